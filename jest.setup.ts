@@ -18,3 +18,22 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// ---- core: error-reporting client ----
+// The real SDK starts a cleanup interval as soon as it loads, which keeps jest
+// from exiting; tests get a recording double instead.
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  captureException: jest.fn(),
+  captureEvent: jest.fn(),
+}));
+// ---- end core ----
+
+
+// ---- shell: navigation natives ----
+// The drawer runs on gesture handler and reanimated, whose native halves do
+// not exist under jest: both ship test doubles.
+jest.requireActual('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+// ---- end shell ----

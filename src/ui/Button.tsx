@@ -1,0 +1,99 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import type { DimensionValue, StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { Button as KitButton, Text, type ButtonProps as KitButtonProps } from 'react-native-paper';
+
+import { ms, s } from './scale';
+import { space, theme } from './theme';
+
+const DISABLED_GREY = '#ccc';
+const CORNER_RADIUS = ms(space[0] / 2);
+const CONTENT_HEIGHT = s(space[3] * 1.4);
+const LABEL_SIZE = s(14);
+
+export type ButtonProps = Omit<KitButtonProps, 'children' | 'style' | 'contentStyle' | 'disabled'> & {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+  buttonTextStyle?: StyleProp<TextStyle>;
+  /** White capitals on the brand gradient; grey when disabled. */
+  primary?: boolean;
+  /** Secondary-coloured capitals on white with a secondary-coloured border. */
+  secondary?: boolean;
+  disabled?: boolean;
+  /** Width of the primary button's gradient, "100%" when not given. */
+  width?: DimensionValue;
+};
+
+/**
+ * The app's button: the kit's contained button with upper-case labels, in the
+ * brand gradient (`primary`) or outlined in the secondary colour (`secondary`).
+ * Other inputs go to the kit's button and override these settings.
+ */
+export function Button({
+  children,
+  style,
+  contentStyle,
+  buttonTextStyle,
+  primary = false,
+  secondary = false,
+  disabled = false,
+  width,
+  ...kitProps
+}: ButtonProps) {
+  const { colors } = theme;
+
+  const label =
+    typeof children === 'string' ? (
+      <Text
+        style={[
+          {
+            color: kitProps.mode === 'text' ? colors.primary : colors.background,
+            fontWeight: '500',
+            fontSize: LABEL_SIZE,
+          },
+          buttonTextStyle,
+          secondary && { color: colors.secondary },
+        ]}
+      >
+        {children}
+      </Text>
+    ) : (
+      children
+    );
+
+  const button = (
+    <KitButton
+      mode="contained"
+      uppercase
+      disabled={disabled}
+      {...kitProps}
+      contentStyle={[{ height: CONTENT_HEIGHT }, contentStyle]}
+      style={[
+        { borderRadius: CORNER_RADIUS },
+        style,
+        primary && { backgroundColor: 'transparent' },
+        secondary && {
+          backgroundColor: disabled ? DISABLED_GREY : colors.background,
+          borderWidth: 1,
+          borderColor: disabled ? DISABLED_GREY : colors.secondary,
+        },
+      ]}
+    >
+      {label}
+    </KitButton>
+  );
+
+  if (!primary) return button;
+
+  return (
+    <LinearGradient
+      colors={disabled ? [DISABLED_GREY, DISABLED_GREY] : [colors.primary, colors.secondary]}
+      start={{ x: 0, y: 0.5 }}
+      end={{ x: 1, y: 0.5 }}
+      style={{ borderRadius: CORNER_RADIUS, width: width ?? '100%' }}
+    >
+      {button}
+    </LinearGradient>
+  );
+}

@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import { Button as PlatformButton, Pressable } from 'react-native';
+
+import { DateTimePicker, type DateTimePickerChange } from '@/platform/DateTimePicker';
+import { os } from '@/platform/os';
+import { windowSize } from '@/platform/window';
+
+import { ms, queryByHeight } from './scale';
+import { SlideUpMenu } from './SlideUpMenu';
+import { TextInput } from './TextInput';
+import { theme } from './theme';
+
+const FIELD_FONT_SIZE = ms(queryByHeight([12, 12, 18]));
+/** On windows up to 720 high the iOS sheet is taller than the default one. */
+const IOS_SHEET_HEIGHT = queryByHeight([true, true, false]) ? windowSize.height / 1.5 : undefined;
+
+export type DatePickerProps = {
+  label?: string;
+  /** The text shown in the field. */
+  displayValue?: string;
+  /** The selected date; the picker opens on today when there is none. */
+  value?: Date;
+  onChange: (date: Date) => void;
+  maxDate?: Date;
+  minDate?: Date;
+  testID?: string;
+};
+
+/**
+ * A read-only date field that opens the platform's date picker: on Android the
+ * picker itself, closing on a pick or a dismissal; on iOS a spinner in a
+ * bottom sheet that reports every date set and closes with "Done".
+ */
+export function DatePicker({ label, displayValue, value, onChange, maxDate, minDate, testID }: DatePickerProps) {
+  const [open, setOpen] = useState(false);
+  const openPicker = () => setOpen(true);
+  const closePicker = () => setOpen(false);
+
+  const onPickerChange = (event: DateTimePickerChange, date?: Date) => {
+    if (event.type !== 'set') {
+      closePicker();
+      return;
+    }
+    if (os === 'android') closePicker();
+    if (date) onChange(date);
+  };
+
+  const picker = (
+    <DateTimePicker
+      testID={testID ? `${testID}-picker` : undefined}
+      value={value ?? new Date()}
+      mode="date"
+      display="spinner"
+      maximumDate={maxDate}
+      minimumDate={minDate}
+      onChange={onPickerChange}
+      textColor={theme.colors.onBackground}
+    />
+  );
+
+  return (
+    <>
+      <Pressable testID={testID} accessibilityRole="button" onPress={openPicker}>
+        <TextInput
+          value={displayValue}
+          placeholder="dd/mm/yyyy"
+          icon="calendar"
+          label={label ?? ''}
+          editable={false}
+          onPressIn={openPicker}
+          style={{ fontSize: FIELD_FONT_SIZE }}
+          contentStyle={{ width: '80%' }}
+        />
+      </Pressable>
+      {os === 'ios' ? (
+        <SlideUpMenu visible={open} height={IOS_SHEET_HEIGHT} onRequestClose={closePicker}>
+          {picker}
+          {open ? <PlatformButton title="Done" onPress={closePicker} /> : null}
+        </SlideUpMenu>
+      ) : open ? (
+        picker
+      ) : null}
+    </>
+  );
+}

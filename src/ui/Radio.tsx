@@ -1,0 +1,32 @@
+import { Pressable, StyleSheet } from 'react-native';
+import { RadioButton, Text } from 'react-native-paper';
+
+type KitRadioProps = Parameters<typeof RadioButton.Android>[0];
+
+export type RadioProps = Omit<KitRadioProps, 'onPress'> & {
+  onPress?: () => void;
+  label?: string;
+};
+
+/**
+ * A radio button with its label in one pressable row. The kit's Android-style
+ * button is used on both platforms; other inputs (`value`, `status`) go to it.
+ */
+export function Radio({ onPress, label, testID, ...kitProps }: RadioProps) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: kitProps.status === 'checked' }}
+      style={styles.row}
+    >
+      <RadioButton.Android testID={testID ? `${testID}-button` : undefined} {...kitProps} onPress={onPress} />
+      {label ? <Text>{label}</Text> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+});

@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { ModalWindow, type ModalWindowProps } from '@/platform/ModalWindow';
+import { windowSize } from '@/platform/window';
+
+import { SheetHeader } from './SheetHeader';
+import { ms, mvs, queryByHeight } from './scale';
+import { theme } from './theme';
+
+const WINDOW_HEIGHT = windowSize.height;
+
+/** The sheet's height when the caller gives none. */
+export const SLIDE_UP_MENU_DEFAULT_HEIGHT = queryByHeight([WINDOW_HEIGHT / 2, WINDOW_HEIGHT / 2, WINDOW_HEIGHT / 2.4]);
+
+export type SlideUpMenuProps = Omit<ModalWindowProps, 'children'> & {
+  children?: ReactNode;
+  containerStyles?: StyleProp<ViewStyle>;
+  heading?: string;
+  onPressCloseButton?: () => void;
+  height?: number;
+  /** A vertical offset for the sheet (lifts it above the keyboard). */
+  translateY?: Animated.Value | Animated.AnimatedInterpolation<number>;
+  hideHeader?: boolean;
+};
+
+/** A bottom sheet in the platform's modal window; the screen behind is not dimmed. */
+export function SlideUpMenu({
+  children,
+  containerStyles,
+  heading,
+  onPressCloseButton,
+  height = SLIDE_UP_MENU_DEFAULT_HEIGHT,
+  translateY,
+  hideHeader = false,
+  ...windowProps
+}: SlideUpMenuProps) {
+  const { colors } = theme;
+  const shift = translateY ? { transform: [{ translateY }] } : null;
+  return (
+    <ModalWindow animationType="slide" transparent {...windowProps}>
+      <Animated.View pointerEvents="box-none" style={[StyleSheet.absoluteFill, shift]}>
+        <View
+          style={[styles.strip, { backgroundColor: colors.backdrop, bottom: height - ms(16 / 1.2) }]}
+        />
+        <View
+          testID="slide-up-menu-sheet"
+          style={[styles.sheet, { height, backgroundColor: colors.background }, containerStyles]}
+        >
+          {hideHeader ? null : <SheetHeader heading={heading} onPressCloseButton={onPressCloseButton} />}
+          {children}
+        </View>
+      </Animated.View>
+    </ModalWindow>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    width: '100%',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingBottom: mvs(16),
+  },
+  strip: {
+    position: 'absolute',
+    left: '2%',
+    width: '96%',
+    height: 20,
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+    opacity: 0.1,
+  },
+});

@@ -1,0 +1,50 @@
+import { AntDesign, EvilIcons, Feather, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import type { ComponentType, ReactElement } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+
+/** What a caller may give the returned glyph. */
+export type IconProps = {
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+type GlyphFont = ComponentType<IconProps & { name: string }>;
+
+function glyph(font: unknown, name: string): { font: GlyphFont; name: string } {
+  return { font: font as GlyphFont, name };
+}
+
+/** The app's icon names and the published icon font glyph each one draws. */
+const ICONS = {
+  email: glyph(Feather, 'at-sign'),
+  numbers: glyph(MaterialCommunityIcons, 'numeric'),
+  cross: glyph(EvilIcons, 'close'),
+  check: glyph(MaterialIcons, 'check'),
+  genderMale: glyph(MaterialCommunityIcons, 'gender-male'),
+  genderFemale: glyph(MaterialCommunityIcons, 'gender-female'),
+  genderNonBinary: glyph(MaterialCommunityIcons, 'gender-non-binary'),
+  user: glyph(AntDesign, 'user'),
+  wifi1: glyph(MaterialCommunityIcons, 'wifi-strength-1'),
+  wifi1Alert: glyph(MaterialCommunityIcons, 'wifi-strength-1-alert'),
+  wifi2: glyph(MaterialCommunityIcons, 'wifi-strength-2'),
+  wifi3: glyph(MaterialCommunityIcons, 'wifi-strength-3'),
+  wifi4: glyph(MaterialCommunityIcons, 'wifi-strength-4'),
+} as const;
+
+export type IconName = keyof typeof ICONS;
+
+function isIconName(name: string): name is IconName {
+  return Object.prototype.hasOwnProperty.call(ICONS, name);
+}
+
+/**
+ * The icon drawing for one of the app's icon names, with the caller's size,
+ * colour and style; null for a name the app does not know, so nothing is drawn.
+ */
+export function getIcon(name: string, props: IconProps = {}): ReactElement | null {
+  if (!isIconName(name)) return null;
+  const { font: Font, name: glyphName } = ICONS[name];
+  return <Font name={glyphName} {...props} />;
+}
