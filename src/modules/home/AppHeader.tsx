@@ -1,0 +1,106 @@
+import { useEffect, useState } from 'react';
+import { Image as MeasuredImage, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { getStatusBarHeight } from '@/platform/window';
+import { useUserCommunities } from '@/state/useUserCommunities';
+import { Image } from '@/ui';
+import { ms, mvs } from '@/ui/scale';
+import { space, theme } from '@/ui/theme';
+import { os } from '@/platform/os';
+
+import { orunaWebAppPages } from './bridge';
+import { isNearlySquare } from './squareLogo';
+import { useOrunaWebRouter } from './useOrunaWebRouter';
+import { WalletGlimpse } from './WalletGlimpse';
+
+export interface AppHeaderProps {
+  /** The drawer navigator's controls. */
+  navigation: { openDrawer: () => void };
+}
+
+const MENU_ICON = require('../../../assets/icons/menu.png');
+const CHAT_ICON = require('../../../assets/icons/chat.png');
+const APP_LOGO = require('../../../assets/branding/logo.png');
+
+const BUTTON_SIZE = ms(space[2]);
+
+/** The photo of the user's first verified community, or the empty text. */
+function firstVerifiedCommunityPhoto(communities: unknown): string {
+  const verified = (communities as { verified?: unknown } | null | undefined)?.verified;
+  const first = Array.isArray(verified) ? (verified[0] as { communityPhoto?: unknown } | undefined) : undefined;
+  return typeof first?.communityPhoto === 'string' ? first.communityPhoto : '';
+}
+
+/**
+ * The bar above the home page: menu, wallet glimpse, the community's photo (or
+ * the app's logo) and chat. A nearly square community photo gets a taller box.
+ */
+export function AppHeader({ navigation }: AppHeaderProps) {
+  const { data: communities } = useUserCommunities();
+  const communityPhoto = firstVerifiedCommunityPhoto(communities);
+  const [isSquareLogo, setIsSquareLogo] = useState(false);
+  const { updateWebRoute } = useOrunaWebRouter();
+
+  useEffect(() => {
+    if (isSquareLogo || !communityPhoto) return;
+    let isShown = true;
+    MeasuredImage.getSize(
+      communityPhoto,
+      (width, height) => {
+        if (isShown && isNearlySquare(width, height)) setIsSquareLogo(true);
+      },
+      () => {
+        // An unmeasurable photo keeps the logo box at its normal height.
+      },
+    );
+    return () => {
+      isShown = false;
+    };
+  }, [communityPhoto, isSquareLogo]);
+
+  const topSpacing = os === 'android' ? Math.min(mvs(32), getStatusBarHeight() || 0) : 0;
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={[styles.area, { paddingTop: topSpacing }]}>
+      <View style={[styles.row, isSquareLogo && styles.rowForSquareLogo]}>
+        <Pressable testID="header-menu" accessibilityRole="button" style={styles.iconButton} onPress={() => navigation.openDrawer()}>
+          <Image source={MENU_ICON} style={styles.fill} contentFit="contain" />
+        </Pressable>
+        <WalletGlimpse />
+        <Pressable
+          testID="header-logo"
+          accessibilityRole="button"
+          style={[styles.logoButton, isSquareLogo && styles.squareLogoButton]}
+          onPress={() => updateWebRoute(orunaWebAppPages.home)}
+        >
+          <Image
+            source={communityPhoto ? { uri: communityPhoto } : APP_LOGO}
+            style={styles.fill}
+            contentFit="contain"
+          />
+        </Pressable>
+        <Pressable testID="header-chat" accessibilityRole="button" style={styles.iconButton} onPress={() => updateWebRoute(orunaWebAppPages.chat)}>
+          <Image source={CHAT_ICON} style={styles.fill} contentFit="contain" />
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+export default AppHeader;
+
+const styles = StyleSheet.create({
+  area: { backgroundColor: theme.colors.background },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    padding: space[0],
+  },
+  rowForSquareLogo: { paddingVertical: 0 },
+  iconButton: { width: BUTTON_SIZE, height: BUTTON_SIZE },
+  logoButton: { width: BUTTON_SIZE * 4, height: BUTTON_SIZE },
+  squareLogoButton: { height: BUTTON_SIZE * 2 },
+  fill: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,87 @@
+import { useEffect, useRef, type RefObject } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { addBackPressListener } from '@/platform/backHandler';
+import {
+  WebView,
+  type WebViewHandle,
+  type WebViewLoadProgressEvent,
+  type WebViewMessageEvent,
+  type WebViewNavigationState,
+} from '@/platform/WebView';
+import { useAppState } from '@/state/appState';
+
+export interface AppWebViewProps {
+  /** The caller's reference to the web view; without one the component keeps its own. */
+  customRef?: RefObject<WebViewHandle | null>;
+  uri: string;
+  testID?: string;
+  onLoadEnd?: () => void;
+  onNavigationStateChange?: (navigation: WebViewNavigationState) => void;
+  onMessage?: (event: WebViewMessageEvent) => void;
+  onLoadProgress?: (event: WebViewLoadProgressEvent) => void;
+}
+
+const allowEveryNavigation = () => true;
+const renderNoError = () => <></>;
+
+/**
+ * The home web view: every navigation loads inside it, a load error draws
+ * nothing, and the Android back key steps back in the page's history without
+ * ever leaving the screen. When first shown it registers itself as the active
+ * web view that route messages go to.
+ */
+export function AppWebView({
+  customRef,
+  uri,
+  testID,
+  onLoadEnd,
+  onNavigationStateChange,
+  onMessage,
+  onLoadProgress,
+}: AppWebViewProps) {
+  const ownRef = useRef<WebViewHandle | null>(null);
+  const webViewRef = customRef ?? ownRef;
+
+  useEffect(() => {
+    const onAndroidBackPress = () => {
+      const view = webViewRef.current;
+      if (!view) return false;
+      view.goBack();
+      return true;
+    };
+    const setActiveWebView = () => {
+      const view = webViewRef.current;
+      if (view) useAppState.getState().updateAppState({ activeWebView: view });
+    };
+    const removeBackPressListener = addBackPressListener(onAndroidBackPress);
+    setActiveWebView();
+    return removeBackPressListener;
+    // First show only: the reference object itself never changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <WebView
+      ref={webViewRef}
+      testID={testID}
+      style={styles.fill}
+      source={{ uri }}
+      originWhitelist={['*']}
+      domStorageEnabled
+      javaScriptEnabled
+      allowFileAccess
+      allowsBackForwardNavigationGestures
+      onShouldStartLoadWithRequest={allowEveryNavigation}
+      renderError={renderNoError}
+      onLoadEnd={onLoadEnd}
+      onNavigationStateChange={onNavigationStateChange}
+      onMessage={onMessage}
+      onLoadProgress={onLoadProgress}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

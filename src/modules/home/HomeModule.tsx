@@ -1,0 +1,70 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { getInitialNotification } from '@/platform/messaging';
+import type { WebViewHandle } from '@/platform/WebView';
+import { useAppState } from '@/state/appState';
+import { ActivityIndicator, ScreenContainer } from '@/ui';
+
+import { AppWebView } from './AppWebView';
+import { appendUrlParams, isOrunaWebAppUrl } from './bridge';
+import { homeWebRoute } from './homeWebRoute';
+import { useExternalLinks } from './useExternalLinks';
+import { useHomeWebViewController } from './useHomeWebViewController';
+
+export interface HomeModuleProps {
+  userToken: string;
+}
+
+/**
+ * The signed-in home: the web application, loaded with the user's token, and
+ * a loading overlay until its first load ends.
+ */
+export function HomeModule({ userToken }: HomeModuleProps) {
+  const defaultWebRoute = useAppState((state) => state.defaultWebRoute);
+  const [notificationUrl, setNotificationUrl] = useState('');
+  const [hasFirstLoadEnded, setHasFirstLoadEnded] = useState(false);
+  const webViewRef = useRef<WebViewHandle | null>(null);
+  const { handleExternalLink } = useExternalLinks();
+  const { handleLoadProgress, handleNavigationStateChange, handleMessage } = useHomeWebViewController({
+    webViewRef,
+  });
+
+  // The notification whose tap launched the app: its page of the web
+  // application opens here; any other web address in the in-app browser.
+  useEffect(() => {
+    let isShown = true;
+    getInitialNotification()
+      .then((notification) => {
+        const url = notification?.data?.url;
+        if (!isShown || typeof url !== 'string' || url === '') return;
+        if (isOrunaWebAppUrl(url)) setNotificationUrl(url);
+        else handleExternalLink(url);
+      })
+      .catch((error: unknown) => console.debug('No launching notification:', error));
+    return () => {
+      isShown = false;
+    };
+  }, [handleExternalLink]);
+
+  const uri = appendUrlParams(
+    homeWebRoute(defaultWebRoute, notificationUrl),
+    'token=' + userToken + '&orunaNativeApp=true',
+  );
+
+  return (
+    <ScreenContainer disableChildrenPadding disableAndroidDefaultPadding>
+      <AppWebView
+        customRef={webViewRef}
+        uri={uri}
+        testID="home-webview"
+        onLoadEnd={() => setHasFirstLoadEnded(true)}
+        onLoadProgress={handleLoadProgress}
+        onNavigationStateChange={handleNavigationStateChange}
+        onMessage={handleMessage}
+      />
+      {hasFirstLoadEnded ? null : <ActivityIndicator fullPage testID="home-loading" />}
+    </ScreenContainer>
+  );
+}
+
+export default HomeModule;

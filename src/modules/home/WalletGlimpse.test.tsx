@@ -1,0 +1,47 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { useAppState } from '@/state/appState';
+import { useUserData } from '@/state/userData';
+
+import { orunaWebAppPages } from './bridge';
+import { WalletGlimpse } from './WalletGlimpse';
+
+const shown = () => ({
+  balance: screen.getByTestId('wallet-balance').props.children as string,
+  gold: screen.queryByTestId('wallet-icon-gold') !== null,
+});
+
+describe('WalletGlimpse', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    useUserData.getState().setWalletDetails({ gold: 120, silver: 45 });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('shows gold first, then switches every 5 s', () => {
+    render(<WalletGlimpse />);
+    expect(shown()).toEqual({ balance: '120', gold: true });
+    act(() => jest.advanceTimersByTime(4999));
+    expect(shown()).toEqual({ balance: '120', gold: true });
+    act(() => jest.advanceTimersByTime(1));
+    expect(shown()).toEqual({ balance: '45', gold: false });
+    act(() => jest.advanceTimersByTime(5000));
+    expect(shown()).toEqual({ balance: '120', gold: true });
+  });
+
+  it('shows a new balance at once, without waiting for the next switch', () => {
+    render(<WalletGlimpse />);
+    act(() => jest.advanceTimersByTime(5000));
+    act(() => useUserData.getState().setWalletDetails({ gold: 120, silver: 46 }));
+    expect(shown()).toEqual({ balance: '46', gold: false });
+  });
+
+  it('opens the wallet page when pressed', () => {
+    const view = { postMessage: jest.fn(), goBack: jest.fn() };
+    useAppState.getState().updateAppState({ activeWebView: view });
+    useUserData.getState().setUserDetails({ token: 't1' });
+    render(<WalletGlimpse />);
+    fireEvent.press(screen.getByTestId('wallet-glimpse'));
+    expect(JSON.parse(view.postMessage.mock.calls[0][0]).data.path).toBe(`${orunaWebAppPages.myWallet}?token=t1`);
+  });
+});

@@ -1,0 +1,82 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useUserData } from '@/state/userData';
+import { Image, Text, TranslateYView } from '@/ui';
+import { alpha, ms, mvs, queryByHeight } from '@/ui/scale';
+import { theme } from '@/ui/theme';
+
+import { useOrunaWebRouter } from './useOrunaWebRouter';
+import { orunaWebAppPages } from './bridge';
+
+/** The two balances, in the order the glimpse shows them. */
+const CURRENCIES = ['gold', 'silver'] as const;
+
+const CURRENCY_ICONS = {
+  gold: require('../../../assets/icons/gold.png'),
+  silver: require('../../../assets/icons/silver.png'),
+} as const;
+
+/** How long each balance stays before the other one slides in. */
+export const WALLET_SWITCH_INTERVAL_MS = 5000;
+
+const ICON_SIZE = queryByHeight([16 / 1.5, 16 / 1.5, 16]);
+const BALANCE_FONT_SIZE = theme.fonts.labelSmall.fontSize / queryByHeight([1.5, 1.2, 1]);
+
+/**
+ * The header's wallet pill: the gold balance first, then the two balances in
+ * turn every 5 s, each sliding up into place. Pressing it opens the wallet page.
+ */
+export function WalletGlimpse() {
+  const wallet = useUserData((state) => state.wallet);
+  const { updateWebRoute } = useOrunaWebRouter();
+  const [switchCount, setSwitchCount] = useState(0);
+
+  useEffect(() => {
+    const timer = setInterval(() => setSwitchCount((count) => count + 1), WALLET_SWITCH_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  const currency = CURRENCIES[switchCount % CURRENCIES.length];
+  const balance = wallet?.[currency] ?? 0;
+  const openLedger = () => updateWebRoute(orunaWebAppPages.myWallet);
+
+  return (
+    <Pressable testID="wallet-glimpse" accessibilityRole="button" style={styles.pill} onPress={openLedger}>
+      <TranslateYView key={switchCount} fromValue={40} duration={200}>
+        <View style={styles.row}>
+          <Image
+            testID={`wallet-icon-${currency}`}
+            source={CURRENCY_ICONS[currency]}
+            style={styles.icon}
+            contentFit="contain"
+          />
+          <Text testID="wallet-balance" variant="labelSmall" style={styles.balance}>
+            {String(balance)}
+          </Text>
+        </View>
+      </TranslateYView>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    position: 'absolute',
+    left: '20%',
+    width: ms(queryByHeight([32, 48, 64])),
+    height: mvs(32),
+    borderRadius: 32,
+    overflow: 'hidden',
+    backgroundColor: alpha(theme.colors.primary, 0.1),
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: ms(2),
+    padding: ms(8),
+  },
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
+  balance: { fontSize: BALANCE_FONT_SIZE },
+});

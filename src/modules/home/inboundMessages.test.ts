@@ -1,0 +1,113 @@
+import { ORUNA_WEB_APP_URL } from '@/api/settings';
+
+import { handleInboundMessage, IN_APP_LINK_OPTIONS, type BridgeOperations } from './inboundMessages';
+
+const PAGE = `${ORUNA_WEB_APP_URL}/challenges?tab=2`;
+
+function fakeOperations() {
+  return {
+    openInAppBrowser: jest.fn(async () => undefined),
+    openUrl: jest.fn(async () => undefined),
+    getAndUpdateUser: jest.fn(async () => undefined),
+    setWalletDetails: jest.fn(),
+    logException: jest.fn(),
+  } satisfies BridgeOperations;
+}
+
+type Operations = ReturnType<typeof fakeOperations>;
+type Expectation = (ops: Operations) => void;
+
+const nothingHappened: Expectation = (ops) => {
+  for (const operation of Object.values(ops)) expect(operation).not.toHaveBeenCalled();
+};
+const loggedOnly: Expectation = (ops) => {
+  expect(ops.logException).toHaveBeenCalledTimes(1);
+  expect(ops.openInAppBrowser).not.toHaveBeenCalled();
+  expect(ops.openUrl).not.toHaveBeenCalled();
+};
+const wallet =
+  (gold: unknown, silver: unknown): Expectation =>
+  (ops) => {
+    expect(ops.setWalletDetails).toHaveBeenCalledWith({ gold, silver });
+    expect(ops.logException).not.toHaveBeenCalled();
+  };
+
+const json = (value: unknown) => JSON.stringify(value);
+
+describe('handleInboundMessage', () => {
+  it.each<[string, string, Expectation]>([
+    // Not a message the client acts on.
+    ['not JSON', '{type: OPEN_LINK_IN_APP', nothingHappened],
+    ['null', 'null', nothingHappened],
+    ['false', 'false', nothingHappened],
+    ['0', '0', nothingHappened],
+    ['empty text', '""', nothingHappened],
+    ['a number', '42', nothingHappened],
+    ['a text', '"UPDATE_USER_INFO"', nothingHappened],
+    ['an array', json([{ type: 'UPDATE_USER_INFO' }]), nothingHappened],
+    ['no type', json({ data: { link: 'https://x.example' } }), nothingHappened],
+    ['a type in other case', json({ type: 'update_user_info' }), nothingHappened],
+    ['the outbound key', json({ messageType: 'UPDATE_USER_INFO' }), nothingHappened],
+    ['an inherited name', json({ type: 'constructor', data: {} }), nothingHappened],
+    ['an unknown type', json({ type: 'OPEN_PATH_IN_V2', data: { path: '/' } }), nothingHappened],
+    // Opening links.
+    [
+      'an in-app link',
+      json({ type: 'OPEN_LINK_IN_APP', data: { link: 'https://x.example/a', type: 'internal' } }),
+      (ops) => {
+        expect(ops.openInAppBrowser).toHaveBeenCalledWith('https://x.example/a', IN_APP_LINK_OPTIONS);
+        expect(ops.openUrl).not.toHaveBeenCalled();
+      },
+    ],
+    [
+      'an external link of any scheme',
+      json({ type: 'OPEN_LINK_IN_APP', data: { link: 'tel:+911234', type: 'external' } }),
+      (ops) => {
+        expect(ops.openUrl).toHaveBeenCalledWith('tel:+911234');
+        expect(ops.openInAppBrowser).not.toHaveBeenCalled();
+      },
+    ],
+    ['a link without a link', json({ type: 'OPEN_LINK_IN_APP', data: { link: '', type: 'external' } }), nothingHappened],
+    ['a link without data', json({ type: 'OPEN_LINK_IN_APP' }), loggedOnly],
+    ['a link with null data', json({ type: 'OPEN_LINK_IN_APP', data: null }), loggedOnly],
+    // User and wallet.
+    [
+      'a user refresh without data',
+      json({ type: 'UPDATE_USER_INFO' }),
+      (ops) => {
+        expect(ops.getAndUpdateUser).toHaveBeenCalledTimes(1);
+        expect(ops.logException).not.toHaveBeenCalled();
+      },
+    ],
+    ['a ledger', json({ type: 'UPDATE_USER_LEDGER', data: { gold: 120, silver: '45' } }), wallet(120, '45')],
+    ['a ledger with gold 0 and no silver', json({ type: 'UPDATE_USER_LEDGER', data: { gold: 0 } }), wallet(0, 0)],
+    [
+      'a ledger with false-like balances',
+      json({ type: 'UPDATE_USER_LEDGER', data: { gold: '', silver: null } }),
+      wallet(0, 0),
+    ],
+    [
+      'a ledger with false as a balance',
+      json({ type: 'UPDATE_USER_LEDGER', data: { gold: false, silver: 3 } }),
+      wallet(0, 3),
+    ],
+    ['a ledger without data', json({ type: 'UPDATE_USER_LEDGER' }), wallet(0, 0)],
+  ])('%s', (_name, text, expectation) => {
+    const ops = fakeOperations();
+    handleInboundMessage(text, PAGE, ops);
+    expectation(ops);
+  });
+
+  it.each([
+    ['a foreign page', 'https://elsewhere.example/'],
+    ['a page naming the web app in its query', `https://elsewhere.example/?u=${ORUNA_WEB_APP_URL}`],
+    ['a look-alike address', `${ORUNA_WEB_APP_URL}.evil.example/`],
+    ['an unknown sender', undefined],
+    ['an unreadable sender', ''],
+  ])('ignores a message from %s', (_name, senderUrl) => {
+    const ops = fakeOperations();
+    handleInboundMessage(json({ type: 'UPDATE_USER_LEDGER', data: { gold: 999 } }), senderUrl, ops);
+    handleInboundMessage(json({ type: 'OPEN_LINK_IN_APP', data: { link: 'https://x.example' } }), senderUrl, ops);
+    nothingHappened(ops);
+  });
+});

@@ -1,0 +1,110 @@
+/**
+ * The inbound half of the bridge: the messages the web application sends and
+ * what the client does with each. A message is one text holding
+ * `{"type": …, "data": {…}}`; the table below maps each type, exactly and
+ * case-sensitively, to its handler. A handler that reads `data` fails on a
+ * message without one; the failure is logged and the message dropped. The
+ * operations a handler starts are not awaited, so one message's work may
+ * overlap the next one's.
+ */
+import { jsonParse } from '@/api/json';
+import type { InAppBrowserOptions } from '@/platform/browser';
+
+import { isOrunaWebAppUrl } from './bridge';
+
+export const InboundMessageType = {
+  OPEN_LINK_IN_APP: 'OPEN_LINK_IN_APP',
+  UPDATE_USER_INFO: 'UPDATE_USER_INFO',
+  UPDATE_USER_LEDGER: 'UPDATE_USER_LEDGER',
+} as const;
+
+export type InboundMessageTypeName = (typeof InboundMessageType)[keyof typeof InboundMessageType];
+
+/** Wallet balances as the page sends them: numbers or texts. */
+export type WalletBalance = number | string;
+
+/** The operations of the rest of the client that inbound messages drive. */
+export interface BridgeOperations {
+  openInAppBrowser(url: string, options?: InAppBrowserOptions): Promise<unknown>;
+  openUrl(url: string): Promise<unknown>;
+  getAndUpdateUser(): Promise<unknown>;
+  setWalletDetails(wallet: { gold: WalletBalance; silver: WalletBalance }): void;
+  logException(error: unknown): void;
+}
+
+/** A parsed inbound message: any JSON value that may carry `type` and `data`. */
+interface InboundMessage {
+  type?: unknown;
+  data?: unknown;
+}
+
+type InboundHandler = (message: InboundMessage, operations: BridgeOperations) => void;
+
+/** The in-app browser tab of a link the page opens: listed among recent apps, with a "close" button. */
+export const IN_APP_LINK_OPTIONS: InAppBrowserOptions = { showInRecents: true, dismissButtonStyle: 'close' };
+
+/** The message's `data` record; a message without one cannot be acted on. */
+function requireData(message: InboundMessage): Record<string, unknown> {
+  const { data } = message;
+  if (data === undefined || data === null) {
+    throw new Error(`Bridge message "${String(message.type)}" arrived without data`);
+  }
+  return typeof data === 'object' ? (data as Record<string, unknown>) : {};
+}
+
+/** 0 stands in for a balance that is missing or false-like; anything else is kept as it came. */
+function balance(value: unknown): WalletBalance {
+  if (!value) return 0;
+  return typeof value === 'number' || typeof value === 'string' ? value : 0;
+}
+
+const ignoreFailure = () => {};
+
+const INBOUND_HANDLERS: ReadonlyMap<string, InboundHandler> = new Map<string, InboundHandler>([
+  [
+    InboundMessageType.OPEN_LINK_IN_APP,
+    (message, { openInAppBrowser, openUrl }) => {
+      const { link, type } = requireData(message);
+      if (typeof link !== 'string' || link === '') return;
+      // Neither opening is awaited, and their failures are not reported.
+      if (type === 'external') {
+        openUrl(link).catch(ignoreFailure);
+      } else {
+        openInAppBrowser(link, IN_APP_LINK_OPTIONS).catch(ignoreFailure);
+      }
+    },
+  ],
+  [
+    InboundMessageType.UPDATE_USER_INFO,
+    (_message, { getAndUpdateUser, logException }) => {
+      getAndUpdateUser().catch(logException);
+    },
+  ],
+  [
+    InboundMessageType.UPDATE_USER_LEDGER,
+    (message, { setWalletDetails }) => {
+      const data = message.data && typeof message.data === 'object' ? (message.data as Record<string, unknown>) : {};
+      setWalletDetails({ gold: balance(data.gold), silver: balance(data.silver) });
+    },
+  ],
+  // Sign-in sessions and the health-data messages join this table with their controllers.
+]);
+
+/**
+ * Acts on one text from the page. Only a page of the web application may drive
+ * the bridge: a message from any other address is ignored, as is a text that
+ * is not JSON or whose type is not in the table.
+ */
+export function handleInboundMessage(text: unknown, senderUrl: unknown, operations: BridgeOperations): void {
+  if (!isOrunaWebAppUrl(senderUrl)) return;
+  const parsed = typeof text === 'string' ? jsonParse(text) : null;
+  const message: InboundMessage = parsed && typeof parsed === 'object' ? (parsed as InboundMessage) : {};
+  if (typeof message.type !== 'string') return;
+  const handler = INBOUND_HANDLERS.get(message.type);
+  if (!handler) return;
+  try {
+    handler(message, operations);
+  } catch (error) {
+    operations.logException(error);
+  }
+}

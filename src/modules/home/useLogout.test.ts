@@ -1,0 +1,158 @@
+/** @jest-environment node */
+/* eslint-disable @typescript-eslint/no-require-imports -- the client modules load only once their backend address is set */
+import { createServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import * as Sentry from '@sentry/react-native';
+import { act, renderHook } from '@testing-library/react-native';
+
+import type { Devkit } from '../../../devkit/server';
+
+type Modules = {
+  useLogout: typeof import('./useLogout').useLogout;
+  useUserData: typeof import('@/state/userData').useUserData;
+  useAppState: typeof import('@/state/appState').useAppState;
+  getToken: typeof import('@/state/storage').getToken;
+  setToken: typeof import('@/state/storage').setToken;
+  message: typeof import('@/state/feedback').message;
+};
+
+/** The client modules, loaded once their backend address is set (the HTTP client reads it when it loads). */
+function loadClient(serverUrl: string): Modules {
+  process.env.EXPO_PUBLIC_SERVER_URL = serverUrl;
+  return {
+    useLogout: require('./useLogout').useLogout,
+    useUserData: require('@/state/userData').useUserData,
+    useAppState: require('@/state/appState').useAppState,
+    getToken: require('@/state/storage').getToken,
+    setToken: require('@/state/storage').setToken,
+    message: require('@/state/feedback').message,
+  };
+}
+
+const USER = { token: 'devkit-complete-user-token', id: 101, name: 'Asha Rao' };
+
+let shown: { kind: 'error' | 'info'; text: string }[];
+
+/** A signed-in user, with what sign-out must leave as it found it when it fails. */
+async function signIn(m: Modules, storedToken: string) {
+  await m.setToken(storedToken);
+  m.useUserData.getState().setUserDetails(USER);
+  m.useUserData.getState().setWalletDetails({ gold: 120, silver: 45 });
+  m.useAppState.getState().updateAppState({ canStartMainFlow: true, defaultWebRoute: 'x', isPermissionsMenuOpen: false });
+  shown = [];
+  for (const kind of ['error', 'info'] as const) {
+    jest.spyOn(m.message, kind).mockImplementation((text: string) => void shown.push({ kind, text }));
+  }
+  (Sentry.captureException as jest.Mock).mockClear();
+}
+
+async function logOut(m: Modules) {
+  const hook = renderHook(() => m.useLogout());
+  let pending: Promise<void> = Promise.resolve();
+  act(() => {
+    pending = hook.result.current.logout();
+  });
+  expect(hook.result.current.isLoggingOut).toBe(true);
+  await act(() => pending);
+  expect(hook.result.current.isLoggingOut).toBe(false);
+}
+
+async function expectStillSignedIn(m: Modules, storedToken: string) {
+  expect(await m.getToken()).toBe(storedToken);
+  expect(m.useUserData.getState().details).toEqual(USER);
+  expect(m.useUserData.getState().wallet).toEqual({ gold: 120, silver: 45 });
+  expect(m.useAppState.getState().canStartMainFlow).toBe(true);
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+// The client talks to the dev kit through a small front of the test's own on a
+// real port, which can answer "/api/logout" with a reply shape the dev kit
+// never gives; everything else goes through to the dev kit untouched.
+let devkit: Devkit;
+let front: Server;
+let logoutReply: unknown;
+let m: Modules;
+
+beforeAll(async () => {
+  const { startDevkit } = require('../../../devkit/server') as typeof import('../../../devkit/server');
+  devkit = await startDevkit({ port: 0, quiet: true });
+  front = createServer((req, res) => {
+    if (logoutReply !== undefined && req.url === '/api/logout') {
+      req.resume();
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(logoutReply));
+      return;
+    }
+    const upstream = request(
+      { host: '127.0.0.1', port: devkit.port, method: req.method, path: req.url, headers: req.headers },
+      (reply) => {
+        res.writeHead(reply.statusCode ?? 502, reply.headers);
+        reply.pipe(res);
+      },
+    );
+    req.pipe(upstream);
+  });
+  await new Promise<void>((resolve) => front.listen(0, '127.0.0.1', resolve));
+  m = loadClient(`http://127.0.0.1:${(front.address() as AddressInfo).port}`);
+});
+
+afterAll(async () => {
+  await new Promise<void>((resolve) => front?.close(() => resolve()));
+  await devkit?.close();
+});
+
+beforeEach(() => {
+  devkit.reset();
+  logoutReply = undefined;
+});
+
+describe('useLogout', () => {
+  it('ends the session and returns to sign-in, leaving the rest of the app state', async () => {
+    await signIn(m, USER.token);
+    await logOut(m);
+
+    const logouts = devkit.state.requests.filter((request) => request.path === '/api/logout');
+    expect(logouts).toEqual([expect.objectContaining({ method: 'POST', authorization: `Bearer ${USER.token}`, status: 200 })]);
+    expect(devkit.state.tokens[USER.token]).toBeUndefined();
+    expect(await m.getToken()).toBeNull();
+    expect(m.useUserData.getState().details).toEqual({});
+    expect(m.useUserData.getState().wallet).toEqual({ gold: 0, silver: 0 });
+    expect(m.useAppState.getState()).toMatchObject({ canStartMainFlow: false, defaultWebRoute: 'x', isPermissionsMenuOpen: false });
+    expect(shown).toEqual([]);
+  });
+
+  it('keeps the user signed in when the backend refuses, with the default error', async () => {
+    await signIn(m, 'a-token-nobody-issued');
+    await logOut(m);
+
+    await expectStillSignedIn(m, 'a-token-nobody-issued');
+    expect(shown).toEqual([{ kind: 'error', text: 'Something went wrong, please try again later' }]);
+    expect(Sentry.captureException).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no status', { message: 'bye' }],
+    ['an empty status', { status: '' }],
+    ['status null', { status: null }],
+  ])('with a reply of %s keeps the user signed in and says so', async (_name, body) => {
+    logoutReply = body;
+    await signIn(m, USER.token);
+    await logOut(m);
+
+    await expectStillSignedIn(m, USER.token);
+    expect(shown).toEqual([{ kind: 'error', text: 'Failed to logout, please try again later' }]);
+    expect(Sentry.captureException).not.toHaveBeenCalled();
+  });
+
+  it('with a reply of status "false" still signs out', async () => {
+    logoutReply = { status: 'false' };
+    await signIn(m, USER.token);
+    await logOut(m);
+
+    expect(await m.getToken()).toBeNull();
+    expect(m.useAppState.getState().canStartMainFlow).toBe(false);
+    expect(shown).toEqual([]);
+  });
+});

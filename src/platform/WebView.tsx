@@ -1,0 +1,63 @@
+import { useImperativeHandle, useRef, type ReactElement, type Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { WebView as NativeWebView } from 'react-native-webview';
+
+/** A text the page sent over the message channel, and the address of the page that sent it. */
+export interface WebViewMessageEvent {
+  nativeEvent: { data: string; url: string };
+}
+
+export interface WebViewLoadProgressEvent {
+  nativeEvent: { url: string; loading: boolean; progress: number };
+}
+
+export interface WebViewNavigationState {
+  url: string;
+  loading: boolean;
+  canGoBack: boolean;
+  title: string;
+}
+
+/** What the client may do to a live web view. */
+export interface WebViewHandle {
+  /** Delivers a text to the page as a message event. */
+  postMessage(text: string): void;
+  /** One step back in the page's own history; nothing when there is none. */
+  goBack(): void;
+}
+
+export interface WebViewProps {
+  ref?: Ref<WebViewHandle | null>;
+  source: { uri: string } | { html: string };
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  originWhitelist?: string[];
+  domStorageEnabled?: boolean;
+  javaScriptEnabled?: boolean;
+  allowFileAccess?: boolean;
+  allowsBackForwardNavigationGestures?: boolean;
+  onShouldStartLoadWithRequest?: (request: { url: string }) => boolean;
+  renderError?: () => ReactElement;
+  onLoadEnd?: () => void;
+  onLoadProgress?: (event: WebViewLoadProgressEvent) => void;
+  onNavigationStateChange?: (navigation: WebViewNavigationState) => void;
+  onMessage?: (event: WebViewMessageEvent) => void;
+}
+
+/** The phones' web view (react-native-webview) behind the client's own handle. */
+export function WebView({ ref, onLoadEnd, ...props }: WebViewProps) {
+  const inner = useRef<NativeWebView>(null);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      postMessage: (text: string) => inner.current?.postMessage(text),
+      goBack: () => inner.current?.goBack(),
+    }),
+    [],
+  );
+
+  return <NativeWebView ref={inner} {...props} onLoadEnd={onLoadEnd ? () => onLoadEnd() : undefined} />;
+}
+
+export default WebView;

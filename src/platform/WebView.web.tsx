@@ -1,0 +1,164 @@
+/**
+ * The browser build's web view: an iframe with the phones' contract.
+ *
+ * - `postMessage(text)` delivers the text to the page's window, for the frame's
+ *   current origin only; `goBack()` steps back in the frame's history.
+ * - A page talks back with `window.parent.postMessage(text, …)` (on the phones
+ *   it finds `window.ReactNativeWebView.postMessage` instead).
+ * - Load and navigation events carry the page's real address, read from the
+ *   frame on every load and on every same-document navigation (pushState,
+ *   replaceState, popstate, hashchange). A page of another origin has no
+ *   readable address: its events carry "" and its messages carry the sender's
+ *   origin.
+ */
+import { createElement, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { WebViewNavigationState, WebViewProps } from './WebView';
+
+export type {
+  WebViewHandle,
+  WebViewLoadProgressEvent,
+  WebViewMessageEvent,
+  WebViewNavigationState,
+  WebViewProps,
+} from './WebView';
+
+interface FrameLocation {
+  href: string;
+  origin: string;
+  title: string;
+  canGoBack: boolean;
+}
+
+/** What the frame's current document lets us read; null for a page of another origin. */
+function readFrame(frame: HTMLIFrameElement | null): FrameLocation | null {
+  const win = frame?.contentWindow;
+  if (!win) return null;
+  try {
+    const { href, origin } = win.location;
+    return { href, origin, title: win.document?.title ?? '', canGoBack: win.history.length > 1 };
+  } catch {
+    return null;
+  }
+}
+
+function originOf(address: string): string | null {
+  try {
+    const { origin } = new URL(address, window.location.href);
+    return origin && origin !== 'null' ? origin : null;
+  } catch {
+    return null;
+  }
+}
+
+type PatchedHistory = History & { __orunaNavigationHook__?: true };
+
+/** Follows a freshly loaded same-origin document's same-document navigations. */
+function followSameDocumentNavigations(win: Window, report: () => void): void {
+  const history = win.history as PatchedHistory;
+  if (!history.__orunaNavigationHook__) {
+    history.__orunaNavigationHook__ = true;
+    const pushState = history.pushState.bind(history);
+    const replaceState = history.replaceState.bind(history);
+    history.pushState = (...args: Parameters<History['pushState']>) => {
+      pushState(...args);
+      report();
+    };
+    history.replaceState = (...args: Parameters<History['replaceState']>) => {
+      replaceState(...args);
+      report();
+    };
+    win.addEventListener('popstate', report);
+    win.addEventListener('hashchange', report);
+  }
+}
+
+export function WebView({ ref, source, style, testID, onLoadEnd, onLoadProgress, onNavigationStateChange, onMessage }: WebViewProps) {
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const uri = 'uri' in source ? source.uri : undefined;
+  const html = 'html' in source ? source.html : undefined;
+
+  // The latest handlers and address, read by listeners that outlive a render.
+  const latest = useRef({ onLoadEnd, onLoadProgress, onNavigationStateChange, onMessage, uri });
+  useLayoutEffect(() => {
+    latest.current = { onLoadEnd, onLoadProgress, onNavigationStateChange, onMessage, uri };
+  });
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      postMessage(text: string) {
+        const frame = frameRef.current;
+        const win = frame?.contentWindow;
+        if (!win) return;
+        // The page the frame shows now, or, when it cannot be read, the page we
+        // asked for: a text never goes to an origin the client did not choose.
+        const targetOrigin = readFrame(frame)?.origin ?? (latest.current.uri ? originOf(latest.current.uri) : null);
+        if (!targetOrigin || targetOrigin === 'null') return;
+        win.postMessage(text, targetOrigin);
+      },
+      goBack() {
+        try {
+          frameRef.current?.contentWindow?.history.back();
+        } catch {
+          // A page of another origin keeps its history to itself.
+        }
+      },
+    }),
+    [],
+  );
+
+  // Page messages: texts whose sender is the frame's window.
+  useEffect(() => {
+    const listener = (event: MessageEvent) => {
+      const win = frameRef.current?.contentWindow;
+      if (!win || event.source !== win || typeof event.data !== 'string') return;
+      // The page shown now, unless the text came from a document of another
+      // origin (one that left the frame before its text arrived, or one we
+      // cannot read): then only the sender's origin is known.
+      const readable = readFrame(frameRef.current);
+      const senderOrigin = event.origin && event.origin !== 'null' ? event.origin : '';
+      const url = readable && readable.origin === event.origin ? readable.href : senderOrigin;
+      latest.current.onMessage?.({ nativeEvent: { data: event.data, url } });
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, []);
+
+  const reportNavigation = () => {
+    const readable = readFrame(frameRef.current);
+    const state: WebViewNavigationState = {
+      url: readable?.href ?? '',
+      loading: false,
+      canGoBack: readable?.canGoBack ?? false,
+      title: readable?.title ?? '',
+    };
+    latest.current.onLoadProgress?.({ nativeEvent: { url: state.url, loading: false, progress: 1 } });
+    latest.current.onNavigationStateChange?.(state);
+  };
+
+  const handleLoad = () => {
+    const win = frameRef.current?.contentWindow;
+    if (win && readFrame(frameRef.current)) followSameDocumentNavigations(win, reportNavigation);
+    reportNavigation();
+    latest.current.onLoadEnd?.();
+  };
+
+  return (
+    <View style={[{ flex: 1, overflow: 'hidden' }, style]}>
+      {createElement('iframe', {
+        ref: frameRef,
+        src: uri,
+        srcDoc: html,
+        onLoad: handleLoad,
+        'data-testid': testID,
+        title: testID ?? 'web view',
+        allow: 'clipboard-write',
+        style: { border: 0, width: '100%', height: '100%', display: 'block' },
+      })}
+    </View>
+  );
+}
+
+export default WebView;
