@@ -1,0 +1,531 @@
+/**
+ * The backend under "/api": the eighteen endpoints, each checked against the
+ * wire contract before it acts. A slip in the request (wrong method, a
+ * missing token, a camelCase key, a wrong type, a member too many or too few)
+ * is answered 400 with `{ status: "false", reason }`; a token that is not live
+ * is answered 401. Application outcomes are HTTP 200 with `status` "true" or
+ * "false" as text.
+ */
+import { randomInt } from 'node:crypto';
+
+import {
+  anyOf,
+  emptyRecord,
+  findNonSnakeKey,
+  isRecord,
+  list,
+  number,
+  oneOf,
+  record,
+  text,
+  type Check,
+} from './contract';
+import { json, readJson, type DevkitReply, type DevkitRequest, type RouteContext } from './router';
+import {
+  COMMUNITY,
+  GENDERS,
+  SURVEY_SCREENS,
+  SURVEY_TEMPLATE_ID,
+  TERMS,
+  type DevkitUser,
+  type SurveyOption,
+} from './seed';
+import type { DevkitState } from './state';
+
+type JsonRecord = Record<string, unknown>;
+
+interface ApiCall {
+  body: JsonRecord;
+  /** The signed-in user, on endpoints that need one. */
+  user: DevkitUser | null;
+  token: string | null;
+  state: DevkitState;
+  origin: string;
+  log(line: string): void;
+}
+
+/** A failed check of the request, answered with its HTTP status. */
+class ContractError extends Error {
+  constructor(
+    readonly status: 400 | 401,
+    reason: string,
+  ) {
+    super(reason);
+  }
+}
+
+interface Endpoint {
+  method: 'GET' | 'POST';
+  /** Below "/api". */
+  path: string;
+  /** Needs "Authorization: Bearer <live token>". */
+  signedIn: boolean;
+  /** The body's shape; 'none' when the request carries no body. */
+  body: Check | 'none';
+  handle(call: ApiCall): JsonRecord;
+}
+
+const ok = (extra: JsonRecord = {}): JsonRecord => ({ status: 'true', ...extra });
+const refused = (message: string, extra: JsonRecord = {}): JsonRecord => ({ status: 'false', message, ...extra });
+
+const absolute = (origin: string, address: string) => (address.startsWith('/') ? origin + address : address);
+
+/** The user record as replies carry it. */
+function userRecord(user: DevkitUser, token: string | null, origin: string): JsonRecord {
+  return { ...user, profile_img: absolute(origin, user.profile_img), token };
+}
+
+const same = (a: string, b: string) => a !== '' && a.trim().toLowerCase() === b.trim().toLowerCase();
+
+function findByEmail(state: DevkitState, email: string): DevkitUser | undefined {
+  return state.users.find((u) => same(u.personal_email, email) || same(u.email, email));
+}
+
+function findByMobile(state: DevkitState, mobile: string): DevkitUser | undefined {
+  return state.users.find((u) => u.phone_number !== '' && u.phone_number === mobile);
+}
+
+function issueToken(state: DevkitState, user: DevkitUser): string {
+  const token = `devkit-token-${user.id}-${++state.serial}`;
+  state.tokens[token] = user.id;
+  return token;
+}
+
+function issueOtp(call: ApiCall, kind: 'mobile' | 'email', address: string): void {
+  const otp = String(randomInt(0, 10000)).padStart(4, '0');
+  call.state.otps[kind][address] = otp;
+  call.log(`OTP for ${kind} ${address}: ${otp}`);
+}
+
+/** The unique values of a profile body already held by another user, keyed as the backend names them. */
+function takenFields(state: DevkitState, body: JsonRecord, self: DevkitUser | null): JsonRecord | null {
+  const others = state.users.filter((u) => u !== self);
+  const email = String(body.personal_email);
+  const mobile = String(body.mobile);
+  const error: JsonRecord = {};
+  if (email !== '' && others.some((u) => same(u.personal_email, email) || same(u.email, email))) {
+    error.personalEmailEncrypt = 'Email already taken';
+  }
+  if (mobile !== '' && others.some((u) => u.phone_number === mobile)) {
+    error.phoneNumberEncrypt = 'Phone number already taken';
+  }
+  return Object.keys(error).length > 0 ? error : null;
+}
+
+/** The code verified at sign-in comes again with the new account, issued to its mobile number or e-mail address. */
+function carriesIssuedOtp(state: DevkitState, body: JsonRecord): boolean {
+  const otp = body.otp;
+  if (otp === '') return false;
+  return state.otps.mobile[String(body.mobile)] === otp || state.otps.email[String(body.personal_email)] === otp;
+}
+
+function applyProfile(user: DevkitUser, body: JsonRecord): void {
+  user.isd_code = String(body.isd_code);
+  user.phone_number = String(body.mobile);
+  if (body.personal_email !== '') user.personal_email = String(body.personal_email);
+  user.name = String(body.name);
+  user.date_of_birth = String(body.dob);
+  user.gender = String(body.gender);
+  user.pincode = String(body.pincode);
+}
+
+const verification = {
+  mobile: text(),
+  otp: text({ length: 4 }),
+  device_type: text(),
+  source: oneOf(null),
+};
+
+function verify(call: ApiCall, kind: 'mobile' | 'email'): JsonRecord {
+  const address = String(kind === 'mobile' ? call.body.mobile : call.body.email);
+  const issued = call.state.otps[kind][address];
+  if (issued === undefined || issued !== call.body.otp) return refused('Incorrect OTP');
+  const user = kind === 'mobile' ? findByMobile(call.state, address) : findByEmail(call.state, address);
+  if (!user) return ok({ login: 'false', message: 'OTP verified; no account yet' });
+  return ok({ login: 'true', message: 'Signed in', json_data: userRecord(user, issueToken(call.state, user), call.origin) });
+}
+
+const profile = {
+  isd_code: text(),
+  mobile: text(),
+  personal_email: text(),
+  name: text(),
+  dob: text(),
+  gender: oneOf(...GENDERS),
+  pincode: text(),
+};
+
+const textOrNumber = anyOf('text or a number', text(), number());
+
+const surveyOption: Check = record(
+  { option_id: number(), type: oneOf('option', 'text'), option_text: text(), option_icon: text(), option_value: text() },
+  { optional: ['option_value'] },
+);
+
+const kpiDate = text({ pattern: /^\d{4}-\d{2}-\d{2}$/, what: 'a date text YYYY-MM-DD' });
+
+/** The survey's screens as replies carry them: option icons as full addresses. */
+function servedScreens(origin: string) {
+  return SURVEY_SCREENS.map((screen) =>
+    screen.map((question) => ({
+      ...question,
+      details: {
+        question_details: {
+          ...question.details.question_details,
+          options: question.details.question_details.options.map((o) => ({ ...o, option_icon: absolute(origin, o.option_icon) })),
+        },
+      },
+    })),
+  );
+}
+
+/** Each answer must name a question of the survey and echo its options as served. */
+function checkResponses(responses: JsonRecord[], origin: string): string | null {
+  const questions = servedScreens(origin).flat();
+  for (let i = 0; i < responses.length; i++) {
+    const at = `body.responses[${i}]`;
+    const question = questions.find((q) => q.question_id === responses[i].question_id);
+    if (!question) return `${at}.question_id: no such question`;
+    const answers = responses[i].answers as JsonRecord[];
+    for (let j = 0; j < answers.length; j++) {
+      const answer = answers[j];
+      const served: SurveyOption | undefined = question.details.question_details.options.find(
+        (o) => o.option_id === answer.option_id,
+      );
+      const where = `${at}.answers[${j}]`;
+      if (!served) return `${where}.option_id: no such option of question ${question.question_id}`;
+      for (const key of ['type', 'option_text', 'option_icon'] as const) {
+        if (answer[key] !== served[key]) return `${where}.${key}: not the option as served`;
+      }
+      if (served.type === 'text' && (typeof answer.option_value !== 'string' || answer.option_value === '')) {
+        return `${where}.option_value: the "text" option carries the typed text`;
+      }
+      if (served.type !== 'text' && 'option_value' in answer) return `${where}.option_value: only the "text" option carries one`;
+    }
+  }
+  return null;
+}
+
+const SEVEN_DAY_TEXT = /^-?\d+(\.\d+)?(e[-+]?\d+)?(,-?\d+(\.\d+)?(e[-+]?\d+)?){6}$/;
+
+/** The "data" text of /saveUserKpi: JSON of { KPI name: seven numbers joined by "," }. */
+function readSevenDayData(data: string): { value: JsonRecord } | { reason: string } {
+  let value: unknown;
+  try {
+    value = JSON.parse(data);
+  } catch {
+    return { reason: 'body.data: expected a text holding JSON' };
+  }
+  if (!isRecord(value) || Object.keys(value).length === 0) return { reason: 'body.data: expected the JSON of a record of KPIs' };
+  for (const [kpi, days] of Object.entries(value)) {
+    if (typeof days !== 'string' || !SEVEN_DAY_TEXT.test(days)) {
+      return { reason: `body.data: "${kpi}" must be seven numbers joined by "," (today first)` };
+    }
+  }
+  return { value };
+}
+
+const ENDPOINTS: Endpoint[] = [
+  {
+    method: 'GET',
+    path: '/getUser',
+    signedIn: true,
+    body: 'none',
+    handle: ({ user, token, origin }) => ok({ json_data: userRecord(user!, token, origin) }),
+  },
+  {
+    method: 'POST',
+    path: '/logout',
+    signedIn: true,
+    body: 'none',
+    handle: ({ state, token }) => {
+      delete state.tokens[token!];
+      return ok({ message: 'Logged out' });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/myCommunities',
+    signedIn: true,
+    body: 'none',
+    handle: ({ origin }) =>
+      ok({ json_data: { verified: [{ ...COMMUNITY, community_photo: absolute(origin, COMMUNITY.community_photo) }], unverified: [] } }),
+  },
+  {
+    method: 'POST',
+    path: '/checkVersionStatus',
+    signedIn: false,
+    body: record({ app_type: oneOf('android', 'ios'), app_version: text({ nonEmpty: true }) }),
+    handle: ({ state, body }) =>
+      ok({ json_data: state.offeredVersions.map((version) => ({ app_type: body.app_type, app_version: version })) }),
+  },
+  {
+    method: 'POST',
+    path: '/login-mobile',
+    signedIn: false,
+    body: record({ mobile: text({ nonEmpty: true }) }),
+    handle: (call) => {
+      issueOtp(call, 'mobile', String(call.body.mobile));
+      return ok({ message: 'OTP sent' });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/sendOtpEmail',
+    signedIn: false,
+    body: record({ email: text({ nonEmpty: true }) }),
+    handle: (call) => {
+      issueOtp(call, 'email', String(call.body.email));
+      return ok({ message: 'OTP sent' });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/login-mobile-verify',
+    signedIn: false,
+    body: record({ ...verification, mobile: text({ nonEmpty: true }) }),
+    handle: (call) => verify(call, 'mobile'),
+  },
+  {
+    method: 'POST',
+    path: '/verifyOtpEmail',
+    signedIn: false,
+    body: record({ ...verification, email: text({ nonEmpty: true }) }),
+    handle: (call) => verify(call, 'email'),
+  },
+  {
+    method: 'POST',
+    path: '/user-info',
+    signedIn: false,
+    body: record({ ...profile, otp_type: oneOf('mobile', 'email'), otp: text(), device_type: text() }),
+    handle: ({ state, body, origin }) => {
+      if (!carriesIssuedOtp(state, body)) {
+        return refused('The one-time password does not match the mobile number or e-mail address');
+      }
+      const error = takenFields(state, body, null);
+      if (error) return refused('Already registered', { error });
+      const user: DevkitUser = {
+        id: state.nextUserId++,
+        name: '',
+        personal_email: '',
+        email: '',
+        phone_number: '',
+        isd_code: '',
+        date_of_birth: '',
+        gender: '',
+        pincode: '',
+        onboarding_status: '1',
+        profile_img: '',
+      };
+      applyProfile(user, body);
+      state.users.push(user);
+      return ok({ message: 'Account created', json_data: userRecord(user, issueToken(state, user), origin) });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/update-profile',
+    signedIn: true,
+    body: record({ ...profile, onboarding_status: oneOf('1') }),
+    handle: ({ state, body, user, token, origin }) => {
+      const error = takenFields(state, body, user);
+      if (error) return refused('Already registered', { error });
+      applyProfile(user!, body);
+      user!.onboarding_status = String(body.onboarding_status);
+      return ok({ message: 'Profile updated', json_data: userRecord(user!, token, origin) });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/terms-condition',
+    signedIn: false,
+    body: record({ type: oneOf(1) }),
+    handle: () => ok({ json_data: { id: TERMS.id, type: 1, content: TERMS.content } }),
+  },
+  {
+    // A new user accepts the terms before the account exists, so no token is needed.
+    method: 'POST',
+    path: '/terms-condition-save',
+    signedIn: false,
+    body: record({
+      content_id: textOrNumber,
+      ip: text(),
+      device_id: text(),
+      type: number({ integer: true }),
+      email: text(),
+      mobile_number: text(),
+    }),
+    handle: ({ state, body, token }) => {
+      if (String(body.content_id) !== String(TERMS.id)) return refused('Unknown terms content');
+      if (body.email === '' && body.mobile_number === '') return refused('Email or mobile number is required');
+      const userId = token !== null ? (state.tokens[token] ?? null) : null;
+      state.termsAcceptances.push({ userId, body });
+      return ok({ message: 'Terms accepted' });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/assessments/get_test_template_ids_mapped_with_module',
+    signedIn: true,
+    body: record({ module: oneOf('onboarding_web'), module_id: oneOf(null) }),
+    handle: () => ok({ json_data: { test_template_ids: [SURVEY_TEMPLATE_ID] } }),
+  },
+  {
+    method: 'POST',
+    path: '/assessments/create_test_for_user',
+    signedIn: true,
+    body: record({
+      module: oneOf('onboarding_web'),
+      module_id: oneOf(null),
+      details: emptyRecord,
+      assigned_by_type: oneOf(null),
+      assigned_by_type_id: oneOf(null),
+      test_template_id: textOrNumber,
+    }),
+    handle: ({ state, body, user, origin }) => {
+      if (String(body.test_template_id) !== String(SURVEY_TEMPLATE_ID)) return refused('Unknown test template');
+      const testId = `devkit-test-${++state.serial}`;
+      state.tests.push({ testId, userId: user!.id, templateId: SURVEY_TEMPLATE_ID, responses: null });
+      return ok({
+        json_data: {
+          user_test_data: {
+            test_id: testId,
+            test_template_id: SURVEY_TEMPLATE_ID,
+            screen_wise_questions: { screen_with_questions: servedScreens(origin) },
+          },
+        },
+      });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/assessments/submit_test',
+    signedIn: true,
+    body: record({
+      responses: list(record({ question_id: number(), answers: list(surveyOption, { nonEmpty: true }) }), { nonEmpty: true }),
+    }),
+    handle: ({ state, body, user, origin }) => {
+      const responses = body.responses as JsonRecord[];
+      const reason = checkResponses(responses, origin);
+      if (reason) throw new ContractError(400, reason);
+      const test = [...state.tests].reverse().find((t) => t.userId === user!.id && t.responses === null);
+      if (!test) return refused('No open test for this user');
+      test.responses = responses;
+      return ok({ message: 'Responses saved' });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/saveUserKpi',
+    signedIn: true,
+    body: record({ data: text() }),
+    handle: ({ state, body, user }) => {
+      const read = readSevenDayData(String(body.data));
+      if ('reason' in read) throw new ContractError(400, read.reason);
+      state.kpiUploads.push({ path: '/saveUserKpi', userId: user!.id, data: read.value });
+      return ok({ message: 'KPIs saved' });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/save_user_kpi_v3',
+    signedIn: true,
+    body: record({
+      steps: list(record({ date: kpiDate, value: number({ integer: true }) })),
+      distance: list(
+        record({ date: kpiDate, value: text({ pattern: /^\d+\.\d{2}$/, what: 'kilometres as text with two decimals' }) }),
+      ),
+    }),
+    handle: ({ state, body, user }) => {
+      state.kpiUploads.push({ path: '/save_user_kpi_v3', userId: user!.id, data: body });
+      return ok({ message: 'KPIs saved' });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/firebase/set_token',
+    signedIn: true,
+    body: record({ device: oneOf('android', 'ios'), device_token: text({ nonEmpty: true }) }),
+    handle: ({ state, body, user }) => {
+      state.pushTokens.push({ userId: user!.id, device: String(body.device), deviceToken: String(body.device_token) });
+      return ok({ message: 'Token saved' });
+    },
+  },
+];
+
+export const API_PATHS: readonly string[] = ENDPOINTS.map((e) => e.path);
+
+/** "Bearer <token>" exactly: the scheme, one space, a token without blanks. */
+function signedInUser(req: DevkitRequest, state: DevkitState): { user: DevkitUser; token: string } {
+  const header = req.headers.authorization;
+  if (header === undefined) throw new ContractError(400, 'this call needs the header "Authorization: Bearer <token>"');
+  const match = /^Bearer ([^\s]+)$/.exec(header);
+  if (!match) throw new ContractError(400, `the Authorization header must be "Bearer <token>", got ${JSON.stringify(header)}`);
+  const token = match[1];
+  const userId = state.tokens[token];
+  const user = userId === undefined ? undefined : state.users.find((u) => u.id === userId);
+  if (!user) throw new ContractError(401, 'the token is not live (never issued, or ended by logout)');
+  return { user, token };
+}
+
+function checkedBody(req: DevkitRequest, endpoint: Endpoint): JsonRecord {
+  const read = readJson(req.body);
+  if (endpoint.body === 'none') {
+    if (read.kind !== 'empty') {
+      throw new ContractError(400, endpoint.method === 'GET' ? 'GET requests carry no body' : 'this call carries no body');
+    }
+    return {};
+  }
+  if (read.kind === 'empty') throw new ContractError(400, 'this call needs a JSON body');
+  if (read.kind === 'invalid') throw new ContractError(400, 'the body is not JSON');
+  const nonSnake = findNonSnakeKey(read.value);
+  if (nonSnake) throw new ContractError(400, nonSnake);
+  const reason = endpoint.body(read.value, 'body');
+  if (reason) throw new ContractError(400, reason);
+  return read.value as JsonRecord;
+}
+
+function answer(req: DevkitRequest, subPath: string, ctx: RouteContext): { status: number; body: JsonRecord; reason?: string } {
+  const endpoint = ENDPOINTS.find((e) => e.path === subPath);
+  if (!endpoint) return { status: 404, body: { status: 'false', reason: `no endpoint /api${subPath}` }, reason: 'unknown path' };
+  try {
+    if (req.method !== endpoint.method) {
+      throw new ContractError(400, `/api${subPath} is called with ${endpoint.method}, not ${req.method}`);
+    }
+    const signedIn = endpoint.signedIn ? signedInUser(req, ctx.state) : null;
+    const body = checkedBody(req, endpoint);
+    const optionalToken = /^Bearer ([^\s]+)$/.exec(req.headers.authorization ?? '')?.[1] ?? null;
+    const reply = endpoint.handle({
+      body,
+      user: signedIn?.user ?? null,
+      token: signedIn?.token ?? optionalToken,
+      state: ctx.state,
+      origin: req.publicOrigin,
+      log: ctx.log,
+    });
+    return { status: 200, body: reply };
+  } catch (error) {
+    if (error instanceof ContractError) {
+      return { status: error.status, body: { status: 'false', reason: error.message }, reason: error.message };
+    }
+    const reason = error instanceof Error ? error.message : String(error);
+    return { status: 500, body: { status: 'false', reason }, reason };
+  }
+}
+
+/** Answers a request below "/api" and records it. */
+export function handleApi(req: DevkitRequest, ctx: RouteContext): DevkitReply {
+  const subPath = req.path.slice('/api'.length);
+  const result = answer(req, subPath, ctx);
+  const read = readJson(req.body);
+  ctx.state.requests.push({
+    method: req.method,
+    path: req.path,
+    authorization: req.headers.authorization ?? null,
+    body: read.kind === 'json' ? read.value : read.kind === 'invalid' ? read.text : null,
+    status: result.status,
+    ...(result.reason !== undefined ? { reason: result.reason } : {}),
+  });
+  if (result.status >= 400) ctx.log(`${result.status} ${req.method} ${req.path}: ${result.reason ?? ''}`);
+  return json(result.status, result.body);
+}

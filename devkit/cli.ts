@@ -1,0 +1,41 @@
+/**
+ * `npm run devkit`: the dev kit alone, on PORT (4010 by default), serving the
+ * web export in STATIC_DIR at "/" when that is set; HOST picks one address to
+ * listen on (for instance 0.0.0.0 for a phone on the local network).
+ */
+import path from 'node:path';
+
+import { SEED_USERS, startDevkit } from './server';
+
+async function main(): Promise<void> {
+  const port = process.env.PORT ? Number(process.env.PORT) : 4010;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got ${process.env.PORT}`);
+  const staticDir = process.env.STATIC_DIR ? path.resolve(process.env.STATIC_DIR) : undefined;
+  const host = process.env.HOST || undefined;
+
+  const devkit = await startDevkit({ port, staticDir, host });
+  const { origin } = devkit;
+  const lines = [
+    `Oruna dev kit on ${origin}`,
+    `  API              ${origin}/api`,
+    `  web app          ${origin}/webapp`,
+    `  error sink DSN   ${origin.replace('://', '://devkitpublickey@')}/sentry/1`,
+    `  dev routes       ${origin}/__devkit/{health,requests,otps,reports}, POST /__devkit/reset, POST /__devkit/version`,
+    `  pages            ${origin}/privacy, /about-us, /store/android, /store/ios, /download, /elsewhere`,
+    staticDir ? `  web export       ${staticDir} at ${origin}/` : `  start page       ${origin}/`,
+    `  signed-in tokens ${SEED_USERS.complete.token} (complete), ${SEED_USERS.incomplete.token} (incomplete)`,
+    'One-time passwords are printed here as they are issued.',
+  ];
+  console.log(lines.join('\n'));
+
+  const stop = () => {
+    void devkit.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

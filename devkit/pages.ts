@@ -1,0 +1,115 @@
+/**
+ * The dev kit's HTML pages: the service's plain web pages (privacy, about us,
+ * store listings, download), its own start page, and the outside page
+ * "/elsewhere". The web application's page is in webapp.ts.
+ */
+
+const escapeHtml = (value: string) =>
+  value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+/** A complete, phone-readable page. */
+export function page(title: string, body: string, script = ''): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+  body { margin: 0; padding: 16px; font: 16px/1.45 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; color: #1d1b20; background: #fbf8ff; }
+  h1 { font-size: 22px; margin: 0 0 12px; color: #5b4bc4; }
+  h2 { font-size: 17px; margin: 20px 0 8px; }
+  dl { display: grid; grid-template-columns: max-content 1fr; gap: 4px 12px; margin: 0; }
+  dt { font-weight: 600; }
+  dd { margin: 0; word-break: break-all; }
+  button { display: block; width: 100%; margin: 6px 0; padding: 12px; font-size: 15px; border: 0; border-radius: 10px; background: #8775ed; color: #fff; }
+  a { color: #5b4bc4; }
+  ol, ul { padding-left: 20px; }
+  li { word-break: break-all; margin: 4px 0; }
+  code { font-size: 14px; }
+</style>
+</head>
+<body>
+${body}
+${script ? `<script>${script}</script>` : ''}
+</body>
+</html>
+`;
+}
+
+const SERVICE_PAGES: Record<string, { title: string; text: string }> = {
+  '/privacy': { title: 'Privacy policy', text: 'How Oruna Health collects, uses and protects your information.' },
+  '/about-us': { title: 'About us', text: 'Oruna Health helps people build healthier habits, one day at a time.' },
+  '/store/android': { title: 'Oruna Health on Google Play', text: 'The store listing of the Android app.' },
+  '/store/ios': { title: 'Oruna Health on the App Store', text: 'The store listing of the iOS app.' },
+  '/download': { title: 'Download Oruna Health', text: 'Get the app for your phone.' },
+};
+
+export const SERVICE_PAGE_PATHS = Object.keys(SERVICE_PAGES);
+
+/** One of the service's plain pages, naming itself; null for any other path. */
+export function servicePage(path: string): string | null {
+  const entry = SERVICE_PAGES[path];
+  if (!entry) return null;
+  return page(
+    entry.title,
+    `<h1 id="page-title">${escapeHtml(entry.title)}</h1><p>${escapeHtml(entry.text)}</p><p><small>Dev kit page <code>${escapeHtml(path)}</code></small></p>`,
+  );
+}
+
+/** What "/" shows when no web export is served. */
+export function startPage(origin: string): string {
+  const link = (path: string) => `<li><a href="${escapeHtml(path)}">${escapeHtml(origin + path)}</a></li>`;
+  return page(
+    'Oruna dev kit',
+    `<h1>Oruna dev kit</h1>
+<p>Local stand-in for the backend, the web application and the error-report sink.</p>
+<h2>Addresses</h2>
+<dl>
+  <dt>API</dt><dd><code>${escapeHtml(origin)}/api</code></dd>
+  <dt>Web app</dt><dd><a href="/webapp">${escapeHtml(origin)}/webapp</a></dd>
+  <dt>Sink DSN</dt><dd><code>${escapeHtml(origin.replace('://', '://devkitpublickey@'))}/sentry/1</code></dd>
+</dl>
+<h2>Development routes</h2>
+<ul>${['/__devkit/health', '/__devkit/requests', '/__devkit/otps', '/__devkit/reports'].map(link).join('')}</ul>
+<h2>Pages</h2>
+<ul>${[...SERVICE_PAGE_PATHS, '/elsewhere'].map(link).join('')}</ul>`,
+  );
+}
+
+/**
+ * Sends a text to the app the way the web application does: through the
+ * phones' channel when it exists, otherwise to the frame's host page.
+ */
+export const SEND_SCRIPT = `
+function sendToApp(message) {
+  var text = JSON.stringify(message);
+  if (window.ReactNativeWebView && typeof window.ReactNativeWebView.postMessage === 'function') {
+    window.ReactNativeWebView.postMessage(text);
+  } else if (window.parent && window.parent !== window) {
+    window.parent.postMessage(text, '*');
+  } else {
+    return show('last-sent', '(no app around this page) ' + text);
+  }
+  show('last-sent', text);
+}
+function show(id, value) {
+  var el = document.getElementById(id);
+  if (el) el.textContent = value;
+}
+`;
+
+/** A page outside the web application that tries to drive the bridge. */
+export function elsewherePage(): string {
+  return page(
+    'Elsewhere',
+    `<h1 id="page-title">Elsewhere</h1>
+<p>A page outside the web application. The app must not act on its messages.</p>
+<button id="send-ledger" type="button">Send UPDATE_USER_LEDGER 999 / 999</button>
+<p>Last sent: <code id="last-sent">nothing</code></p>`,
+    `${SEND_SCRIPT}
+document.getElementById('send-ledger').addEventListener('click', function () {
+  sendToApp({ type: 'UPDATE_USER_LEDGER', data: { gold: 999, silver: 999 } });
+});`,
+  );
+}

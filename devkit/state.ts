@@ -1,0 +1,112 @@
+/**
+ * The dev kit's memory: users and live tokens, issued one-time passwords, the
+ * offered versions, and a record of everything the client sent.
+ */
+import { FIRST_NEW_USER_ID, SEED_USERS, type DevkitUser } from './seed';
+
+/** One request to the backend as it arrived, and how it was answered. */
+export interface RecordedRequest {
+  method: string;
+  /** Below the origin, without the query ("/api/getUser"). */
+  path: string;
+  /** The "Authorization" header as sent, or null. */
+  authorization: string | null;
+  /** The decoded JSON body; the raw text when it was not JSON; null when empty. */
+  body: unknown;
+  status: number;
+  /** Why a 400 or 401 was answered. */
+  reason?: string;
+}
+
+export interface ReportedException {
+  type: string | null;
+  value: string | null;
+}
+
+/** One event that reached the error-report sink. */
+export interface RecordedReport {
+  eventId: string | null;
+  message: string | null;
+  level: string | null;
+  tags: Record<string, unknown>;
+  exceptions: ReportedException[];
+  /** The event as sent. */
+  event: Record<string, unknown>;
+}
+
+export interface RecordedKpiUpload {
+  path: '/saveUserKpi' | '/save_user_kpi_v3';
+  userId: number;
+  /** /saveUserKpi: the decoded "data" text; /save_user_kpi_v3: the body. */
+  data: unknown;
+}
+
+export interface RecordedPushToken {
+  userId: number;
+  device: string;
+  deviceToken: string;
+}
+
+export interface RecordedTermsAcceptance {
+  userId: number | null;
+  body: Record<string, unknown>;
+}
+
+export interface CreatedTest {
+  testId: string;
+  userId: number;
+  templateId: number;
+  /** The answers submitted for it. */
+  responses: unknown[] | null;
+}
+
+export interface DevkitState {
+  users: DevkitUser[];
+  /** Live session tokens and the id of the user each belongs to. */
+  tokens: Record<string, number>;
+  /** The last one-time password issued per mobile number and per e-mail address. */
+  otps: { mobile: Record<string, string>; email: Record<string, string> };
+  /** What checkVersionStatus offers, oldest first; empty offers nothing. */
+  offeredVersions: string[];
+  requests: RecordedRequest[];
+  reports: RecordedReport[];
+  kpiUploads: RecordedKpiUpload[];
+  pushTokens: RecordedPushToken[];
+  termsAcceptances: RecordedTermsAcceptance[];
+  tests: CreatedTest[];
+  nextUserId: number;
+  /** Counter behind issued tokens and test ids. */
+  serial: number;
+}
+
+function seededState(): DevkitState {
+  const users: DevkitUser[] = [];
+  const tokens: Record<string, number> = {};
+  for (const { token, ...user } of [SEED_USERS.complete, SEED_USERS.incomplete]) {
+    users.push({ ...user });
+    tokens[token] = user.id;
+  }
+  return {
+    users,
+    tokens,
+    otps: { mobile: {}, email: {} },
+    offeredVersions: [],
+    requests: [],
+    reports: [],
+    kpiUploads: [],
+    pushTokens: [],
+    termsAcceptances: [],
+    tests: [],
+    nextUserId: FIRST_NEW_USER_ID,
+    serial: 0,
+  };
+}
+
+export function createState(): DevkitState {
+  return seededState();
+}
+
+/** Back to the seed, in place: holders of the state object see the fresh one. */
+export function resetState(state: DevkitState): void {
+  Object.assign(state, seededState());
+}

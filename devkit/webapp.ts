@@ -1,0 +1,153 @@
+/**
+ * The hosted web application's stand-in: one page, served for "/webapp" and
+ * every path below it, that speaks the bridge protocol.
+ *
+ * It shows where it is (`#path`: the path below the web app's base, "/" for
+ * the home page; `#token`: the "token" parameter or "none"; `#token-present`
+ * and `#native-flag`: "yes"/"no"), lists every text the app posts to it
+ * (`#received`, newest last), follows "OPEN_PATH_IN_V2" with history.pushState
+ * (`#last-route`: the path received) and has a button per message the web app
+ * sends to the app. On /__test__?auth=1 it also offers the sign-in return link
+ * (`#auth-return`) to the app's URL scheme.
+ */
+import { page, SEND_SCRIPT } from './pages';
+
+const BUTTONS: [id: string, label: string][] = [
+  ['send-auth-flow', 'AUTH_FLOW (sign in)'],
+  ['send-health-request', 'HEALTH_APP requestPermission'],
+  ['send-health-open', 'HEALTH_APP openApp'],
+  ['send-health-revoke', 'HEALTH_APP revokeAccess'],
+  ['send-link-external', 'OPEN_LINK_IN_APP external'],
+  ['send-link-inapp', 'OPEN_LINK_IN_APP inapp'],
+  ['send-user-info', 'UPDATE_USER_INFO'],
+  ['send-ledger', 'UPDATE_USER_LEDGER 120 / 45'],
+  ['send-fit-auth', 'GOOGLE_FIT_NATIVE startAuth'],
+  ['send-fit-revoke', 'GOOGLE_FIT_NATIVE revokeAuth'],
+];
+
+/** The address of the service's about-us page, given by the server (it lives on the dev kit). */
+function script(aboutUsAddress: string): string {
+  return `${SEND_SCRIPT}
+var ABOUT_US = ${JSON.stringify(aboutUsAddress)};
+var BASE_PATH = (function () {
+  var p = location.pathname;
+  var i = p.indexOf('/webapp');
+  return i >= 0 ? p.slice(0, i + '/webapp'.length) : '';
+})();
+
+function pathBelowBase(pathname) {
+  var rest = pathname.indexOf(BASE_PATH) === 0 ? pathname.slice(BASE_PATH.length) : pathname;
+  return rest === '' ? '/' : rest;
+}
+
+function render() {
+  var params = new URLSearchParams(location.search);
+  var path = pathBelowBase(location.pathname);
+  var token = params.get('token');
+  show('path', path);
+  show('location', location.href);
+  show('token', token === null ? 'none' : token);
+  show('token-present', token === null ? 'no' : 'yes');
+  show('native-flag', params.get('orunaNativeApp') === 'true' ? 'yes' : 'no');
+  document.title = 'Oruna web app ' + path;
+  var signIn = document.getElementById('auth-block');
+  signIn.hidden = !(path === '/__test__' && params.get('auth') === '1');
+}
+
+// A full address of the web app keeps its path below the base; any other
+// path is taken as lying below the base ("/challenges?a=1").
+function addressOf(route) {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(route)) {
+    var url = new URL(route);
+    var i = url.pathname.indexOf('/webapp');
+    var below = i >= 0 ? url.pathname.slice(i + '/webapp'.length) : url.pathname;
+    return BASE_PATH + below + url.search + url.hash;
+  }
+  if (BASE_PATH && (route === BASE_PATH || route.indexOf(BASE_PATH + '/') === 0 || route.indexOf(BASE_PATH + '?') === 0)) {
+    return route;
+  }
+  return BASE_PATH + (route.charAt(0) === '/' ? route : '/' + route);
+}
+
+function openPath(route) {
+  history.pushState(null, '', addressOf(route));
+  show('last-route', route);
+  render();
+}
+
+// Phones deliver on window (iOS) or document (Android); one event is handled once.
+var handled = typeof WeakSet === 'function' ? new WeakSet() : null;
+function onMessage(event) {
+  if (handled) {
+    if (handled.has(event)) return;
+    handled.add(event);
+  }
+  var text = typeof event.data === 'string' ? event.data : JSON.stringify(event.data);
+  var item = document.createElement('li');
+  item.textContent = text;
+  document.getElementById('received').appendChild(item);
+  var message;
+  try {
+    message = JSON.parse(text);
+  } catch (e) {
+    return;
+  }
+  if (message && message.messageType === 'OPEN_PATH_IN_V2' && message.data && typeof message.data.path === 'string') {
+    openPath(message.data.path);
+  }
+}
+window.addEventListener('message', onMessage);
+document.addEventListener('message', onMessage);
+window.addEventListener('popstate', render);
+
+var MESSAGES = {
+  'send-auth-flow': function () {
+    return { type: 'AUTH_FLOW', data: { link: location.origin + BASE_PATH + '/__test__?auth=1' } };
+  },
+  'send-health-request': { type: 'HEALTH_APP', data: { action: 'requestPermission' } },
+  'send-health-open': { type: 'HEALTH_APP', data: { action: 'openApp' } },
+  'send-health-revoke': { type: 'HEALTH_APP', data: { action: 'revokeAccess' } },
+  'send-link-external': { type: 'OPEN_LINK_IN_APP', data: { link: ABOUT_US, type: 'external' } },
+  'send-link-inapp': { type: 'OPEN_LINK_IN_APP', data: { link: ABOUT_US, type: 'inapp' } },
+  'send-user-info': { type: 'UPDATE_USER_INFO', data: {} },
+  'send-ledger': { type: 'UPDATE_USER_LEDGER', data: { gold: 120, silver: 45 } },
+  'send-fit-auth': { type: 'GOOGLE_FIT_NATIVE', data: { action: 'startAuth' } },
+  'send-fit-revoke': { type: 'GOOGLE_FIT_NATIVE', data: { action: 'revokeAuth' } }
+};
+Object.keys(MESSAGES).forEach(function (id) {
+  document.getElementById(id).addEventListener('click', function () {
+    var message = MESSAGES[id];
+    sendToApp(typeof message === 'function' ? message() : message);
+  });
+});
+
+render();
+`;
+}
+
+export function webAppPage(aboutUsAddress: string): string {
+  const buttons = BUTTONS.map(([id, label]) => `<button id="${id}" type="button">${label}</button>`).join('\n');
+  return page(
+    'Oruna web app',
+    `<h1>Oruna web app</h1>
+<dl>
+  <dt>Path</dt><dd id="path"></dd>
+  <dt>Token</dt><dd id="token"></dd>
+  <dt>Token given</dt><dd id="token-present"></dd>
+  <dt>Native app</dt><dd id="native-flag"></dd>
+  <dt>Last route</dt><dd id="last-route">none</dd>
+  <dt>Address</dt><dd><code id="location"></code></dd>
+</dl>
+<div id="auth-block" hidden>
+  <h2>Sign-in</h2>
+  <p><a id="auth-return" href="orunahealthapp://auth?query=signedIn=1">Finish sign-in and return to the app</a></p>
+</div>
+<h2>Send to the app</h2>
+${buttons}
+<p>Last sent: <code id="last-sent">nothing</code></p>
+<p><a id="go-elsewhere" href="/elsewhere">Go to a page outside the web app</a></p>
+<h2>Received from the app</h2>
+<ol id="received"></ol>`,
+    script(aboutUsAddress),
+  );
+}
