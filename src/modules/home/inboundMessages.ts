@@ -9,6 +9,7 @@
  */
 import { jsonParse } from '@/api/json';
 import type { InAppBrowserOptions } from '@/platform/browser';
+import type { Wallet, WalletBalance } from '@/state/userData';
 
 import { isOrunaWebAppUrl } from './bridge';
 
@@ -20,15 +21,13 @@ export const InboundMessageType = {
 
 export type InboundMessageTypeName = (typeof InboundMessageType)[keyof typeof InboundMessageType];
 
-/** Wallet balances as the page sends them: numbers or texts. */
-export type WalletBalance = number | string;
 
 /** The operations of the rest of the client that inbound messages drive. */
 export interface BridgeOperations {
   openInAppBrowser(url: string, options?: InAppBrowserOptions): Promise<unknown>;
   openUrl(url: string): Promise<unknown>;
   getAndUpdateUser(): Promise<unknown>;
-  setWalletDetails(wallet: { gold: WalletBalance; silver: WalletBalance }): void;
+  setWalletDetails(wallet: Wallet): void;
   logException(error: unknown): void;
 }
 

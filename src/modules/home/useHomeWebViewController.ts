@@ -10,7 +10,7 @@ import type {
 } from '@/platform/WebView';
 import { logException } from '@/state/errorReporting';
 import { useGetUser } from '@/state/useGetUser';
-import { useUserData, type Wallet } from '@/state/userData';
+import { useUserData } from '@/state/userData';
 
 import { handleInboundMessage, type BridgeOperations } from './inboundMessages';
 
@@ -35,8 +35,7 @@ export function useHomeWebViewController({ webViewRef: _webViewRef }: HomeWebVie
       openInAppBrowser,
       openUrl,
       getAndUpdateUser,
-      // The page's balances are kept as they came, numbers or texts.
-      setWalletDetails: (wallet) => setWalletDetails(wallet as Wallet),
+      setWalletDetails,
       logException,
     }),
     [getAndUpdateUser, setWalletDetails],

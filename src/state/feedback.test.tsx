@@ -1,0 +1,36 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { palette } from '@/ui/theme';
+
+import { FlashMessageHost, message, triggerDefaultErrorMsg } from './feedback';
+
+/** The nearest drawn background behind a node. */
+function backgroundBehind(node: ReactTestInstance): unknown {
+  for (let current: ReactTestInstance | null = node; current; current = current.parent) {
+    const color = StyleSheet.flatten(current.props.style)?.backgroundColor;
+    if (color) return color;
+  }
+  return undefined;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it.each([
+  ['error', () => message.error('Failed to logout, please try again later'), 'Failed to logout, please try again later', palette.error],
+  ['info', () => message.info('Saved'), 'Saved', palette.primary],
+  ['success', () => message.success('Done'), 'Done', palette.secondary],
+  // The host's own warning colour, not one of the palette's.
+  ['warning', () => message.warning('Enter a valid name'), 'Enter a valid name', '#f0ad4e'],
+  ['default error', triggerDefaultErrorMsg, 'Something went wrong, please try again later', palette.error],
+])('%s shows its text as a bold 16 title on its background', (_kind, show, text, background) => {
+  const view = render(<FlashMessageHost />);
+  act(() => show());
+
+  const title = screen.getByText(text);
+  expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontSize: 16, fontWeight: '700' });
+  expect(backgroundBehind(title)).toBe(background);
+  view.unmount();
+});

@@ -1,0 +1,85 @@
+/** @jest-environment node */
+/* eslint-disable @typescript-eslint/no-require-imports -- the client reads its server address when first loaded */
+import { act, renderHook } from '@testing-library/react-native';
+
+import { SEED_USERS, startDevkit, type Devkit } from '../../devkit/server';
+
+let devkit: Devkit;
+let useGetUser: typeof import('./useGetUser').useGetUser;
+let userFromReply: typeof import('./useGetUser').userFromReply;
+let useUserData: typeof import('./userData').useUserData;
+let storage: typeof import('./storage');
+
+beforeAll(async () => {
+  devkit = await startDevkit({ port: 0, quiet: true });
+  process.env.EXPO_PUBLIC_SERVER_URL = devkit.origin;
+  // Loaded only now, once the server address is set; nothing above reads it.
+  ({ useGetUser, userFromReply } = require('./useGetUser'));
+  ({ useUserData } = require('./userData'));
+  storage = require('./storage');
+});
+afterEach(async () => {
+  devkit.reset();
+  useUserData.getState().clearData();
+  await storage.removeToken();
+});
+afterAll(() => devkit.close());
+
+const PREVIOUS = { token: 'earlier', id: 1, name: 'Earlier' };
+
+it('with no stored token makes no request and clears its loading flag', async () => {
+  const { result } = renderHook(() => useGetUser({ defaultLoadingState: true }));
+  expect(result.current.isLoading).toBe(true);
+  await act(() => result.current.getAndUpdateUser());
+  expect(result.current.isLoading).toBe(false);
+  expect(devkit.state.requests).toEqual([]);
+  expect(result.current.userDetails).toEqual({});
+});
+
+it('replaces the details with the fetched user, flagging the fetch while it runs', async () => {
+  useUserData.getState().setUserDetails(PREVIOUS);
+  await storage.setToken(SEED_USERS.incomplete.token);
+  const { result } = renderHook(() => useGetUser());
+  expect(result.current.isLoading).toBe(false);
+
+  let fetching!: Promise<void>;
+  await act(async () => {
+    fetching = result.current.getAndUpdateUser();
+    // Past the token read, with the request still on its way.
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  });
+  expect(result.current.isLoading).toBe(true);
+  await act(() => fetching);
+
+  expect(result.current.isLoading).toBe(false);
+  expect(result.current.userDetails).toMatchObject({
+    id: SEED_USERS.incomplete.id,
+    token: SEED_USERS.incomplete.token,
+    phoneNumber: SEED_USERS.incomplete.phone_number,
+    onboardingStatus: '0',
+  });
+  expect(result.current.userDetails).not.toHaveProperty('name', PREVIOUS.name);
+});
+
+it('keeps the details and the stored token when the fetch fails, silently', async () => {
+  useUserData.getState().setUserDetails(PREVIOUS);
+  await storage.setToken('devkit-token-never-issued');
+  const { result } = renderHook(() => useGetUser({ defaultLoadingState: true }));
+  await act(() => result.current.getAndUpdateUser());
+  expect(devkit.state.requests.map((r) => r.status)).toEqual([401]);
+  expect(result.current.isLoading).toBe(false);
+  expect(result.current.userDetails).toEqual(PREVIOUS);
+  await expect(storage.getToken()).resolves.toBe('devkit-token-never-issued');
+});
+
+it.each([
+  ['status "true" with a token', { status: 'true', jsonData: { token: 't', id: 5 } }, { token: 't', id: 5 }],
+  ['no token', { status: 'true', jsonData: { id: 5 } }, null],
+  ['an empty token', { status: 'true', jsonData: { token: '', id: 5 } }, null],
+  ['status "false"', { status: 'false', jsonData: { token: 't' } }, null],
+  ['status true as a boolean', { status: true, jsonData: { token: 't' } }, null],
+  ['no user', { status: 'true' }, null],
+  ['a user that is not a record', { status: 'true', jsonData: 'token' }, null],
+])('a reply with %s gives %p', (_case, reply, expected) => {
+  expect(userFromReply(reply)).toEqual(expected);
+});

@@ -1,0 +1,54 @@
+/** @jest-environment node */
+/* eslint-disable @typescript-eslint/no-require-imports -- the client reads its server address when first loaded */
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { SEED_USERS, startDevkit, type Devkit } from '../../devkit/server';
+
+let devkit: Devkit;
+let communities: typeof import('./useUserCommunities');
+let storage: typeof import('./storage');
+
+beforeAll(async () => {
+  devkit = await startDevkit({ port: 0, quiet: true });
+  process.env.EXPO_PUBLIC_SERVER_URL = devkit.origin;
+  // Loaded only now, once the server address is set; nothing above reads it.
+  communities = require('./useUserCommunities');
+  storage = require('./storage');
+});
+afterEach(async () => {
+  devkit.reset();
+  await storage.removeToken();
+});
+afterAll(() => devkit.close());
+
+function renderCommunities() {
+  // No retries here, so a failure settles at once.
+  const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={cache}>{children}</QueryClientProvider>;
+  const rendered = renderHook(() => communities.useUserCommunities(), { wrapper });
+  return { ...rendered, cache };
+}
+
+it('gives the payload of the "userCommunities" query, cached under that key', async () => {
+  await storage.setToken(SEED_USERS.complete.token);
+  const { result, cache } = renderCommunities();
+  await waitFor(() => expect(result.current.isSuccess).toBe(true));
+  expect(result.current.data?.verified?.[0]).toMatchObject({ communityPhoto: expect.stringMatching(/^http.*\/media\//) });
+  expect(cache.getQueryData(['userCommunities'])).toBe(result.current.data);
+});
+
+it('leaves the query without a result when the request fails', async () => {
+  const { result } = renderCommunities();
+  await waitFor(() => expect(result.current.isError).toBe(true));
+  expect(result.current.data).toBeUndefined();
+});
+
+it.each([
+  ['status "true"', { status: 'true', jsonData: { verified: [] } }, { verified: [] }],
+  ['status "false"', { status: 'false', jsonData: { verified: [] } }, null],
+  ['no payload', { status: 'true' }, null],
+])('a reply with %s gives %p', (_case, reply, expected) => {
+  expect(communities.communitiesFromReply(reply)).toEqual(expected);
+});
