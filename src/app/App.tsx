@@ -1,9 +1,83 @@
-import { Text, View } from 'react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SERVER_URL } from '@/api/settings';
+import { AppPermissions } from '@/health/AppPermissions';
+import { IntroScreen } from '@/navigation/IntroScreen';
+import { MainStackNavigation } from '@/navigation/MainStackNavigation';
+import { AlertHost } from '@/platform/alert';
+import { configureReachability } from '@/platform/network';
+import { PhoneFrame } from '@/platform/PhoneFrame';
+import { setUpErrorReporting } from '@/state/errorReporting';
+import { FlashMessageHost } from '@/state/feedback';
+import { queryClient } from '@/state/queryClient';
+import { theme } from '@/ui/theme';
+
+import { AppUpdateNotifier } from './AppUpdateNotifier';
+import { NoInternetInfo } from './NoInternetInfo';
+import { SplashScreen } from './SplashScreen';
+import { useAppLoadActivity } from './useAppLoadActivity';
+
+// Once per process, after every other module of the root has loaded.
+setUpErrorReporting();
+// The offline notice asks our own backend whether the internet is reachable.
+configureReachability(SERVER_URL);
+
+/** The splash, the intro, or the permissions dialog beside the navigation shell. */
+function MainArea({
+  hasFinishedLoading,
+  hasViewedIntro,
+  animateOutSplash,
+}: {
+  hasFinishedLoading: boolean;
+  hasViewedIntro: boolean | undefined;
+  animateOutSplash: boolean;
+}) {
+  if (!hasFinishedLoading) return <SplashScreen animateOut={animateOutSplash} />;
+  if (hasViewedIntro === true) {
+    return (
+      <>
+        <AppPermissions />
+        <MainStackNavigation />
+      </>
+    );
+  }
+  return <IntroScreen />;
+}
+
+/** The root view: owns the start-up controller for the life of the process. */
 export default function App() {
+  const { hasViewedIntro, hasFinishedLoading, animateOutSplash, newAppVersion } = useAppLoadActivity();
+
   return (
-    <View>
-      <Text>Oruna Health</Text>
-    </View>
+    <PhoneFrame>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <StatusBar />
+          <PaperProvider theme={theme}>
+            <QueryClientProvider client={queryClient}>
+              <NoInternetInfo />
+              {newAppVersion ? <AppUpdateNotifier newAppVersion={newAppVersion} /> : null}
+              <MainArea
+                hasFinishedLoading={hasFinishedLoading}
+                hasViewedIntro={hasViewedIntro}
+                animateOutSplash={animateOutSplash}
+              />
+            </QueryClientProvider>
+            <AlertHost />
+          </PaperProvider>
+          <FlashMessageHost />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </PhoneFrame>
   );
 }
+
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

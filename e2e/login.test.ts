@@ -1,0 +1,213 @@
+/**
+ * Browser journeys of sign-in: mobile and e-mail OTP sign-in against the dev
+ * kit, a refused OTP, the resend countdown, validation and closing the sheet.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openPhone, startStack, type Stack } from './harness';
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack();
+});
+
+after(async () => {
+  await stack?.close();
+});
+
+const WAIT_MS = 15_000;
+/** The theme's error colour, as the browser reports it. */
+const ERROR_RGB = 'rgb(237, 41, 57)';
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+const button = (page: Page, label: string) => page.getByText(label, { exact: true });
+const otpBox = (page: Page, index: number) => byTestId(page, `otp-box-${index}`);
+
+type RecordedRequest = { method: string; path: string; body: unknown; status: number };
+
+async function devkitRequests(path: string): Promise<RecordedRequest[]> {
+  const all = (await (await fetch(`${stack.devkit.origin}/__devkit/requests`)).json()) as RecordedRequest[];
+  return all.filter((request) => request.path === `/api${path}`);
+}
+
+async function issuedOtp(kind: 'mobile' | 'email', address: string): Promise<string> {
+  const otps = (await (await fetch(`${stack.devkit.origin}/__devkit/otps`)).json()) as Record<string, Record<string, string>>;
+  const otp = otps[kind][address];
+  assert.ok(otp, `no OTP was issued for ${address}`);
+  return otp;
+}
+
+/** Polls a condition of the page (not a timer of the app: those move with the clock). */
+async function eventually(what: string, check: () => Promise<boolean>, timeoutMs = WAIT_MS): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+/** A fresh phone past the intro, on the two sign-in buttons. */
+async function openSignIn(installClock = false): Promise<Page> {
+  await fetch(`${stack.devkit.origin}/__devkit/reset`, { method: 'POST' });
+  const page = await openPhone(stack, { storage: { hasSeenIntro: 'true' }, installClock });
+  await button(page, 'SIGN IN WITH MOBILE NUMBER').waitFor({ state: 'visible', timeout: WAIT_MS });
+  return page;
+}
+
+/** Chooses the method and types the address, once the sheet has slid into place. */
+async function fillAddress(page: Page, method: 'mobile' | 'email', address: string): Promise<void> {
+  await button(page, method === 'mobile' ? 'SIGN IN WITH MOBILE NUMBER' : 'SIGN IN WITH EMAIL').click();
+  const getOtp = button(page, 'GET OTP');
+  await getOtp.waitFor({ state: 'visible', timeout: WAIT_MS });
+  let lastTop = Number.NaN;
+  await eventually('the sheet to settle', async () => {
+    const top = (await getOtp.boundingBox())?.y ?? Number.NaN;
+    const settled = top === lastTop && top < (page.viewportSize()?.height ?? 0);
+    lastTop = top;
+    return settled;
+  });
+  await byTestId(page, method === 'mobile' ? 'login-mobile-input' : 'login-email-input').fill(address);
+}
+
+/** Chooses the method, types the address and presses GET OTP. */
+async function askForOtp(page: Page, method: 'mobile' | 'email', address: string): Promise<void> {
+  await fillAddress(page, method, address);
+  await button(page, 'GET OTP').click();
+}
+
+async function typeOtp(page: Page, otp: string): Promise<void> {
+  await otpBox(page, 0).waitFor({ state: 'visible', timeout: WAIT_MS });
+  await otpBox(page, 0).click();
+  await page.keyboard.type(otp);
+}
+
+const boxTexts = (page: Page) => Promise.all([0, 1, 2, 3].map((index) => otpBox(page, index).inputValue()));
+const boxBorders = (page: Page) =>
+  Promise.all([0, 1, 2, 3].map((index) => otpBox(page, index).evaluate((box) => getComputedStyle(box).borderTopColor)));
+
+describe('sign-in', () => {
+  it('a complete user signs in by mobile and goes straight home', async () => {
+    const page = await openSignIn();
+    await askForOtp(page, 'mobile', '9876543210');
+    await byTestId(page, 'otp-sent-to').filter({ hasText: 'Sent to +91 9876543210' }).waitFor({ timeout: WAIT_MS });
+    const otp = await issuedOtp('mobile', '9876543210');
+    await typeOtp(page, otp);
+
+    await byTestId(page, 'home-webview').waitFor({ state: 'visible', timeout: WAIT_MS });
+    assert.deepEqual(
+      (await devkitRequests('/login-mobile')).map((request) => request.body),
+      [{ mobile: '9876543210' }],
+    );
+    const verifications = await devkitRequests('/login-mobile-verify');
+    assert.equal(verifications.length, 1);
+    const body = verifications[0].body as Record<string, unknown>;
+    assert.equal(verifications[0].status, 200);
+    assert.deepEqual(Object.keys(body), ['mobile', 'otp', 'device_type', 'source']);
+    assert.deepEqual({ ...body, device_type: undefined }, { mobile: '9876543210', otp, device_type: undefined, source: null });
+    assert.equal(typeof JSON.parse(String(body.device_type)), 'object');
+    await page.context().close();
+  });
+
+  it('a new e-mail address is verified and reaches onboarding', async () => {
+    const page = await openSignIn();
+    const address = 'first.timer@example.com';
+    await askForOtp(page, 'email', address);
+    await byTestId(page, 'otp-sent-to').filter({ hasText: `Sent to ${address}` }).waitFor({ timeout: WAIT_MS });
+    await typeOtp(page, await issuedOtp('email', address));
+
+    // The sign-in stack moves on to its other route: the login screen stays below it, hidden.
+    const loginScreen = byTestId(page, 'pulse-logo');
+    await loginScreen.waitFor({ state: 'hidden', timeout: WAIT_MS });
+    await otpBox(page, 0).waitFor({ state: 'detached', timeout: WAIT_MS });
+    assert.equal(await loginScreen.count(), 1);
+    assert.equal(await byTestId(page, 'home-webview').count(), 0);
+    const [verification] = await devkitRequests('/verifyOtpEmail');
+    assert.equal(verification.status, 200);
+    assert.equal((verification.body as { email?: string }).email, address);
+    await page.context().close();
+  });
+
+  it('a wrong OTP is refused: the boxes empty and are outlined until a character is typed', async () => {
+    const page = await openSignIn();
+    await askForOtp(page, 'mobile', '9876543210');
+    const otp = await issuedOtp('mobile', '9876543210');
+    await typeOtp(page, otp === '1111' ? '2222' : '1111');
+
+    await page.getByText('Incorrect OTP, please try again', { exact: true }).waitFor({ timeout: WAIT_MS });
+    await eventually('the boxes to empty', async () => (await boxTexts(page)).join('') === '');
+    // The focused box shows the focus colour; the others the error colour.
+    await page.locator('body').click({ position: { x: 5, y: 5 } });
+    await eventually('the error outline', async () => (await boxBorders(page)).every((colour) => colour === ERROR_RGB));
+
+    await typeOtp(page, '5');
+    await eventually('the outline to go', async () => !(await boxBorders(page)).includes(ERROR_RGB));
+    await page.context().close();
+  });
+
+  it('offers a resend after 30 s, and again 30 s after each resend', async () => {
+    const page = await openSignIn(true);
+    await fillAddress(page, 'mobile', '9876543210');
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    await button(page, 'GET OTP').click();
+    const resend = byTestId(page, 'resend-otp');
+    await resend.waitFor({ timeout: WAIT_MS });
+
+    const label = async () => (await resend.textContent())?.trim();
+    assert.equal(await label(), 'Resend OTP 00:30');
+    assert.equal(await resend.getAttribute('aria-disabled'), 'true');
+    await page.clock.runFor(21_000);
+    assert.equal(await label(), 'Resend OTP 00:09');
+    await page.clock.runFor(9_000);
+    assert.equal(await label(), 'Resend OTP');
+    assert.notEqual(await resend.getAttribute('aria-disabled'), 'true');
+
+    await resend.click();
+    await page.getByText('New OTP requested', { exact: true }).waitFor({ timeout: WAIT_MS });
+    assert.equal(await label(), 'Resend OTP 00:30');
+    await eventually('the second OTP request', async () => (await devkitRequests('/login-mobile')).length === 2);
+    await page.context().close();
+  });
+
+  it('an invalid number is not sent', async () => {
+    const page = await openSignIn();
+    await askForOtp(page, 'mobile', '98765');
+    await page.getByText('Entered number is not a valid Indian Number', { exact: true }).waitFor({ timeout: WAIT_MS });
+    assert.equal(await otpBox(page, 0).count(), 0);
+    assert.deepEqual(await devkitRequests('/login-mobile'), []);
+    await page.context().close();
+  });
+
+  it('closing the sheet during OTP entry returns to the two buttons with the fields empty', async () => {
+    const page = await openSignIn();
+    // While the OTP request is under way the button reads GETTING OTP... and cannot be pressed.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/login-mobile', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await askForOtp(page, 'mobile', '9876543210');
+    const busy = button(page, 'GETTING OTP...');
+    await busy.waitFor({ state: 'visible', timeout: WAIT_MS });
+    await busy.click({ force: true });
+    release();
+    await typeOtp(page, '12');
+    assert.equal((await devkitRequests('/login-mobile')).length, 1);
+
+    await byTestId(page, 'sheet-close-button').click();
+
+    await button(page, 'SIGN IN WITH EMAIL').waitFor({ state: 'visible', timeout: WAIT_MS });
+    await button(page, 'SIGN IN WITH MOBILE NUMBER').click();
+    const field = byTestId(page, 'login-mobile-input');
+    await field.waitFor({ state: 'visible', timeout: WAIT_MS });
+    assert.equal(await field.inputValue(), '');
+    assert.equal(await otpBox(page, 0).count(), 0);
+    assert.equal(await page.getByText('Sign in with Mobile Number', { exact: true }).count(), 1);
+    await page.context().close();
+  });
+});

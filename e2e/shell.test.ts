@@ -1,0 +1,170 @@
+/**
+ * Browser journeys of the app shell: first launch and the intro, start-up with
+ * a stored token, the update gate and the offline notice.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { openPhone, startStack, type Stack } from './harness';
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack();
+});
+
+after(async () => {
+  await stack?.close();
+});
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/** The sign-in stack's first screen. */
+const signInScreen = (page: Page) => page.getByText('SIGN IN WITH MOBILE NUMBER', { exact: false }).first();
+
+const WAIT_MS = 15_000;
+
+async function isInViewport(page: Page, locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  const viewport = page.viewportSize();
+  if (!box || !viewport) return false;
+  return box.x >= -1 && box.x + box.width <= viewport.width + 1 && box.width > 0;
+}
+
+/** Polls a condition of the page (not a timer of the app: those move with the clock). */
+async function eventually(what: string, check: () => Promise<boolean>, timeoutMs = WAIT_MS): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+/**
+ * Stops the page's clock (a little ahead of the page's time, which flows on
+ * while this call travels), so that the app's timers move only with runFor.
+ */
+async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1_000);
+}
+
+/** Moves the page's clock on in small steps until the element shows. */
+async function runClockUntilVisible(page: Page, locator: Locator, maxMs = 5_000): Promise<void> {
+  for (let elapsed = 0; elapsed <= maxMs; elapsed += 100) {
+    if (await locator.isVisible()) return;
+    await page.clock.runFor(100);
+  }
+  await locator.waitFor({ state: 'visible', timeout: 1_000 });
+}
+
+/** Records whether the sign-in screen ever appeared in the page. */
+async function watchForSignIn(page: Page): Promise<() => Promise<boolean>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __sawSignIn?: boolean };
+    w.__sawSignIn = false;
+    new MutationObserver(() => {
+      if (document.body?.innerText.includes('SIGN IN WITH MOBILE NUMBER')) w.__sawSignIn = true;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __sawSignIn?: boolean }).__sawSignIn === true);
+}
+
+describe('app shell', () => {
+  it('first launch: splash, the intro with its timer and pills, then sign-in for good', async () => {
+    const page = await openPhone(stack, { installClock: true });
+    await byTestId(page, 'splash-screen').waitFor({ state: 'visible', timeout: WAIT_MS });
+    await pauseClock(page);
+    await runClockUntilVisible(page, byTestId(page, 'intro-screen'));
+
+    const slide = (id: string) => byTestId(page, `intro-slide-${id}`);
+    await eventually('slide 1 in view', () => isInViewport(page, slide('1')));
+    await page.clock.runFor(5_000);
+    await eventually('slide 2 in view after 5 s', () => isInViewport(page, slide('2')));
+
+    await byTestId(page, 'intro-screen').locator('[data-testid="indicator-pill-2"]').click();
+    await eventually('slide 3 in view after tapping the third pill', () => isInViewport(page, slide('3')));
+
+    await page.getByText('SIGN IN', { exact: true }).click();
+    await signInScreen(page).waitFor({ state: 'visible', timeout: WAIT_MS });
+    assert.equal(await byTestId(page, 'intro-screen').count(), 0);
+    assert.equal(await byTestId(page, 'splash-screen').count(), 0);
+
+    await page.reload();
+    await runClockUntilVisible(page, signInScreen(page), 10_000);
+    assert.equal(await byTestId(page, 'intro-screen').count(), 0);
+    await page.context().close();
+  });
+
+  it('a stored token of a complete user reaches home with no sign-in screen between', async () => {
+    const page = await openPhone(stack, {
+      storage: { hasSeenIntro: 'true', token: 'devkit-complete-user-token' },
+      installClock: true,
+    });
+    const sawSignIn = await watchForSignIn(page);
+    await page.reload();
+    await runClockUntilVisible(page, byTestId(page, 'home-webview'), 10_000);
+    assert.equal(await sawSignIn(), false);
+    await page.context().close();
+  });
+
+  it('a token the backend refuses leads to the sign-in stack', async () => {
+    const page = await openPhone(stack, {
+      storage: { hasSeenIntro: 'true', token: 'a-token-nobody-issued' },
+      installClock: true,
+    });
+    await runClockUntilVisible(page, signInScreen(page), 10_000);
+    assert.equal(await byTestId(page, 'home-webview').count(), 0);
+    await page.context().close();
+  });
+
+  it('a newer version stops start-up behind the update notice', async () => {
+    const offer = (version: string | null) =>
+      fetch(`${stack.devkit.origin}/__devkit/version`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ version }),
+      });
+    await offer('7.3.0');
+    try {
+      const page = await openPhone(stack, { storage: { hasSeenIntro: 'true' }, installClock: true });
+      await page.getByText('Version 7.3.0 is here!', { exact: true }).waitFor({ timeout: WAIT_MS });
+      const button = page.getByText(/^update now$/i);
+      await button.waitFor();
+      // The label shows in capitals.
+      assert.equal(await button.innerText(), 'UPDATE NOW');
+      await pauseClock(page);
+      await page.clock.runFor(5_000);
+      assert.equal(await byTestId(page, 'splash-screen').isVisible(), true);
+      assert.equal(await page.getByText('Version 7.3.0 is here!', { exact: true }).isVisible(), true);
+      await page.context().close();
+    } finally {
+      await offer(null);
+    }
+  });
+
+  it('going offline shows "No Internet", then the advice after 2 s; back online it goes', async () => {
+    const page = await openPhone(stack, { storage: { hasSeenIntro: 'true' }, installClock: true });
+    await signInScreen(page).waitFor({ state: 'visible', timeout: WAIT_MS });
+    await pauseClock(page);
+
+    await page.context().setOffline(true);
+    await byTestId(page, 'no-internet-notice').waitFor({ state: 'visible', timeout: WAIT_MS });
+    await byTestId(page, 'no-internet-icon-1').waitFor({ state: 'visible' });
+    assert.equal(await page.getByText('No Internet', { exact: true }).isVisible(), true);
+
+    const advice = page.getByText('Please check your internet connection or try restarting the app', { exact: true });
+    await page.clock.runFor(1_900);
+    assert.equal(await advice.count(), 0);
+    await page.clock.runFor(100);
+    await advice.waitFor({ state: 'visible', timeout: WAIT_MS });
+    await byTestId(page, 'no-internet-icon-5').waitFor({ state: 'visible' });
+
+    await page.context().setOffline(false);
+    await byTestId(page, 'no-internet-notice').waitFor({ state: 'detached', timeout: WAIT_MS });
+    await page.context().close();
+  });
+});

@@ -1,0 +1,60 @@
+// Metro configuration: Expo's defaults, plus a small forward so that in
+// development the hosted web application ("/webapp", and the outside page
+// "/elsewhere") is served by the dev kit under the client's own origin.
+const http = require('node:http');
+const https = require('node:https');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const DEVKIT_URL = new URL(process.env.EXPO_PUBLIC_SERVER_URL || 'http://localhost:4010');
+const FORWARDED_PREFIXES = ['/webapp', '/elsewhere'];
+
+function isForwarded(url) {
+  const path = (url || '').split('?')[0];
+  return FORWARDED_PREFIXES.some(
+    (prefix) => path === prefix || path.startsWith(prefix + '/') || path.startsWith(prefix + '?'),
+  );
+}
+
+function forwardToDevkit(req, res) {
+  const client = DEVKIT_URL.protocol === 'https:' ? https : http;
+  const upstream = client.request(
+    {
+      protocol: DEVKIT_URL.protocol,
+      hostname: DEVKIT_URL.hostname,
+      port: DEVKIT_URL.port,
+      method: req.method,
+      path: req.url,
+      headers: { ...req.headers, host: DEVKIT_URL.host },
+    },
+    (reply) => {
+      res.writeHead(reply.statusCode || 502, reply.headers);
+      reply.pipe(res);
+    },
+  );
+  upstream.on('error', (error) => {
+    if (!res.headersSent) res.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' });
+    res.end(`The dev kit at ${DEVKIT_URL.origin} did not answer (${error.message}). Is it running (npm run devkit)?`);
+  });
+  req.pipe(upstream);
+}
+
+const previousEnhance = config.server && config.server.enhanceMiddleware;
+
+config.server = {
+  ...config.server,
+  enhanceMiddleware: (middleware, server) => {
+    const inner = previousEnhance ? previousEnhance(middleware, server) : middleware;
+    return (req, res, next) => {
+      if (isForwarded(req.url)) {
+        forwardToDevkit(req, res);
+        return;
+      }
+      inner(req, res, next);
+    };
+  },
+};
+
+module.exports = config;

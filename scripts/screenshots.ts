@@ -1,0 +1,86 @@
+/**
+ * `npm run screenshots`: pictures of the shell's screens at 390 × 844 into
+ * screenshots/ (the splash, the intro, the update notice, the offline notice).
+ */
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { findChromium, openPhone, startStack, type Stack } from '../e2e/harness';
+
+const OUT_DIR = path.resolve(__dirname, '..', 'screenshots');
+
+/** Lets the entrance animations finish before a picture is taken. */
+const settle = (page: Page, ms = 1200) => page.waitForTimeout(ms);
+
+async function shoot(page: Page, name: string): Promise<void> {
+  const file = path.join(OUT_DIR, `${name}.png`);
+  await page.screenshot({ path: file });
+  console.log(`  ${path.relative(process.cwd(), file)}`);
+}
+
+async function offerVersion(stack: Stack, version: string | null): Promise<void> {
+  await fetch(`${stack.devkit.origin}/__devkit/version`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ version }),
+  });
+}
+
+async function main(): Promise<void> {
+  if (!findChromium()) {
+    console.error('No chromium found (CHROMIUM_PATH, /usr/bin/chromium or the PATH). Install it with: sudo apt-get install chromium');
+    process.exit(1);
+  }
+  mkdirSync(OUT_DIR, { recursive: true });
+  const stack = await startStack();
+  try {
+    // The splash stays while the version check has not answered.
+    {
+      const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.route('**/api/checkVersionStatus', () => undefined);
+      await page.goto(stack.devkit.origin + '/');
+      await page.locator('[data-testid="splash-screen"]').waitFor();
+      await settle(page, 1500);
+      await shoot(page, 'splash');
+      await context.close();
+    }
+    {
+      const page = await openPhone(stack);
+      await page.locator('[data-testid="intro-screen"]').waitFor({ timeout: 15_000 });
+      await settle(page);
+      await shoot(page, 'intro');
+      await page.context().close();
+    }
+    await offerVersion(stack, '7.3.0');
+    try {
+      const page = await openPhone(stack, { storage: { hasSeenIntro: 'true' } });
+      await page.getByText('Version 7.3.0 is here!').waitFor({ timeout: 15_000 });
+      await settle(page);
+      await shoot(page, 'update-notice');
+      await page.context().close();
+    } finally {
+      await offerVersion(stack, null);
+    }
+    {
+      const page = await openPhone(stack, { storage: { hasSeenIntro: 'true' } });
+      await page.locator('[data-testid="splash-screen"]').waitFor({ state: 'detached', timeout: 15_000 });
+      await page.context().setOffline(true);
+      await page.getByText('No Internet', { exact: true }).waitFor();
+      await settle(page, 400);
+      await shoot(page, 'no-internet');
+      await settle(page, 2000);
+      await shoot(page, 'no-internet-advice');
+      await page.context().close();
+    }
+  } finally {
+    await stack.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,40 @@
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { screenSize, windowSize } from '@/platform/window';
+import { Image, Text } from '@/ui';
+import { ms } from '@/ui/scale';
+import { space } from '@/ui/theme';
+
+import { getImageHeight } from './getImageHeight';
+
+export interface IntroItemProps {
+  img: ImageSourcePropType;
+  heading: string;
+  desc: string;
+  testID?: string;
+}
+
+/** One intro slide: the picture across the screen, then its heading and text, centred. */
+export function IntroItem({ img, heading, desc, testID }: IntroItemProps) {
+  return (
+    <View style={styles.slide} testID={testID}>
+      <Image source={img} style={styles.picture} contentFit="cover" />
+      <View style={styles.textBlock}>
+        <Text variant="titleLarge" style={styles.heading}>
+          {heading}
+        </Text>
+        <Text variant="bodyMedium" style={styles.desc}>
+          {desc}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slide: { width: windowSize.width, alignItems: 'center' },
+  picture: { width: screenSize.width, height: getImageHeight() },
+  textBlock: { width: ms(screenSize.width / 1.2), alignItems: 'center', gap: space[0] / 2, paddingTop: space[1] },
+  heading: { textAlign: 'center' },
+  desc: { textAlign: 'center' },
+});

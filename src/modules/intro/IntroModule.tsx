@@ -1,0 +1,71 @@
+import { FlatList, StyleSheet } from 'react-native';
+
+import { screenSize, windowSize } from '@/platform/window';
+import { Button, FadeInView, Indicator, TranslateYView } from '@/ui';
+import { space, theme } from '@/ui/theme';
+
+import { IntroItem } from './IntroItem';
+import { introItems, type IntroSlide } from './introItems';
+import { useIntroModule } from './useIntroModule';
+
+const SLIDE_WIDTH = windowSize.width;
+
+/** The first-run carousel: four slides, their position pills and "SIGN IN". */
+export function IntroModule() {
+  const {
+    currentIndex,
+    setCurrentIndex,
+    viewabilityConfig,
+    onViewableItemsChanged,
+    handleButtonClick,
+    listRef,
+  } = useIntroModule(introItems.length);
+
+  return (
+    <FadeInView style={styles.screen} testID="intro-screen">
+      <FlatList<IntroSlide>
+        ref={(list) => {
+          listRef.current = list as FlatList<unknown> | null;
+        }}
+        style={styles.carousel}
+        data={introItems}
+        keyExtractor={(item) => item.id}
+        renderItem={({ item }) => (
+          <IntroItem img={item.img} heading={item.heading} desc={item.desc} testID={`intro-slide-${item.id}`} />
+        )}
+        horizontal
+        pagingEnabled
+        snapToInterval={SLIDE_WIDTH}
+        snapToAlignment="start"
+        decelerationRate={0.2}
+        showsHorizontalScrollIndicator={false}
+        getItemLayout={(_, index) => ({ length: SLIDE_WIDTH, offset: SLIDE_WIDTH * index, index })}
+        viewabilityConfig={viewabilityConfig}
+        onViewableItemsChanged={onViewableItemsChanged}
+      />
+      <Indicator
+        totalIndicators={introItems.length}
+        currentIndex={currentIndex}
+        onPress={setCurrentIndex}
+        containerProps={{ style: styles.pills }}
+      />
+      <TranslateYView fromValue={20} style={styles.buttonRow}>
+        <Button primary onPress={handleButtonClick}>
+          SIGN IN
+        </Button>
+      </TranslateYView>
+    </FadeInView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.background },
+  carousel: { flexGrow: 0 },
+  pills: { justifyContent: 'center', marginTop: space[1] },
+  buttonRow: {
+    position: 'absolute',
+    left: space[0],
+    right: space[0],
+    bottom: screenSize.height * 0.02,
+  },
+});

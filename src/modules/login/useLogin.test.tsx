@@ -1,0 +1,304 @@
+/** @jest-environment node */
+/* eslint-disable @typescript-eslint/no-require-imports -- the client modules load only once the dev kit's address is known */
+import * as Sentry from '@sentry/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import type { Devkit } from '../../../devkit/server';
+
+const mockNavigate = jest.fn();
+jest.mock('@/navigation/useAppNavigation', () => ({ useAppNavigation: () => ({ navigate: mockNavigate }) }));
+
+type Modules = {
+  useLogin: typeof import('./useLogin').useLogin;
+  useOnboardingData: typeof import('./useOnboardingData').useOnboardingData;
+  useUserData: typeof import('@/state/userData').useUserData;
+  useAppState: typeof import('@/state/appState').useAppState;
+  getToken: typeof import('@/state/storage').getToken;
+  removeToken: typeof import('@/state/storage').removeToken;
+  message: typeof import('@/state/feedback').message;
+};
+
+let devkit: Devkit;
+let isDevkitUp = false;
+let m: Modules;
+
+beforeAll(async () => {
+  const { startDevkit } = require('../../../devkit/server') as typeof import('../../../devkit/server');
+  devkit = await startDevkit({ port: 0, quiet: true });
+  isDevkitUp = true;
+  // The HTTP client reads its address when it first loads: load the client modules only now.
+  process.env.EXPO_PUBLIC_SERVER_URL = devkit.origin;
+  m = {
+    useLogin: require('./useLogin').useLogin,
+    useOnboardingData: require('./useOnboardingData').useOnboardingData,
+    useUserData: require('@/state/userData').useUserData,
+    useAppState: require('@/state/appState').useAppState,
+    getToken: require('@/state/storage').getToken,
+    removeToken: require('@/state/storage').removeToken,
+    message: require('@/state/feedback').message,
+  };
+});
+
+async function stopDevkit() {
+  if (!isDevkitUp) return;
+  isDevkitUp = false;
+  await devkit.close();
+}
+
+afterAll(stopDevkit);
+
+let shown: { kind: 'error' | 'warning' | 'info'; text: string }[];
+
+beforeEach(async () => {
+  if (isDevkitUp) devkit.reset();
+  mockNavigate.mockClear();
+  (Sentry.captureException as jest.Mock).mockClear();
+  (Sentry.captureEvent as jest.Mock).mockClear();
+  m.useOnboardingData.setState({ onboardingType: undefined });
+  m.useOnboardingData.getState().clearOnboardingState();
+  m.useUserData.getState().clearData();
+  m.useAppState.setState({ canStartMainFlow: undefined });
+  await m.removeToken();
+  shown = [];
+  for (const kind of ['error', 'warning', 'info'] as const) {
+    jest.spyOn(m.message, kind).mockImplementation((text: string) => void shown.push({ kind, text }));
+  }
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const store = () => m.useOnboardingData.getState();
+const type = (fields: Parameters<ReturnType<typeof store>['updateOnboardingState']>[0]) =>
+  act(() => store().updateOnboardingState(fields));
+
+const requestsTo = (path: string) => devkit.state.requests.filter((request) => request.path === `/api${path}`);
+
+const issuedOtp = (kind: 'mobile' | 'email', address: string) => devkit.state.otps[kind][address];
+
+/** Chooses the method, types the address and asks for an OTP, as the screen does. */
+async function signInUpToOtp(method: 'mobile' | 'email', address: string) {
+  const hook = renderHook(() => m.useLogin());
+  act(() => (method === 'mobile' ? hook.result.current.selectLoginWithMobile() : hook.result.current.selectLoginWithEmail()));
+  await type(method === 'mobile' ? { mobile: address } : { personalEmail: address });
+  await act(() => hook.result.current.requestOtp());
+  return hook;
+}
+
+describe('requesting an OTP', () => {
+  it.each([
+    ['mobile', '9876543210', '/login-mobile', { mobile: '9876543210' }],
+    ['email', 'asha.rao@example.com', '/sendOtpEmail', { email: 'asha.rao@example.com' }],
+  ] as const)('on %s sends only the address and turns to OTP entry', async (method, address, path, body) => {
+    const hook = renderHook(() => m.useLogin());
+    act(() => (method === 'mobile' ? hook.result.current.selectLoginWithMobile() : hook.result.current.selectLoginWithEmail()));
+    await type(method === 'mobile' ? { mobile: address } : { personalEmail: address });
+
+    let pending: Promise<void> = Promise.resolve();
+    act(() => {
+      pending = hook.result.current.requestOtp();
+    });
+    expect(hook.result.current.isLoading).toBe(true);
+    await act(() => pending);
+
+    expect(hook.result.current.isLoading).toBe(false);
+    expect(store()).toMatchObject({ hasRequestedOTP: true, loginType: method });
+    expect((requestsTo(path)).map((request) => request.body)).toEqual([body]);
+    expect(shown).toEqual([]);
+  });
+
+  it.each([
+    ['an empty number', 'mobile', '', []],
+    ['an empty address', 'email', '', []],
+    ['a short number', 'mobile', '98765', [{ kind: 'warning', text: 'Entered number is not a valid Indian Number' }]],
+    ['a bad address', 'email', 'asha@example', [{ kind: 'warning', text: 'Email is invalid' }]],
+  ] as const)('with %s sends nothing', async (_label, method, address, messages) => {
+    const hook = await signInUpToOtp(method, address);
+    expect(shown).toEqual(messages);
+    expect(store().hasRequestedOTP).toBe(false);
+    expect(hook.result.current.isLoading).toBe(false);
+    expect([...(requestsTo('/login-mobile')), ...(requestsTo('/sendOtpEmail'))]).toEqual([]);
+  });
+});
+
+type Outcome = {
+  token: 'issued' | null;
+  userId: number | null;
+  canStartMainFlow: boolean | undefined;
+  navigatedTo: string[];
+  fields: Record<string, unknown>;
+};
+
+describe('verifying the OTP', () => {
+  it.each<[string, 'mobile' | 'email', string, Outcome]>([
+    [
+      'a complete user goes home',
+      'mobile',
+      '9876543210',
+      {
+        token: 'issued',
+        userId: 101,
+        canStartMainFlow: true,
+        navigatedTo: [],
+        fields: { onboardingType: 'mobile', loginType: null, hasRequestedOTP: false, mobile: '', otp: '', isNewUser: false },
+      },
+    ],
+    [
+      'a user with an incomplete profile goes to onboarding, prefilled',
+      'email',
+      'vikram@example.com',
+      {
+        token: 'issued',
+        userId: null,
+        canStartMainFlow: undefined,
+        navigatedTo: ['onboarding'],
+        fields: {
+          onboardingType: 'email',
+          loginType: null,
+          hasRequestedOTP: false,
+          isNewUser: false,
+          name: 'Vikram',
+          personalEmail: '',
+          mobile: '9123456780',
+          gender: '',
+          dob: '',
+          pincode: '',
+        },
+      },
+    ],
+    [
+      'a new address goes to onboarding as a new user',
+      'email',
+      'new.person@example.com',
+      {
+        token: null,
+        userId: null,
+        canStartMainFlow: undefined,
+        navigatedTo: ['onboarding'],
+        fields: {
+          onboardingType: 'email',
+          loginType: null,
+          hasRequestedOTP: false,
+          isNewUser: true,
+          personalEmail: 'new.person@example.com',
+        },
+      },
+    ],
+  ])('%s', async (_label, method, address, outcome) => {
+    const hook = await signInUpToOtp(method, address);
+    const otp = issuedOtp(method, address);
+
+    await type({ otp: otp.slice(0, 3) });
+    expect(hook.result.current.isLoading).toBe(false);
+    await type({ otp });
+    expect(hook.result.current.isLoading).toBe(true);
+    // The sign-in has ended once the user was sent on: home, or to onboarding.
+    await waitFor(() =>
+      expect(mockNavigate.mock.calls.length + (m.useAppState.getState().canStartMainFlow ? 1 : 0)).toBe(1),
+    );
+    expect(hook.result.current.isLoading).toBe(false);
+
+    const token = await m.getToken();
+    expect({
+      token: token === null ? null : 'issued',
+      userId: m.useUserData.getState().details.id ?? null,
+      canStartMainFlow: m.useAppState.getState().canStartMainFlow,
+      navigatedTo: mockNavigate.mock.calls.map(([route]) => route),
+      fields: store(),
+    }).toEqual({ ...outcome, fields: expect.objectContaining(outcome.fields) });
+    if (outcome.userId !== null) expect(m.useUserData.getState().details.token).toBe(token);
+    expect(shown).toEqual([]);
+
+    const [verification] = requestsTo(method === 'mobile' ? '/login-mobile-verify' : '/verifyOtpEmail');
+    const deviceType = (verification.body as { device_type: string }).device_type;
+    expect(JSON.parse(deviceType)).toEqual(expect.any(Object));
+    expect(verification.body).toEqual({
+      mobile: method === 'mobile' ? address : '',
+      otp,
+      device_type: deviceType,
+      source: null,
+      ...(method === 'email' ? { email: address } : {}),
+    });
+  });
+
+  it('keeps the OTP entry after a wrong OTP and flags it', async () => {
+    const hook = await signInUpToOtp('mobile', '9876543210');
+    const otp = issuedOtp('mobile', '9876543210');
+    await type({ otp: otp === '0000' ? '1111' : '0000' });
+    await waitFor(() => expect(store().otpError).toBe(true));
+
+    expect(hook.result.current.isLoading).toBe(false);
+    expect(shown).toEqual([{ kind: 'error', text: 'Incorrect OTP, please try again' }]);
+    expect(store()).toMatchObject({ loginType: 'mobile', hasRequestedOTP: true, mobile: '9876543210' });
+    expect(store().onboardingType).toBeUndefined();
+    expect(await m.getToken()).toBeNull();
+    expect(mockNavigate).not.toHaveBeenCalled();
+  });
+
+  it('goes back to the method chooser when the backend refuses the request', async () => {
+    // A mobile verification without a number is answered 400.
+    const hook = renderHook(() => m.useLogin());
+    act(() => hook.result.current.selectLoginWithMobile());
+    await type({ hasRequestedOTP: true, otp: '1234' });
+    await waitFor(() => expect(store().loginType).toBeNull());
+
+    await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+    expect(store()).toMatchObject({ hasRequestedOTP: false, otp: '', mobile: '', personalEmail: '' });
+    expect(shown).toEqual([{ kind: 'error', text: 'Something went wrong, please try again later' }]);
+    expect(Sentry.captureException).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('with the backend out of reach', () => {
+  beforeAll(stopDevkit);
+
+  it('an OTP request shows the default error and leaves the state as it was', async () => {
+    const hook = renderHook(() => m.useLogin());
+    act(() => hook.result.current.selectLoginWithMobile());
+    await type({ mobile: '9876543210' });
+    await act(() => hook.result.current.requestOtp());
+
+    expect(hook.result.current.isLoading).toBe(false);
+    expect(shown).toEqual([{ kind: 'error', text: 'Something went wrong, please try again later' }]);
+    expect(store()).toMatchObject({ loginType: 'mobile', mobile: '9876543210', hasRequestedOTP: false });
+    expect(Sentry.captureException).toHaveBeenCalledTimes(1);
+  });
+
+  it('a verification resets the sign-in and shows the default error', async () => {
+    const hook = renderHook(() => m.useLogin());
+    act(() => hook.result.current.selectLoginWithEmail());
+    await type({ personalEmail: 'asha.rao@example.com', hasRequestedOTP: true });
+    await type({ otp: '1234' });
+    await waitFor(() => expect(store().loginType).toBeNull());
+
+    await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+    expect(store()).toMatchObject({ hasRequestedOTP: false, personalEmail: '', otp: '' });
+    expect(shown).toEqual([{ kind: 'error', text: 'Something went wrong, please try again later' }]);
+    expect(Sentry.captureException).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('verificationOutcome', () => {
+  const complete = {
+    token: 't',
+    name: 'Asha Rao',
+    personalEmail: 'asha@example.com',
+    phoneNumber: '9876543210',
+    gender: 'female',
+    dateOfBirth: '1990-03-05',
+    pincode: '560001',
+    onboardingStatus: '1',
+  };
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an account with a complete profile', { login: 'true', jsonData: complete }, 'home'],
+    ['an unfinished onboarding', { login: 'true', jsonData: { ...complete, onboardingStatus: '0' } }, 'updateMode'],
+    ['a missing pincode', { login: 'true', jsonData: { ...complete, pincode: '' } }, 'updateMode'],
+    ['no account', { login: 'false', jsonData: complete }, 'newUser'],
+    ['login as a boolean', { login: true, jsonData: complete }, 'newUser'],
+    ['an empty token', { login: 'true', jsonData: { ...complete, token: '' } }, 'newUser'],
+    ['no user record', { login: 'true' }, 'newUser'],
+  ])('%s', (_label, reply, outcome) => {
+    const { verificationOutcome } = require('./useLogin') as typeof import('./useLogin');
+    expect(verificationOutcome({ status: 'true', ...reply })).toBe(outcome);
+  });
+});

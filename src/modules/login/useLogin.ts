@@ -1,0 +1,185 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import {
+  loginMobile,
+  loginMobileVerify,
+  sendOtpEmail,
+  verifyOtpEmail,
+  type ApiReply,
+  type OtpVerification,
+  type UserRecord,
+} from '@/api/backend';
+import { SCREEN_NAMES } from '@/navigation/screenNames';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { useAppState } from '@/state/appState';
+import { logEvent, logException } from '@/state/errorReporting';
+import { message, triggerDefaultErrorMsg } from '@/state/feedback';
+import { setToken } from '@/state/storage';
+import { useUserData } from '@/state/userData';
+import { getDeviceDetailsString } from '@/utils/device';
+
+import { checkForProfileInfoCompletion } from './checkForProfileInfoCompletion';
+import { useOnboardingData, type LoginType } from './useOnboardingData';
+import { isValidEmail, isValidIndianNumber } from './validators';
+
+export const OTP_LENGTH = 4;
+
+export const LOGIN_MESSAGES = {
+  emailOtpFailed: 'Failed to send OTP on email',
+  mobileOtpFailed: 'Failed to send OTP on mobile',
+  incorrectOtp: 'Incorrect OTP, please try again',
+} as const;
+
+const store = () => useOnboardingData.getState();
+
+/** Back to the method chooser with the typed address and OTP cleared. */
+export function resetLogin(): void {
+  store().updateOnboardingState({ loginType: null, hasRequestedOTP: false, mobile: '', personalEmail: '', otp: '' });
+}
+
+/** A verification succeeded: remember the method and leave the sign-in sheet. */
+function finishLoginActivity(method: LoginType): void {
+  store().updateOnboardingState({ onboardingType: store().loginType ?? method, loginType: null, hasRequestedOTP: false });
+}
+
+const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** A known user with an incomplete profile: prefill onboarding from the record. */
+function setupAndStartUpdateMode(user: UserRecord): void {
+  store().updateOnboardingState({
+    name: textOrEmpty(user.name),
+    personalEmail: textOrEmpty(user.personalEmail),
+    mobile: textOrEmpty(user.phoneNumber),
+    gender: textOrEmpty(user.gender),
+    dob: textOrEmpty(user.dateOfBirth),
+    pincode: textOrEmpty(user.pincode),
+    isNewUser: false,
+  });
+}
+
+export type VerificationOutcome = 'newUser' | 'home' | 'updateMode';
+
+/**
+ * Where an accepted OTP leads: without an account or a token, to onboarding as
+ * a new user; with a complete profile, home; otherwise to onboarding in update mode.
+ */
+export function verificationOutcome(reply: ApiReply<UserRecord>): VerificationOutcome {
+  const user = reply.jsonData;
+  if (reply.login !== 'true' || !user || !user.token) return 'newUser';
+  return checkForProfileInfoCompletion(user).isComplete ? 'home' : 'updateMode';
+}
+
+/** Asks for an OTP once; an answer other than "true" or a failed call leaves the state as it was. */
+async function sendOtp(
+  send: () => Promise<{ data: ApiReply<unknown> }>,
+  failure: string,
+  tags: Record<string, string>,
+): Promise<void> {
+  try {
+    const { data } = await send();
+    if (data?.status === 'true') {
+      store().updateOnboardingState({ hasRequestedOTP: true });
+      return;
+    }
+    message.error(failure);
+    logEvent({ message: failure, level: 'error', tags });
+  } catch (error) {
+    logException(error);
+    triggerDefaultErrorMsg();
+  }
+}
+
+const requestOtpOnEmail = (email: string) =>
+  sendOtp(() => sendOtpEmail({ email }), LOGIN_MESSAGES.emailOtpFailed, { email });
+
+const requestOtpOnMobile = (mobile: string) =>
+  sendOtp(() => loginMobile({ mobile }), LOGIN_MESSAGES.mobileOtpFailed, { mobile });
+
+/**
+ * The sign-in controller: asks for an OTP on the chosen method, verifies the
+ * OTP as soon as its fourth character is typed, and sends the user home, to
+ * onboarding in update mode, or to onboarding as a new user.
+ */
+export function useLogin() {
+  const [isLoading, setIsLoading] = useState(false);
+  const navigation = useAppNavigation();
+
+  const requestOtp = useCallback(async (): Promise<void> => {
+    try {
+      setIsLoading(true);
+      const { loginType, personalEmail, mobile } = store();
+      if (loginType === 'email' && personalEmail !== '' && isValidEmail(personalEmail, { showInfoMsg: true })) {
+        await requestOtpOnEmail(personalEmail);
+      } else if (loginType === 'mobile' && mobile !== '' && isValidIndianNumber(mobile, { showInfoMsg: true })) {
+        await requestOtpOnMobile(mobile);
+      }
+      setIsLoading(false);
+    } catch (error) {
+      logException(error);
+      resetLogin();
+      triggerDefaultErrorMsg();
+      setIsLoading(false);
+    }
+  }, []);
+
+  const verifyOtp = useCallback(
+    async (otp: string): Promise<void> => {
+      if (!otp) return;
+      try {
+        setIsLoading(true);
+        const { loginType, mobile, personalEmail } = store();
+        const method: LoginType = loginType === 'email' ? 'email' : 'mobile';
+        const body: OtpVerification = { mobile, otp, deviceType: getDeviceDetailsString(), source: null };
+        const { data } =
+          method === 'email' ? await verifyOtpEmail({ ...body, email: personalEmail }) : await loginMobileVerify(body);
+        setIsLoading(false);
+
+        if (data?.status !== 'true') {
+          store().updateOnboardingState({ otpError: true });
+          message.error(LOGIN_MESSAGES.incorrectOtp);
+          return;
+        }
+
+        finishLoginActivity(method);
+
+        const outcome = verificationOutcome(data);
+        const user = data.jsonData;
+        if (outcome === 'newUser' || !user?.token) {
+          store().updateOnboardingState({ isNewUser: true });
+          navigation.navigate(SCREEN_NAMES.onboarding);
+          return;
+        }
+
+        await setToken(user.token);
+        if (outcome === 'home') {
+          useUserData.getState().setUserDetails(user);
+          useAppState.getState().updateAppState({ canStartMainFlow: true });
+          resetLogin();
+        } else {
+          setupAndStartUpdateMode(user);
+          navigation.navigate(SCREEN_NAMES.onboarding);
+        }
+      } catch (error) {
+        logException(error);
+        resetLogin();
+        triggerDefaultErrorMsg();
+        setIsLoading(false);
+      }
+    },
+    [navigation],
+  );
+
+  // Each change of the typed OTP to a full code starts its own verification.
+  useEffect(
+    () =>
+      useOnboardingData.subscribe((state, previous) => {
+        if (state.otp !== previous.otp && state.otp.length === OTP_LENGTH) void verifyOtp(state.otp);
+      }),
+    [verifyOtp],
+  );
+
+  const selectLoginWithEmail = useCallback(() => store().updateOnboardingState({ loginType: 'email' }), []);
+  const selectLoginWithMobile = useCallback(() => store().updateOnboardingState({ loginType: 'mobile' }), []);
+
+  return { requestOtp, isLoading, selectLoginWithEmail, selectLoginWithMobile, resetLogin };
+}
