@@ -1,6 +1,7 @@
 /**
  * `npm run screenshots`: pictures of the shell's screens at 390 × 844 into
- * screenshots/ (the splash, the intro, the update notice, the offline notice).
+ * screenshots/ (the splash, the intro, the update notice, the offline notice,
+ * sign-in, and home with its drawer).
  */
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -8,6 +9,8 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { findChromium, openPhone, startStack, type Stack } from '../e2e/harness';
+import { shootHome } from '../e2e/shots/home';
+import { shootLogin } from '../e2e/shots/login';
 
 const OUT_DIR = path.resolve(__dirname, '..', 'screenshots');
 
@@ -73,6 +76,18 @@ async function main(): Promise<void> {
       await shoot(page, 'no-internet');
       await settle(page, 2000);
       await shoot(page, 'no-internet-advice');
+      await page.context().close();
+    }
+    {
+      const page = await openPhone(stack, { storage: { hasSeenIntro: 'true' } });
+      await shootLogin(page, OUT_DIR);
+      await page.context().close();
+    }
+    {
+      const page = await openPhone(stack, {
+        storage: { hasSeenIntro: 'true', token: 'devkit-complete-user-token' },
+      });
+      await shootHome(page, OUT_DIR);
       await page.context().close();
     }
   } finally {
