@@ -7,6 +7,7 @@
  *   …
  *   await stack.close();
  */
+import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { accessSync, constants, existsSync } from 'node:fs';
 import path from 'node:path';
@@ -169,4 +170,19 @@ export async function openPhone(stack: Stack, opts: PhoneOptions = {}): Promise<
   if (opts.installClock) await page.clock.install();
   await page.goto(stack.devkit.origin + '/');
   return page;
+}
+
+/** Waits for the journeys' elements: 15 s covers a cold start of the web export. */
+export const WAIT_MS = 15_000;
+
+export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/** Polls a condition of the page (not a timer of the app: those move with the clock). */
+export async function eventually(what: string, check: () => Promise<boolean>, timeoutMs = WAIT_MS): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  assert.fail(`timed out waiting for ${what}`);
 }

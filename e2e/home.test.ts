@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { E2E_SETTINGS, openPhone, startStack, type Stack } from './harness';
+import { byTestId, eventually, WAIT_MS, E2E_SETTINGS, openPhone, startStack, type Stack } from './harness';
 
 let stack: Stack;
 
@@ -21,21 +21,9 @@ after(async () => {
 
 const TOKEN = 'devkit-complete-user-token';
 const WEB_APP = E2E_SETTINGS.EXPO_PUBLIC_ORUNA_WEB_APP_URL;
-const WAIT_MS = 15_000;
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 const webApp = (page: Page): FrameLocator => page.frameLocator('iframe[data-testid="home-webview"]');
 const signInScreen = (page: Page) => page.getByText('SIGN IN WITH MOBILE NUMBER', { exact: false }).first();
-
-/** Polls a condition of the page (not a timer of the app: those move with the clock). */
-async function eventually(what: string, check: () => Promise<boolean>, timeoutMs = WAIT_MS): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
 
 /**
  * A phone signed in as the dev kit's complete user, showing the web

@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openPhone, startStack, type Stack } from './harness';
+import { byTestId, eventually, WAIT_MS, openPhone, startStack, type Stack } from './harness';
 
 let stack: Stack;
 
@@ -19,11 +19,9 @@ after(async () => {
   await stack?.close();
 });
 
-const WAIT_MS = 15_000;
 /** The theme's error colour, as the browser reports it. */
 const ERROR_RGB = 'rgb(237, 41, 57)';
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 const button = (page: Page, label: string) => page.getByText(label, { exact: true });
 const otpBox = (page: Page, index: number) => byTestId(page, `otp-box-${index}`);
 
@@ -39,16 +37,6 @@ async function issuedOtp(kind: 'mobile' | 'email', address: string): Promise<str
   const otp = otps[kind][address];
   assert.ok(otp, `no OTP was issued for ${address}`);
   return otp;
-}
-
-/** Polls a condition of the page (not a timer of the app: those move with the clock). */
-async function eventually(what: string, check: () => Promise<boolean>, timeoutMs = WAIT_MS): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  assert.fail(`timed out waiting for ${what}`);
 }
 
 /** A fresh phone past the intro, on the two sign-in buttons. */
@@ -152,7 +140,7 @@ describe('sign-in', () => {
   it('offers a resend after 30 s, and again 30 s after each resend', async () => {
     const page = await openSignIn(true);
     await fillAddress(page, 'mobile', '9876543210');
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     await button(page, 'GET OTP').click();
     const resend = byTestId(page, 'resend-otp');
     await resend.waitFor({ timeout: WAIT_MS });

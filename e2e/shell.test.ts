@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openPhone, startStack, type Stack } from './harness';
+import { byTestId, eventually, WAIT_MS, openPhone, startStack, type Stack } from './harness';
 
 let stack: Stack;
 
@@ -19,28 +19,16 @@ after(async () => {
   await stack?.close();
 });
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 /** The sign-in stack's first screen. */
 const signInScreen = (page: Page) => page.getByText('SIGN IN WITH MOBILE NUMBER', { exact: false }).first();
 
-const WAIT_MS = 15_000;
 
 async function isInViewport(page: Page, locator: Locator): Promise<boolean> {
   const box = await locator.boundingBox();
   const viewport = page.viewportSize();
   if (!box || !viewport) return false;
   return box.x >= -1 && box.x + box.width <= viewport.width + 1 && box.width > 0;
-}
-
-/** Polls a condition of the page (not a timer of the app: those move with the clock). */
-async function eventually(what: string, check: () => Promise<boolean>, timeoutMs = WAIT_MS): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  assert.fail(`timed out waiting for ${what}`);
 }
 
 /**
