@@ -294,6 +294,28 @@ describe('version offering', () => {
   });
 });
 
+describe('scripted replies', () => {
+  const script = (reply: unknown) =>
+    fetch(`${devkit.origin}/__devkit/script`, { method: 'POST', body: JSON.stringify(reply) });
+
+  it('answer the next accepted request to their endpoint once, then the usual reply returns', async () => {
+    await script({ path: '/login-mobile', body: { status: 'false' } });
+    const body = { mobile: '9876543210' };
+    expect((await api('POST', '/login-mobile', { body })).body).toEqual({ status: 'false' });
+    expect((await api('POST', '/login-mobile', { body })).body.status).toBe('true');
+  });
+
+  it('do not hide a request that breaks the contract', async () => {
+    await script({ path: '/login-mobile', status: 200, body: { status: 'true' } });
+    expect((await api('POST', '/login-mobile', { body: { phone: '9876543210' } })).status).toBe(400);
+  });
+
+  it('are refused without a path or a body', async () => {
+    expect((await script({ status: 200, body: {} })).status).toBe(400);
+    expect((await script({ path: '/logout' })).status).toBe(400);
+  });
+});
+
 describe('CORS', () => {
   const WEB = 'http://localhost:8081';
 

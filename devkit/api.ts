@@ -516,7 +516,13 @@ function answer(req: DevkitRequest, subPath: string, ctx: RouteContext): { statu
 /** Answers a request below "/api" and records it. */
 export function handleApi(req: DevkitRequest, ctx: RouteContext): DevkitReply {
   const subPath = req.path.slice('/api'.length);
-  const result = answer(req, subPath, ctx);
+  const result: { status: number; body: unknown; reason?: string } = answer(req, subPath, ctx);
+  // A scripted reply stands in for an accepted request's usual one, once.
+  const scripted = ctx.state.scriptedReplies.findIndex((reply) => reply.path === subPath);
+  if (scripted >= 0 && result.status < 400) {
+    const [{ status, body }] = ctx.state.scriptedReplies.splice(scripted, 1);
+    Object.assign(result, { status, body });
+  }
   const read = readJson(req.body);
   ctx.state.requests.push({
     method: req.method,

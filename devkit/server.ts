@@ -95,6 +95,20 @@ function addDevRoutes(router: Router): void {
       state.offeredVersions = offered;
       log(offered.length > 0 ? `offering version ${offered.join(', ')}` : 'offering no version');
       return json(200, { offeredVersions: offered });
+    })
+    .add('POST', '/__devkit/script', (req, { state, log }) => {
+      // { "path": "/logout", "status": 200, "body": { "status": "" } }: the next
+      // accepted request to that endpoint gets this reply instead of its usual one.
+      const read = readJson(req.body);
+      const value = read.kind === 'json' && isRecord(read.value) ? read.value : undefined;
+      const path = value?.path;
+      const status = value?.status ?? 200;
+      if (typeof path !== 'string' || !path.startsWith('/') || typeof status !== 'number' || !('body' in value!)) {
+        return json(400, { reason: 'expected { "path": "/logout", "status": 200, "body": … }' });
+      }
+      state.scriptedReplies.push({ path, status, body: value!.body });
+      log(`next reply to /api${path}: ${status} ${JSON.stringify(value!.body)}`);
+      return noContent();
     });
 }
 

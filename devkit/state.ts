@@ -60,6 +60,13 @@ export interface CreatedTest {
   responses: unknown[] | null;
 }
 
+export interface ScriptedReply {
+  /** The endpoint path below "/api", e.g. "/logout". */
+  path: string;
+  status: number;
+  body: unknown;
+}
+
 export interface DevkitState {
   users: DevkitUser[];
   /** Live session tokens and the id of the user each belongs to. */
@@ -68,6 +75,12 @@ export interface DevkitState {
   otps: { mobile: Record<string, string>; email: Record<string, string> };
   /** What checkVersionStatus offers, oldest first; empty offers nothing. */
   offeredVersions: string[];
+  /**
+   * Replies to send instead of the usual one, each used once, for shapes the
+   * service would give only in trouble (a refused OTP request, a logout
+   * without a status). The request is still checked and handled as usual.
+   */
+  scriptedReplies: ScriptedReply[];
   requests: RecordedRequest[];
   reports: RecordedReport[];
   kpiUploads: RecordedKpiUpload[];
@@ -91,6 +104,7 @@ function seededState(): DevkitState {
     tokens,
     otps: { mobile: {}, email: {} },
     offeredVersions: [],
+    scriptedReplies: [],
     requests: [],
     reports: [],
     kpiUploads: [],

@@ -1,8 +1,5 @@
 /** @jest-environment node */
 /* eslint-disable @typescript-eslint/no-require-imports -- the client modules load only once their backend address is set */
-import { createServer, request, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import * as Sentry from '@sentry/react-native';
 import { act, renderHook } from '@testing-library/react-native';
 
@@ -67,45 +64,26 @@ async function expectStillSignedIn(m: Modules, storedToken: string) {
 
 afterEach(() => jest.restoreAllMocks());
 
-// The client talks to the dev kit through a small front of the test's own on a
-// real port, which can answer "/api/logout" with a reply shape the dev kit
-// never gives; everything else goes through to the dev kit untouched.
 let devkit: Devkit;
-let front: Server;
-let logoutReply: unknown;
 let m: Modules;
 
 beforeAll(async () => {
   const { startDevkit } = require('../../../devkit/server') as typeof import('../../../devkit/server');
   devkit = await startDevkit({ port: 0, quiet: true });
-  front = createServer((req, res) => {
-    if (logoutReply !== undefined && req.url === '/api/logout') {
-      req.resume();
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(logoutReply));
-      return;
-    }
-    const upstream = request(
-      { host: '127.0.0.1', port: devkit.port, method: req.method, path: req.url, headers: req.headers },
-      (reply) => {
-        res.writeHead(reply.statusCode ?? 502, reply.headers);
-        reply.pipe(res);
-      },
-    );
-    req.pipe(upstream);
-  });
-  await new Promise<void>((resolve) => front.listen(0, '127.0.0.1', resolve));
-  m = loadClient(`http://127.0.0.1:${(front.address() as AddressInfo).port}`);
+  m = loadClient(devkit.origin);
 });
 
 afterAll(async () => {
-  await new Promise<void>((resolve) => front?.close(() => resolve()));
   await devkit?.close();
 });
 
+/** The dev kit answers the next "/logout" with this reply instead of its own. */
+function scriptLogoutReply(body: unknown) {
+  devkit.state.scriptedReplies.push({ path: '/logout', status: 200, body });
+}
+
 beforeEach(() => {
   devkit.reset();
-  logoutReply = undefined;
 });
 
 describe('useLogout', () => {
@@ -137,7 +115,7 @@ describe('useLogout', () => {
     ['an empty status', { status: '' }],
     ['status null', { status: null }],
   ])('with a reply of %s keeps the user signed in and says so', async (_name, body) => {
-    logoutReply = body;
+    scriptLogoutReply(body);
     await signIn(m, USER.token);
     await logOut(m);
 
@@ -147,7 +125,7 @@ describe('useLogout', () => {
   });
 
   it('with a reply of status "false" still signs out', async () => {
-    logoutReply = { status: 'false' };
+    scriptLogoutReply({ status: 'false' });
     await signIn(m, USER.token);
     await logOut(m);
 

@@ -118,6 +118,18 @@ describe('requesting an OTP', () => {
     expect(hook.result.current.isLoading).toBe(false);
     expect([...(requestsTo('/login-mobile')), ...(requestsTo('/sendOtpEmail'))]).toEqual([]);
   });
+  it.each([
+    ['mobile', '9876543210', '/login-mobile', 'Failed to send OTP on mobile', { mobile: '9876543210' }],
+    ['email', 'asha.rao@example.com', '/sendOtpEmail', 'Failed to send OTP on email', { email: 'asha.rao@example.com' }],
+  ] as const)('on %s answered without "true" says so, reports it and stays on the address', async (method, address, path, text, tags) => {
+    devkit.state.scriptedReplies.push({ path, status: 200, body: { status: 'false' } });
+    const hook = await signInUpToOtp(method, address);
+
+    expect(hook.result.current.isLoading).toBe(false);
+    expect(shown).toEqual([{ kind: 'error', text }]);
+    expect(Sentry.captureEvent).toHaveBeenCalledWith(expect.objectContaining({ message: text, level: 'error', tags }));
+    expect(store()).toMatchObject({ loginType: method, hasRequestedOTP: false });
+  });
 });
 
 type Outcome = {
