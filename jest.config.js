@@ -1,3 +1,7 @@
+// Tests run in a zone west of UTC, so code that mixes up local and UTC
+// date fields fails here rather than only on devices outside UTC.
+process.env.TZ = 'America/Los_Angeles';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',

@@ -116,6 +116,11 @@ describe('the wire contract', () => {
       body: { module: 'onboarding_web', module_id: null, details: { a: 1 }, assigned_by_type: null, assigned_by_type_id: null, test_template_id: 7 },
     }, /body\.details/],
     ['KPI data that is not JSON text', 'POST', '/saveUserKpi', { token: COMPLETE, body: { data: 'steps=1' } }, /JSON/],
+    ['KPI names converted inside the text', 'POST', '/saveUserKpi',
+      { token: COMPLETE, body: { data: '{"steps":"1,0,0,0,0,0,0","distance":"1,0,0,0,0,0,0","sleep_time":"1,0,0,0,0,0,0"}' } }, /Distance/],
+    ['a mobile number with its calling code', 'POST', '/login-mobile', { body: { mobile: '+919876543210' } }, /10 characters/],
+    ['a device description with other members', 'POST', '/login-mobile-verify',
+      { body: { mobile: '9876543210', otp: '1234', device_type: '{"os":"android"}', source: null } }, /brandName/],
     ['a distance without two decimals', 'POST', '/save_user_kpi_v3', { token: COMPLETE, body: { steps: [], distance: [{ date: '2024-03-01', value: 3.1 }] } }, /distance\[0\]\.value/],
   ])('%s is answered 400 with the reason', async (_name, method, path, opts, reason) => {
     // JSON.stringify drops the undefined member, as the client's serialiser would.

@@ -10,6 +10,7 @@ import { randomInt } from 'node:crypto';
 
 import {
   anyOf,
+  describe as describeValue,
   emptyRecord,
   findNonSnakeKey,
   isRecord,
@@ -129,10 +130,27 @@ function applyProfile(user: DevkitUser, body: JsonRecord): void {
   user.pincode = String(body.pincode);
 }
 
+/** The client's device description: "" when it could not be built, else JSON of these members in this order. */
+const DEVICE_MEMBERS = (os: string) => [os, 'brandName', 'modelName', 'osBuildId', 'year'];
+
+const deviceDescription: Check = (value, at) => {
+  if (typeof value !== 'string') return `${at}: expected the device description text, got ${describeValue(value)}`;
+  if (value === '') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    return `${at}: expected the JSON of the device description`;
+  }
+  const keys = isRecord(parsed) ? Object.keys(parsed) : [];
+  const fits = ['android', 'ios'].some((os) => JSON.stringify(keys) === JSON.stringify(DEVICE_MEMBERS(os)));
+  return fits ? null : `${at}: expected the members ${DEVICE_MEMBERS('android|ios').join(', ')} in this order, got ${keys.join(', ')}`;
+};
+
 const verification = {
   mobile: text(),
   otp: text({ length: 4 }),
-  device_type: text(),
+  device_type: deviceDescription,
   source: oneOf(null),
 };
 
@@ -206,6 +224,8 @@ function checkResponses(responses: JsonRecord[], origin: string): string | null 
   return null;
 }
 
+const SEVEN_DAY_KPIS = ['steps', 'Distance', 'Sleep_time'];
+
 const SEVEN_DAY_TEXT = /^-?\d+(\.\d+)?(e[-+]?\d+)?(,-?\d+(\.\d+)?(e[-+]?\d+)?){6}$/;
 
 /** The "data" text of /saveUserKpi: JSON of { KPI name: seven numbers joined by "," }. */
@@ -217,6 +237,11 @@ function readSevenDayData(data: string): { value: JsonRecord } | { reason: strin
     return { reason: 'body.data: expected a text holding JSON' };
   }
   if (!isRecord(value) || Object.keys(value).length === 0) return { reason: 'body.data: expected the JSON of a record of KPIs' };
+  // The names keep their case inside the text, in the client's fixed order, compactly encoded.
+  if (JSON.stringify(Object.keys(value)) !== JSON.stringify(SEVEN_DAY_KPIS)) {
+    return { reason: `body.data: expected the KPIs ${SEVEN_DAY_KPIS.join(', ')} in this order` };
+  }
+  if (JSON.stringify(value) !== data) return { reason: 'body.data: expected compact JSON (no spaces or line breaks)' };
   for (const [kpi, days] of Object.entries(value)) {
     if (typeof days !== 'string' || !SEVEN_DAY_TEXT.test(days)) {
       return { reason: `body.data: "${kpi}" must be seven numbers joined by "," (today first)` };
@@ -263,7 +288,8 @@ const ENDPOINTS: Endpoint[] = [
     method: 'POST',
     path: '/login-mobile',
     signedIn: false,
-    body: record({ mobile: text({ nonEmpty: true }) }),
+    // The number without its calling code: exactly 10 characters.
+    body: record({ mobile: text({ length: 10 }) }),
     handle: (call) => {
       issueOtp(call, 'mobile', String(call.body.mobile));
       return ok({ message: 'OTP sent' });
@@ -283,7 +309,7 @@ const ENDPOINTS: Endpoint[] = [
     method: 'POST',
     path: '/login-mobile-verify',
     signedIn: false,
-    body: record({ ...verification, mobile: text({ nonEmpty: true }) }),
+    body: record({ ...verification, mobile: text({ length: 10 }) }),
     handle: (call) => verify(call, 'mobile'),
   },
   {
@@ -297,7 +323,7 @@ const ENDPOINTS: Endpoint[] = [
     method: 'POST',
     path: '/user-info',
     signedIn: false,
-    body: record({ ...profile, otp_type: oneOf('mobile', 'email'), otp: text(), device_type: text() }),
+    body: record({ ...profile, otp_type: oneOf('mobile', 'email'), otp: text(), device_type: deviceDescription }),
     handle: ({ state, body, origin }) => {
       if (!carriesIssuedOtp(state, body)) {
         return refused('The one-time password does not match the mobile number or e-mail address');
@@ -350,8 +376,8 @@ const ENDPOINTS: Endpoint[] = [
     body: record({
       content_id: textOrNumber,
       ip: text(),
-      device_id: text(),
-      type: number({ integer: true }),
+      device_id: deviceDescription,
+      type: oneOf(1),
       email: text(),
       mobile_number: text(),
     }),

@@ -182,7 +182,7 @@ const cases: [string, () => Promise<Case>][] = [
     };
   }],
   ['saveUserKpi', async () => {
-    const text = '{"steps":"10,20,30,40,50,60,70","sleepHours":"7,6,8,7,6,5,7"}';
+    const text = '{"steps":"10,20,30,40,50,60,70","Distance":"1.20,0,0,0,0,0,0","Sleep_time":"7,6,8,7,6,5,7"}';
     return {
       signedInAs: COMPLETE.token,
       call: () => api.saveUserKpi(text),

@@ -9,6 +9,7 @@ import { MainStackNavigation } from './MainStackNavigation';
 jest.mock('@/platform/window', () => ({
   windowSize: { width: 360, height: 800 },
   screenSize: { width: 390, height: 844 },
+  getScreenSize: () => ({ width: 390, height: 844 }),
   getStatusBarHeight: () => 0,
 }));
 jest.mock('@/modules/login/LoginModule', () => {

@@ -4,7 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { AppDrawer } from '@/modules/home/AppDrawer';
 import { AppHeader } from '@/modules/home/AppHeader';
-import { screenSize } from '@/platform/window';
+import { getScreenSize } from '@/platform/window';
 import { useAppState } from '@/state/appState';
 import { useUserData } from '@/state/userData';
 import { palette } from '@/ui/theme';
@@ -23,9 +23,9 @@ const NAVIGATION_THEME: Theme = {
   colors: { ...DefaultTheme.colors, primary: palette.primary, background: palette.white },
 };
 
-/** The drawer panel's width: the full screen width divided by 1.3. */
+/** The drawer panel's width: the full screen width (not the window's) divided by 1.3. */
 export function drawerWidth(): number {
-  return screenSize.width / 1.3;
+  return getScreenSize().width / 1.3;
 }
 
 function SignedInDrawer({ userToken }: { userToken: string }) {
@@ -34,7 +34,7 @@ function SignedInDrawer({ userToken }: { userToken: string }) {
       initialRouteName={SCREEN_NAMES.home}
       drawerContent={(props) => <AppDrawer navigation={props.navigation} />}
       screenOptions={{
-        header: (props) => <AppHeader navigation={props.navigation} />,
+        header: (props) => <AppHeader navigation={props.navigation} route={props.route} />,
         drawerStyle: { width: drawerWidth() },
       }}
     >

@@ -13,6 +13,11 @@ export const windowSize: Size = read('window');
 /** The device screen's size, read once at load. */
 export const screenSize: Size = read('screen');
 
+/** The device screen's size as it is now. */
+export function getScreenSize(): Size {
+  return read('screen');
+}
+
 /** Phones fill their own screen: there is no surrounding frame. */
 export const isPhoneFramed = false;
 

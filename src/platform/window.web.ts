@@ -28,6 +28,11 @@ export const windowSize: Size = isPhoneFramed ? { ...PHONE_FRAME_SIZE } : viewpo
 /** The browser has no separate screen: the screen is the window. */
 export const screenSize: Size = { ...windowSize };
 
+/** The screen's size as it is now: the frame (or viewport) does not change size. */
+export function getScreenSize(): Size {
+  return { ...screenSize };
+}
+
 /** The browser draws no status bar over the page. */
 export function getStatusBarHeight(): number {
   return 0;

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator as KitActivityIndicator, Portal } from 'react-native-paper';
 
-import { windowSize } from '@/platform/window';
+import { screenSize } from '@/platform/window';
 
 import { FadeInView } from './FadeInView';
 import { theme } from './theme';
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     left: 0,
-    width: windowSize.width,
+    width: screenSize.width,
     height: '100%',
     zIndex: 10000,
   },

@@ -17,7 +17,13 @@ import { WalletGlimpse } from './WalletGlimpse';
 export interface AppHeaderProps {
   /** The drawer navigator's controls. */
   navigation: { openDrawer: () => void };
+  /** The route whose header this is; the header looks the same on every route. */
+  route?: unknown;
 }
+
+// On Android the top is spaced by the status-bar rule below, not by the safe area as well.
+const ANDROID_EDGES = ['left', 'right'] as const;
+const IOS_EDGES = ['top', 'left', 'right'] as const;
 
 const MENU_ICON = require('../../../assets/icons/menu.png');
 const CHAT_ICON = require('../../../assets/icons/chat.png');
@@ -42,6 +48,8 @@ export function AppHeader({ navigation }: AppHeaderProps) {
   const [isSquareLogo, setIsSquareLogo] = useState(false);
   const { updateWebRoute } = useOrunaWebRouter();
 
+  // Each draw measures the photo again until it has been found nearly square;
+  // without a photo there is nothing to measure (that measurement would fail).
   useEffect(() => {
     if (isSquareLogo || !communityPhoto) return;
     let isShown = true;
@@ -57,12 +65,12 @@ export function AppHeader({ navigation }: AppHeaderProps) {
     return () => {
       isShown = false;
     };
-  }, [communityPhoto, isSquareLogo]);
+  });
 
   const topSpacing = os === 'android' ? Math.min(mvs(32), getStatusBarHeight() || 0) : 0;
 
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={[styles.area, { paddingTop: topSpacing }]}>
+    <SafeAreaView edges={os === 'android' ? ANDROID_EDGES : IOS_EDGES} style={[styles.area, { paddingTop: topSpacing }]}>
       <View style={[styles.row, isSquareLogo && styles.rowForSquareLogo]}>
         <Pressable testID="header-menu" accessibilityRole="button" style={styles.iconButton} onPress={() => navigation.openDrawer()}>
           <Image source={MENU_ICON} style={styles.fill} contentFit="contain" />

@@ -50,19 +50,13 @@ export function appendUrlParams(url: string, params: string): string {
   return url.includes('?') ? `${url}&${params}` : `${url}?${params}`;
 }
 
-/** A path segment "." or "..", also percent-encoded, or a backslash (read as "/" by browsers). */
-const DOT_SEGMENT_OR_BACKSLASH = /(^|\/)(\.|%2e){1,2}(\/|$)|\\/i;
-
 /**
  * True when an address belongs to the web application: it starts with the
- * base address followed by "/", "?", "#" or nothing, and its path does not
- * climb out of the base with "." or ".." segments. Only such addresses are
+ * base address followed by "/", "?", "#" or nothing. Only such addresses are
  * loaded with the user's token, and only such pages may drive the bridge.
  */
 export function isOrunaWebAppUrl(url: unknown, base: string = ORUNA_WEB_APP_URL): boolean {
   if (typeof url !== 'string' || base === '' || !url.startsWith(base)) return false;
   const rest = url.slice(base.length);
-  if (!base.endsWith('/') && rest !== '' && !['/', '?', '#'].includes(rest[0])) return false;
-  const path = rest.split(/[?#]/, 1)[0];
-  return !DOT_SEGMENT_OR_BACKSLASH.test(path);
+  return base.endsWith('/') || rest === '' || ['/', '?', '#'].includes(rest[0]);
 }
