@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ModalWindow, type ModalWindowProps } from '@/platform/ModalWindow';
 import { windowSize } from '@/platform/window';
@@ -22,6 +22,8 @@ export type SlideUpMenuProps = Omit<ModalWindowProps, 'children'> & {
   /** A vertical offset for the sheet (lifts it above the keyboard). */
   translateY?: Animated.Value | Animated.AnimatedInterpolation<number>;
   hideHeader?: boolean;
+  /** Called for a tap on the screen above the sheet (the modal window keeps such taps from the screen behind). */
+  onPressOutside?: () => void;
 };
 
 /** A bottom sheet in the platform's modal window; the screen behind is not dimmed. */
@@ -33,12 +35,16 @@ export function SlideUpMenu({
   height = SLIDE_UP_MENU_DEFAULT_HEIGHT,
   translateY,
   hideHeader = false,
+  onPressOutside,
   ...windowProps
 }: SlideUpMenuProps) {
   const { colors } = theme;
   const shift = translateY ? { transform: [{ translateY }] } : null;
   return (
     <ModalWindow animationType="slide" transparent {...windowProps}>
+      {onPressOutside ? (
+        <Pressable accessible={false} testID="slide-up-menu-outside" style={StyleSheet.absoluteFill} onPress={onPressOutside} />
+      ) : null}
       <Animated.View pointerEvents="box-none" style={[StyleSheet.absoluteFill, shift]}>
         <View
           style={[styles.strip, { backgroundColor: colors.backdrop, bottom: height - ms(16 / 1.2) }]}

@@ -70,6 +70,7 @@ export function LoginModule() {
         heading={heading}
         onPressCloseButton={resetLogin}
         onRequestClose={resetLogin}
+        onPressOutside={dismissKeyboard}
         translateY={os === 'ios' ? sheetOffset : undefined}
       >
         <View style={styles.sheetContent}>
