@@ -1,15 +1,9 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { keyValueStore } from './keyValueStore';
+import { TOKEN_KEY, type TokenStore } from './tokenStoreContract';
 
-/** The one key the session token lives under, in both stores. */
-export const TOKEN_KEY = 'token';
-
-export interface TokenStore {
-  get(): Promise<string | null>;
-  set(value: string): Promise<void>;
-  remove(): Promise<void>;
-}
+export { TOKEN_KEY, type TokenStore } from './tokenStoreContract';
 
 let oldTokenMoved: Promise<void> | null = null;
 

@@ -1,13 +1,7 @@
 import { keyValueStore } from './keyValueStore';
+import { TOKEN_KEY, type TokenStore } from './tokenStoreContract';
 
-/** The one key the session token lives under. */
-export const TOKEN_KEY = 'token';
-
-export interface TokenStore {
-  get(): Promise<string | null>;
-  set(value: string): Promise<void>;
-  remove(): Promise<void>;
-}
+export { TOKEN_KEY, type TokenStore } from './tokenStoreContract';
 
 /** A browser has no secure store: the token stays in the page's persistent store. */
 export const tokenStore: TokenStore = {
