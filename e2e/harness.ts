@@ -16,8 +16,11 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startDevkit, type Devkit } from '../devkit/server';
 
-/** The dev kit's port during journeys; the web export has its addresses baked in. */
-export const E2E_PORT = 4311;
+/**
+ * The dev kit's port during journeys; the web export has its addresses baked
+ * in. `E2E_PORT` moves it (two checkouts running journeys side by side).
+ */
+export const E2E_PORT = Number(process.env.E2E_PORT ?? '') || 4311;
 
 const ROOT = path.resolve(__dirname, '..');
 const EXPORT_DIR = path.join(ROOT, 'dist-e2e');
