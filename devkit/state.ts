@@ -63,8 +63,12 @@ export interface CreatedTest {
 export interface ScriptedReply {
   /** The endpoint path below "/api", e.g. "/logout". */
   path: string;
+  /** An HTTP status from 200 to 599. */
   status: number;
-  body: unknown;
+  /** The reply, sent as JSON. */
+  body?: unknown;
+  /** Instead of `body`: this text as it stands, labelled as JSON (a malformed reply, say). */
+  text?: string;
 }
 
 export interface DevkitState {
