@@ -2,7 +2,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the client modules load only once the dev kit's address is known */
 import * as Sentry from '@sentry/react-native';
 import { extraErrorDataIntegration, type Client, type ErrorEvent, type Breadcrumb } from '@sentry/core';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { Devkit } from '../../devkit/server';
 
