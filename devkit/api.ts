@@ -568,5 +568,7 @@ export function handleApi(req: DevkitRequest, ctx: RouteContext): DevkitReply {
     ...(result.reason !== undefined ? { reason: result.reason } : {}),
   });
   if (result.status >= 400) ctx.log(`${result.status} ${req.method} ${req.path}: ${result.reason ?? ''}`);
+  const hook = ctx.state.beforeReply.findIndex((h) => h.path === subPath);
+  if (hook >= 0) ctx.state.beforeReply.splice(hook, 1)[0].run();
   return reply;
 }

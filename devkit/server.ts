@@ -80,6 +80,11 @@ export interface Devkit {
   state: DevkitState;
   /** Back to the seed: users and tokens as at start, nothing issued, offered or recorded. */
   reset(): void;
+  /**
+   * Runs `run` once, when the next request to the endpoint (below "/api", as
+   * "/getUser") has been taken, just before it is answered.
+   */
+  beforeReply(path: string, run: () => void): void;
   close(): Promise<void>;
 }
 
@@ -403,6 +408,7 @@ export async function startDevkit(opts: DevkitOptions = {}): Promise<Devkit> {
     port,
     state,
     reset: () => resetState(state),
+    beforeReply: (path, run) => void state.beforeReply.push({ path, run }),
     close() {
       closing ??= Promise.all(servers.map(closeServer)).then(() => undefined);
       return closing;

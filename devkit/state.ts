@@ -85,6 +85,12 @@ export interface DevkitState {
    * without a status). The request is still checked and handled as usual.
    */
   scriptedReplies: ScriptedReply[];
+  /**
+   * In-process only (tests): each runs once, when the next request to its
+   * endpoint has been taken and recorded, just before it is answered; for
+   * making something happen while a reply is on its way.
+   */
+  beforeReply: { path: string; run: () => void }[];
   requests: RecordedRequest[];
   reports: RecordedReport[];
   kpiUploads: RecordedKpiUpload[];
@@ -109,6 +115,7 @@ function seededState(): DevkitState {
     otps: { mobile: {}, email: {} },
     offeredVersions: [],
     scriptedReplies: [],
+    beforeReply: [],
     requests: [],
     reports: [],
     kpiUploads: [],
