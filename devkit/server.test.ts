@@ -159,9 +159,9 @@ describe('browser origins', () => {
     },
   );
 
-  it('serves requests that carry no origin (tests, phones) without CORS headers', async () => {
-    const res = await fetch(`${devkit.origin}/__devkit/otps`);
-    expect([res.status, allowedBy(res)]).toEqual([200, null]);
+  it('serves requests that carry no origin (tests, phones) without CORS headers, marked as varying by origin', async () => {
+    const res = await fetch(`${devkit.origin}/media/community.png`);
+    expect([res.status, allowedBy(res), res.headers.get('vary')]).toEqual([200, null, 'Origin']);
   });
 
   it('takes other client origins as an option, in place of the Expo dev server’s, keeping its own', async () => {

@@ -176,10 +176,14 @@ function buildRouter(staticDir: string | undefined): Router {
   return router;
 }
 
-/** The CORS headers for a request from an allowed origin; none for a request without an Origin. */
+/**
+ * The CORS headers for a request from an allowed origin; for a request
+ * without an Origin only `Vary`, so that a cached copy (a picture, say) is not
+ * served to a cross-origin request without them.
+ */
 function corsHeaders(req: IncomingMessage): Record<string, string> {
   const origin = req.headers.origin;
-  if (origin === undefined) return {};
+  if (origin === undefined) return { Vary: 'Origin' };
   const requested = req.headers['access-control-request-headers'];
   const allowed = new Set(['Authorization', 'Content-Type']);
   for (const name of (requested ?? '').split(',')) if (name.trim()) allowed.add(name.trim());
