@@ -14,6 +14,8 @@ afterAll(() => devkit.close());
 
 type Reply = { status: number; body: Record<string, any> };
 
+const JSON_TYPE = { 'Content-Type': 'application/json' };
+
 async function api(method: 'GET' | 'POST', path: string, opts: { body?: unknown; token?: string } = {}): Promise<Reply> {
   const headers: Record<string, string> = {};
   if (opts.body !== undefined) headers['Content-Type'] = 'application/json';
@@ -67,7 +69,7 @@ describe('OTP sign-in', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const loud = await startDevkit();
     try {
-      await fetch(`${loud.origin}/api/sendOtpEmail`, { method: 'POST', body: JSON.stringify({ email: 'a@b.co' }) });
+      await fetch(`${loud.origin}/api/sendOtpEmail`, { method: 'POST', headers: JSON_TYPE, body: JSON.stringify({ email: 'a@b.co' }) });
       expect(log.mock.calls.flat().join('\n')).toContain(`OTP for email a@b.co: ${loud.state.otps.email['a@b.co']}`);
     } finally {
       log.mockRestore();
@@ -278,7 +280,7 @@ describe('recorded uploads', () => {
 
 describe('version offering', () => {
   const offer = (version: unknown) =>
-    fetch(`${devkit.origin}/__devkit/version`, { method: 'POST', body: JSON.stringify({ version }) });
+    fetch(`${devkit.origin}/__devkit/version`, { method: 'POST', headers: JSON_TYPE, body: JSON.stringify({ version }) });
   const offered = async () =>
     (await api('POST', '/checkVersionStatus', { body: { app_type: 'android', app_version: '7.2.1' } })).body.json_data.map(
       (v: { app_version: string }) => v.app_version,
@@ -301,7 +303,7 @@ describe('version offering', () => {
 
 describe('scripted replies', () => {
   const script = (reply: unknown) =>
-    fetch(`${devkit.origin}/__devkit/script`, { method: 'POST', body: JSON.stringify(reply) });
+    fetch(`${devkit.origin}/__devkit/script`, { method: 'POST', headers: JSON_TYPE, body: JSON.stringify(reply) });
 
   it('answer the next accepted request to their endpoint once, then the usual reply returns', async () => {
     await script({ path: '/login-mobile', body: { status: 'false' } });
@@ -368,7 +370,7 @@ describe('reset', () => {
       body: { isd_code: '+91', mobile: '9000000003', personal_email: 'x@example.com', name: 'Xavier', dob: '1990-01-01', gender: 'male', pincode: '110001', otp_type: 'mobile', otp, device_type: DEVICE },
     });
     await api('POST', '/logout', { token: COMPLETE });
-    await fetch(`${devkit.origin}/__devkit/version`, { method: 'POST', body: JSON.stringify({ version: '9.0.0' }) });
+    await fetch(`${devkit.origin}/__devkit/version`, { method: 'POST', headers: JSON_TYPE, body: JSON.stringify({ version: '9.0.0' }) });
 
     await reset();
 

@@ -21,7 +21,7 @@ import {
   text,
   type Check,
 } from './contract';
-import { json, readJson, type DevkitReply, type DevkitRequest, type RouteContext } from './router';
+import { isJsonContentType, json, readJson, type DevkitReply, type DevkitRequest, type RouteContext } from './router';
 import {
   COMMUNITY,
   GENDERS,
@@ -48,7 +48,7 @@ interface ApiCall {
 /** A failed check of the request, answered with its HTTP status. */
 class ContractError extends Error {
   constructor(
-    readonly status: 400 | 401,
+    readonly status: 400 | 401 | 415,
     reason: string,
   ) {
     super(reason);
@@ -496,6 +496,10 @@ function signedInUser(req: DevkitRequest, state: DevkitState): { user: DevkitUse
 
 function checkedBody(req: DevkitRequest, endpoint: Endpoint): JsonRecord {
   const read = readJson(req.body);
+  if (read.kind !== 'empty' && !isJsonContentType(req.headers['content-type'])) {
+    const sent = req.headers['content-type'] === undefined ? 'without a Content-Type' : `as ${JSON.stringify(req.headers['content-type'])}`;
+    throw new ContractError(415, `a body is sent as "application/json", not ${sent}`);
+  }
   if (endpoint.body === 'none') {
     if (read.kind !== 'empty') {
       throw new ContractError(400, endpoint.method === 'GET' ? 'GET requests carry no body' : 'this call carries no body');
@@ -503,7 +507,7 @@ function checkedBody(req: DevkitRequest, endpoint: Endpoint): JsonRecord {
     return {};
   }
   if (read.kind === 'empty') throw new ContractError(400, 'this call needs a JSON body');
-  if (read.kind === 'invalid') throw new ContractError(400, 'the body is not JSON');
+  if (read.kind === 'invalid') throw new ContractError(400, read.reason);
   const nonSnake = findNonSnakeKey(read.value);
   if (nonSnake) throw new ContractError(400, nonSnake);
   const reason = endpoint.body(read.value, 'body');
@@ -542,12 +546,17 @@ function answer(req: DevkitRequest, subPath: string, ctx: RouteContext): { statu
 /** Answers a request below "/api" and records it. */
 export function handleApi(req: DevkitRequest, ctx: RouteContext): DevkitReply {
   const subPath = req.path.slice('/api'.length);
-  const result: { status: number; body: unknown; reason?: string } = answer(req, subPath, ctx);
+  const result = answer(req, subPath, ctx);
+  let reply = json(result.status, result.body);
   // A scripted reply stands in for an accepted request's usual one, once.
-  const scripted = ctx.state.scriptedReplies.findIndex((reply) => reply.path === subPath);
+  const scripted = ctx.state.scriptedReplies.findIndex((r) => r.path === subPath);
   if (scripted >= 0 && result.status < 400) {
-    const [{ status, body }] = ctx.state.scriptedReplies.splice(scripted, 1);
-    Object.assign(result, { status, body });
+    const [{ status, body, text }] = ctx.state.scriptedReplies.splice(scripted, 1);
+    result.status = status;
+    reply =
+      text !== undefined
+        ? { status, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: text }
+        : json(status, body);
   }
   const read = readJson(req.body);
   ctx.state.requests.push({
@@ -559,5 +568,7 @@ export function handleApi(req: DevkitRequest, ctx: RouteContext): DevkitReply {
     ...(result.reason !== undefined ? { reason: result.reason } : {}),
   });
   if (result.status >= 400) ctx.log(`${result.status} ${req.method} ${req.path}: ${result.reason ?? ''}`);
-  return json(result.status, result.body);
+  const hook = ctx.state.beforeReply.findIndex((h) => h.path === subPath);
+  if (hook >= 0) ctx.state.beforeReply.splice(hook, 1)[0].run();
+  return reply;
 }

@@ -1,11 +1,14 @@
 /**
  * `npm run devkit`: the dev kit alone, on PORT (4010 by default), serving the
  * web export in STATIC_DIR at "/" when that is set; HOST picks one address to
- * listen on (for instance 0.0.0.0 for a phone on the local network).
+ * listen on (for instance 0.0.0.0 for a phone on the local network);
+ * ALLOWED_ORIGINS adds browser origins, comma-separated, that may call it
+ * besides its own and the Expo dev server's (a laptop's address on the local
+ * network, say).
  */
 import path from 'node:path';
 
-import { SEED_USERS, startDevkit } from './server';
+import { EXPO_WEB_ORIGINS, SEED_USERS, startDevkit } from './server';
 
 async function main(): Promise<void> {
   const port = process.env.PORT ? Number(process.env.PORT) : 4010;
@@ -13,14 +16,21 @@ async function main(): Promise<void> {
   const staticDir = process.env.STATIC_DIR ? path.resolve(process.env.STATIC_DIR) : undefined;
   const host = process.env.HOST || undefined;
 
-  const devkit = await startDevkit({ port, staticDir, host });
+  const extraOrigins = String(process.env.ALLOWED_ORIGINS ?? '')
+    .split(',')
+    .map((o: string) => o.trim())
+    .filter(Boolean);
+  const allowedOrigins = [...EXPO_WEB_ORIGINS, ...extraOrigins];
+
+  const devkit = await startDevkit({ port, staticDir, host, allowedOrigins });
   const { origin } = devkit;
   const lines = [
     `Oruna dev kit on ${origin}`,
     `  API              ${origin}/api`,
     `  web app          ${origin}/webapp`,
     `  error sink DSN   ${origin.replace('://', '://devkitpublickey@')}/sentry/1`,
-    `  dev routes       ${origin}/__devkit/{health,requests,otps,reports}, POST /__devkit/reset, POST /__devkit/version`,
+    `  dev routes       ${origin}/__devkit/{health,requests,otps,reports}, POST /__devkit/reset, /__devkit/version, /__devkit/script`,
+    `  browser origins  its own, ${allowedOrigins.join(', ')}`,
     `  pages            ${origin}/privacy, /about-us, /store/android, /store/ios, /download, /elsewhere`,
     staticDir ? `  web export       ${staticDir} at ${origin}/` : `  start page       ${origin}/`,
     `  signed-in tokens ${SEED_USERS.complete.token} (complete), ${SEED_USERS.incomplete.token} (incomplete)`,

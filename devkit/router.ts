@@ -87,13 +87,54 @@ export const plain = (status: number, message: string): DevkitReply => ({
 
 export const noContent = (): DevkitReply => ({ status: 204 });
 
-/** The body read as JSON: `empty` when there is none, `invalid` when it is not JSON. */
-export function readJson(body: Buffer): { kind: 'empty' } | { kind: 'invalid'; text: string } | { kind: 'json'; value: unknown } {
+/**
+ * How deeply JSON may nest here. Bodies of the contract nest a few levels;
+ * far deeper ones would later overflow the stack when the request log is
+ * written out.
+ */
+export const MAX_JSON_DEPTH = 100;
+
+/** True when the JSON text opens more than `limit` lists or records inside one another. */
+function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++; // a backslash escapes the next character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
+/** A JSON text read with the nesting limit: its value, or why it cannot be read. */
+export function parseJsonText(text: string): { ok: true; value: unknown } | { ok: false; reason: string } {
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) return { ok: false, reason: `the JSON nests deeper than ${MAX_JSON_DEPTH} levels` };
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false, reason: 'the body is not JSON' };
+  }
+}
+
+/** The body read as JSON: `empty` when there is none, `invalid` (with why) when it cannot be read. */
+export function readJson(
+  body: Buffer,
+): { kind: 'empty' } | { kind: 'invalid'; text: string; reason: string } | { kind: 'json'; value: unknown } {
   if (body.length === 0) return { kind: 'empty' };
   const textBody = body.toString('utf8');
-  try {
-    return { kind: 'json', value: JSON.parse(textBody) };
-  } catch {
-    return { kind: 'invalid', text: textBody };
-  }
+  const read = parseJsonText(textBody);
+  return read.ok ? { kind: 'json', value: read.value } : { kind: 'invalid', text: textBody, reason: read.reason };
+}
+
+/** True when the request's Content-Type names JSON ("application/json", parameters allowed). */
+export function isJsonContentType(contentType: string | undefined): boolean {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
 }

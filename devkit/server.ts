@@ -10,8 +10,13 @@
  *   /privacy, /about-us, /store/android, /store/ios, /download
  *   /             the web export when `staticDir` is given, else a start page
  *
- * Every reply carries the CORS headers, since the browser build runs on
- * another origin; preflights are answered on every path.
+ * The browser build may run on another origin (the Expo dev server's), so
+ * replies carry CORS headers, but only for the client's origins: the dev
+ * kit's own and those in `allowedOrigins`. A request from any other origin is
+ * refused with 403 before it is acted on, so no other site can read the
+ * recorded requests or OTPs, or drive the development routes. Request bodies
+ * are JSON sent as "application/json" (415 otherwise), except what the
+ * error-reporting SDK posts to the sink.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
@@ -24,6 +29,7 @@ import {
   html,
   json,
   noContent,
+  isJsonContentType,
   plain,
   readJson,
   Router,
@@ -56,7 +62,15 @@ export interface DevkitOptions {
   staticDir?: string;
   /** No console output. */
   quiet?: boolean;
+  /**
+   * Origins besides the dev kit's own whose pages may call it from a browser.
+   * Absent: the Expo dev server's (`EXPO_WEB_ORIGINS`).
+   */
+  allowedOrigins?: readonly string[];
 }
+
+/** Where `npm start` serves the browser build. */
+export const EXPO_WEB_ORIGINS: readonly string[] = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
 export interface Devkit {
   /** 'http://localhost:<port>' */
@@ -66,10 +80,26 @@ export interface Devkit {
   state: DevkitState;
   /** Back to the seed: users and tokens as at start, nothing issued, offered or recorded. */
   reset(): void;
+  /**
+   * Runs `run` once, when the next request to the endpoint (below "/api", as
+   * "/getUser") has been taken, just before it is answered.
+   */
+  beforeReply(path: string, run: () => void): void;
   close(): Promise<void>;
 }
 
-const MAX_BODY_BYTES = 10 * 1024 * 1024;
+/** The largest body taken, as sent and once decompressed. */
+export const MAX_BODY_BYTES = 10 * 1024 * 1024;
+
+/** A body over the limit, as sent or once decompressed. */
+class BodyTooLarge extends Error {
+  constructor() {
+    super(`the body is larger than ${MAX_BODY_BYTES / (1024 * 1024)} MB`);
+  }
+}
+
+const isHttpStatus = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 200 && value <= 599;
 
 /** The development routes, under their own prefix and never under "/api". */
 function addDevRoutes(router: Router): void {
@@ -98,16 +128,21 @@ function addDevRoutes(router: Router): void {
     })
     .add('POST', '/__devkit/script', (req, { state, log }) => {
       // { "path": "/logout", "status": 200, "body": { "status": "" } }: the next
-      // accepted request to that endpoint gets this reply instead of its usual one.
+      // accepted request to that endpoint gets this reply instead of its usual
+      // one. "text" instead of "body" sends that text as it stands.
       const read = readJson(req.body);
       const value = read.kind === 'json' && isRecord(read.value) ? read.value : undefined;
       const path = value?.path;
-      const status = value?.status ?? 200;
-      if (typeof path !== 'string' || !path.startsWith('/') || typeof status !== 'number' || !('body' in value!)) {
-        return json(400, { reason: 'expected { "path": "/logout", "status": 200, "body": … }' });
+      const status = value !== undefined && 'status' in value ? value.status : 200;
+      const hasBody = value !== undefined && 'body' in value;
+      const text = value?.text;
+      if (typeof path !== 'string' || !path.startsWith('/') || hasBody === (typeof text === 'string')) {
+        return json(400, { reason: 'expected { "path": "/logout", "status": 200, "body": … } or "text": "…" instead of "body"' });
       }
-      state.scriptedReplies.push({ path, status, body: value!.body });
-      log(`next reply to /api${path}: ${status} ${JSON.stringify(value!.body)}`);
+      // A status outside 200–599 (an informational 100, say) would leave the client waiting.
+      if (!isHttpStatus(status)) return json(400, { reason: 'expected a "status" from 200 to 599' });
+      state.scriptedReplies.push(hasBody ? { path, status, body: value.body } : { path, status, text: String(text) });
+      log(`next reply to /api${path}: ${status} ${hasBody ? JSON.stringify(value.body) : String(text)}`);
       return noContent();
     });
 }
@@ -141,12 +176,19 @@ function buildRouter(staticDir: string | undefined): Router {
   return router;
 }
 
+/**
+ * The CORS headers for a request from an allowed origin; for a request
+ * without an Origin only `Vary`, so that a cached copy (a picture, say) is not
+ * served to a cross-origin request without them.
+ */
 function corsHeaders(req: IncomingMessage): Record<string, string> {
+  const origin = req.headers.origin;
+  if (origin === undefined) return { Vary: 'Origin' };
   const requested = req.headers['access-control-request-headers'];
   const allowed = new Set(['Authorization', 'Content-Type']);
   for (const name of (requested ?? '').split(',')) if (name.trim()) allowed.add(name.trim());
   const headers: Record<string, string> = {
-    'Access-Control-Allow-Origin': req.headers.origin ?? '*',
+    'Access-Control-Allow-Origin': origin,
     'Access-Control-Allow-Headers': [...allowed].join(', '),
     'Access-Control-Allow-Methods': 'GET, POST, OPTIONS, HEAD',
     'Access-Control-Max-Age': '600',
@@ -158,55 +200,95 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
   return headers;
 }
 
+/**
+ * The body as sent; past the limit the rest is read and dropped, so the
+ * client still gets its answer, and the read fails with `BodyTooLarge`.
+ */
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new Error('body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      if (size > MAX_BODY_BYTES) chunks.length = 0;
+      else chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => (size > MAX_BODY_BYTES ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks))));
     req.on('error', reject);
   });
 }
 
+/** Undoes the Content-Encoding, never producing more than the body limit. */
 function decode(body: Buffer, encoding: string | undefined): Buffer {
-  switch ((encoding ?? '').trim().toLowerCase()) {
-    case '':
-    case 'identity':
-      return body;
-    case 'gzip':
-    case 'x-gzip':
-      return gunzipSync(body);
-    case 'deflate':
-      return inflateSync(body);
-    case 'br':
-      return brotliDecompressSync(body);
-    default:
-      throw new Error(`unsupported Content-Encoding ${encoding}`);
+  const limit = { maxOutputLength: MAX_BODY_BYTES };
+  try {
+    switch ((encoding ?? '').trim().toLowerCase()) {
+      case '':
+      case 'identity':
+        return body;
+      case 'gzip':
+      case 'x-gzip':
+        return gunzipSync(body, limit);
+      case 'deflate':
+        return inflateSync(body, limit);
+      case 'br':
+        return brotliDecompressSync(body, limit);
+      default:
+        throw new Error(`unsupported Content-Encoding ${encoding}`);
+    }
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ERR_BUFFER_TOO_LARGE') throw new BodyTooLarge();
+    throw error;
   }
 }
 
 function send(res: ServerResponse, req: IncomingMessage, reply: DevkitReply): void {
+  // 204 and 304 carry no body, and so no length.
+  const bodiless = req.method === 'HEAD' || reply.status === 204 || reply.status === 304;
   const body = reply.body === undefined ? undefined : Buffer.isBuffer(reply.body) ? reply.body : Buffer.from(reply.body, 'utf8');
   const headers: Record<string, string> = { ...corsHeaders(req), ...reply.headers };
-  if (body !== undefined) headers['Content-Length'] = String(body.length);
+  if (body !== undefined && reply.status !== 204 && reply.status !== 304) headers['Content-Length'] = String(body.length);
   res.writeHead(reply.status, headers);
-  res.end(req.method === 'HEAD' || reply.status === 204 ? undefined : body);
+  res.end(bodiless ? undefined : body);
 }
 
-function createHandler(router: Router, state: DevkitState, log: (line: string) => void, ownOrigin: () => string) {
+/** The request's path and query; null when the request target cannot be read. */
+function requestTarget(rawUrl: string): URL | null {
+  try {
+    // An origin-form target ("/api/getUser", also "//") is read below our own
+    // origin as it stands; an absolute one ("http://host/path") as itself.
+    return rawUrl.startsWith('/') ? new URL(`http://devkit.invalid${rawUrl}`) : new URL(rawUrl);
+  } catch {
+    return null;
+  }
+}
+
+/** A body other than the sink's must be JSON, sent as such (the API checks its own, to record the refusal). */
+function needsJsonBody(path: string): boolean {
+  return !path.startsWith('/sentry/') && !path.startsWith('/api/') && path !== '/api';
+}
+
+function createHandler(
+  router: Router,
+  state: DevkitState,
+  log: (line: string) => void,
+  ownOrigin: () => string,
+  isAllowedOrigin: (origin: string) => boolean,
+) {
   return async (req: IncomingMessage, res: ServerResponse) => {
     try {
       const method = (req.method ?? 'GET').toUpperCase();
+      const origin = req.headers.origin;
+      if (origin !== undefined && !isAllowedOrigin(origin)) {
+        log(`403 ${method} ${req.url}: origin ${origin} is not one of the client's`);
+        req.resume();
+        res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8', Vary: 'Origin' });
+        res.end(`the origin ${origin} may not call the dev kit`);
+        return;
+      }
       if (method === 'OPTIONS') return send(res, req, noContent());
-      const url = new URL(req.url ?? '/', 'http://devkit.invalid');
+      const url = requestTarget(req.url ?? '/');
+      if (!url) return send(res, req, plain(400, 'the request target is not an address'));
       let path: string;
       try {
         path = decodeURIComponent(url.pathname);
@@ -217,7 +299,11 @@ function createHandler(router: Router, state: DevkitState, log: (line: string) =
       try {
         body = decode(await readBody(req), req.headers['content-encoding']);
       } catch (error) {
-        return send(res, req, json(400, { status: 'false', reason: error instanceof Error ? error.message : String(error) }));
+        const status = error instanceof BodyTooLarge ? 413 : 400;
+        return send(res, req, json(status, { status: 'false', reason: error instanceof Error ? error.message : String(error) }));
+      }
+      if (body.length > 0 && needsJsonBody(path) && !isJsonContentType(req.headers['content-type'])) {
+        return send(res, req, json(415, { status: 'false', reason: 'a body is sent as "application/json"' }));
       }
       const request: DevkitRequest = {
         method,
@@ -237,6 +323,20 @@ function createHandler(router: Router, state: DevkitState, log: (line: string) =
       else res.end();
     }
   };
+}
+
+/** An origin as browsers send it ("http://localhost:8081"), from any address of it. */
+function originOf(address: string): string {
+  const origin = new URL(address).origin;
+  if (origin === 'null') throw new Error(`${address} has no origin`);
+  return origin;
+}
+
+/** The dev kit's own origins on this port, as a browser on this machine may name them. */
+function ownOrigins(port: number, host: string | undefined): string[] {
+  const hosts = ['localhost', '127.0.0.1', '[::1]'];
+  if (host !== undefined && host !== '0.0.0.0' && host !== '::') hosts.push(host.includes(':') ? `[${host}]` : host);
+  return hosts.map((h) => originOf(`http://${h}:${port}`));
 }
 
 function listen(server: Server, port: number, host: string): Promise<number> {
@@ -297,19 +397,22 @@ export async function startDevkit(opts: DevkitOptions = {}): Promise<Devkit> {
   const state = createState();
   const router = buildRouter(opts.staticDir);
   let origin = '';
-  const handler = createHandler(router, state, log, () => origin);
+  const allowed = new Set<string>((opts.allowedOrigins ?? EXPO_WEB_ORIGINS).map(originOf));
+  const handler = createHandler(router, state, log, () => origin, (o) => allowed.has(o));
   const { servers, port } = await listenAll(
     () => createServer((req, res) => void handler(req, res)),
     opts.port ?? 0,
     opts.host,
   );
   origin = `http://localhost:${port}`;
+  for (const own of ownOrigins(port, opts.host)) allowed.add(own);
   let closing: Promise<void> | null = null;
   return {
     origin,
     port,
     state,
     reset: () => resetState(state),
+    beforeReply: (path, run) => void state.beforeReply.push({ path, run }),
     close() {
       closing ??= Promise.all(servers.map(closeServer)).then(() => undefined);
       return closing;

@@ -48,6 +48,7 @@ const postEnvelope = (body: Buffer, headers: Record<string, string> = {}, key = 
 describe('the error-report sink', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['an envelope', () => postEnvelope(envelopeBytes())],
+    ['an envelope sent as the browser SDK sends it', () => postEnvelope(envelopeBytes(), { 'Content-Type': 'text/plain;charset=UTF-8' })],
     ['a gzip’d envelope', () => postEnvelope(gzipSync(envelopeBytes()), { 'Content-Encoding': 'gzip' })],
     [
       'an envelope whose earlier item holds line breaks',

@@ -5,7 +5,7 @@
  * records each event with its message, level, tags and exception values.
  */
 import { isRecord } from './contract';
-import { json, type DevkitReply, type DevkitRequest, type RouteContext } from './router';
+import { json, parseJsonText, type DevkitReply, type DevkitRequest, type RouteContext } from './router';
 import type { RecordedReport } from './state';
 
 export const SINK_PUBLIC_KEY = 'devkitpublickey';
@@ -26,9 +26,10 @@ export interface Envelope {
 const NEWLINE = 0x0a;
 
 function parseJsonLine(bytes: Buffer, what: string): JsonRecord {
-  const value: unknown = JSON.parse(bytes.toString('utf8'));
-  if (!isRecord(value)) throw new Error(`${what} is not a JSON record`);
-  return value;
+  const read = parseJsonText(bytes.toString('utf8'));
+  if (!read.ok) throw new Error(`${what}: ${read.reason}`);
+  if (!isRecord(read.value)) throw new Error(`${what} is not a JSON record`);
+  return read.value;
 }
 
 /**

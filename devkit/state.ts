@@ -63,8 +63,12 @@ export interface CreatedTest {
 export interface ScriptedReply {
   /** The endpoint path below "/api", e.g. "/logout". */
   path: string;
+  /** An HTTP status from 200 to 599. */
   status: number;
-  body: unknown;
+  /** The reply, sent as JSON. */
+  body?: unknown;
+  /** Instead of `body`: this text as it stands, labelled as JSON (a malformed reply, say). */
+  text?: string;
 }
 
 export interface DevkitState {
@@ -81,6 +85,12 @@ export interface DevkitState {
    * without a status). The request is still checked and handled as usual.
    */
   scriptedReplies: ScriptedReply[];
+  /**
+   * In-process only (tests): each runs once, when the next request to its
+   * endpoint has been taken and recorded, just before it is answered; for
+   * making something happen while a reply is on its way.
+   */
+  beforeReply: { path: string; run: () => void }[];
   requests: RecordedRequest[];
   reports: RecordedReport[];
   kpiUploads: RecordedKpiUpload[];
@@ -105,6 +115,7 @@ function seededState(): DevkitState {
     otps: { mobile: {}, email: {} },
     offeredVersions: [],
     scriptedReplies: [],
+    beforeReply: [],
     requests: [],
     reports: [],
     kpiUploads: [],

@@ -81,6 +81,13 @@ describe('start-up', () => {
       viewedIntro: true,
       canStartMainFlow: undefined,
     },
+    ...[12345, true, { value: 'token-101' }, ['token-101']].map((token) => ({
+      name: `token stored, reply whose token is not text (${JSON.stringify(token)})`,
+      stored: { intro: true, token: true },
+      user: () => Promise.resolve(reply({ status: 'true', jsonData: { id: 101, token } })),
+      viewedIntro: true,
+      canStartMainFlow: undefined,
+    })),
     {
       name: 'token stored, status "false"',
       stored: { intro: true, token: true },
@@ -111,6 +118,28 @@ describe('start-up', () => {
     expect(result.current.newAppVersion).toBe('');
 
     await advance(500);
+    expect(result.current.hasFinishedLoading).toBe(true);
+  });
+
+  it('does not start the main flow for details whose token is not text', async () => {
+    useUserData.getState().setUserDetails({ id: 101, token: 12345 as unknown as string });
+    mockCheckVersionStatus.mockResolvedValue(NO_VERSION);
+
+    const { result } = renderHook(() => useAppLoadActivity());
+    for (let i = 0; i < 5; i++) await flush();
+
+    expect(result.current.animateOutSplash).toBe(true);
+    expect(useAppState.getState().canStartMainFlow).toBeUndefined();
+  });
+
+  it('lets start-up go on past a blank version', async () => {
+    mockCheckVersionStatus.mockResolvedValue(reply({ status: 'true', jsonData: [{ appVersion: ' ' }] }));
+
+    const { result } = renderHook(() => useAppLoadActivity());
+    for (let i = 0; i < 5; i++) await flush();
+    await advance(500);
+
+    expect(result.current.newAppVersion).toBe('');
     expect(result.current.hasFinishedLoading).toBe(true);
   });
 

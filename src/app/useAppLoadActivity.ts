@@ -7,7 +7,7 @@ import { useAppState } from '@/state/appState';
 import { logException } from '@/state/errorReporting';
 import { checkIntroViewed } from '@/state/storage';
 import { useGetUser } from '@/state/useGetUser';
-import { useUserData } from '@/state/userData';
+import { isSignedInUser, useUserData } from '@/state/userData';
 
 import { useCheckForUpdate } from './useCheckForUpdate';
 
@@ -64,7 +64,7 @@ export function useAppLoadActivity(): AppLoadActivity {
   useEffect(() => {
     if (!animateOutSplash) return;
     // The details as they are now: a user fetch that finished last still counts.
-    if (useUserData.getState().details?.token) updateAppState({ canStartMainFlow: true });
+    if (isSignedInUser(useUserData.getState().details)) updateAppState({ canStartMainFlow: true });
     // Nothing cancels this timer.
     setTimeout(() => setHasFinishedLoading(true), SPLASH_EXIT_MS);
   }, [animateOutSplash, updateAppState]);

@@ -16,6 +16,14 @@ describe('offeredVersion', () => {
     ['no jsonData', { status: 'true' }, ''],
     ['jsonData not a list', { status: 'true', jsonData: { appVersion: '7.3.0' } }, ''],
     ['a last element without appVersion', { status: 'true', jsonData: [{ appVersion: '7.3.0' }, {}] }, ''],
+    ['a blank version', { status: 'true', jsonData: [{ appVersion: ' ' }] }, ''],
+    ['an empty version', { status: 'true', jsonData: [{ appVersion: '' }] }, ''],
+    ['a word', { status: 'true', jsonData: [{ appVersion: 'latest' }] }, ''],
+    ['a version as a number', { status: 'true', jsonData: [{ appVersion: 7.3 }] }, ''],
+    ['a version with words around it', { status: 'true', jsonData: [{ appVersion: '7.3.0 <b>now</b>' }] }, ''],
+    ['blanks around a version', { status: 'true', jsonData: [{ appVersion: ' 7.3.0\n' }] }, '7.3.0'],
+    ['a pre-release', { status: 'true', jsonData: [{ appVersion: '8.0.0-beta.2' }] }, '8.0.0-beta.2'],
+    ['a two-part version', { status: 'true', jsonData: [{ appVersion: '8.1' }] }, '8.1'],
   ])('%s', (_name, reply, expected) => {
     expect(offeredVersion(reply)).toBe(expected);
   });
@@ -41,6 +49,13 @@ describe('useCheckForUpdate against the dev kit', () => {
     expect(result.current).toEqual({ newVersion: '', isLoading: true });
     await waitFor(() => expect(result.current.isLoading).toBe(false));
     expect(result.current.newVersion).toBe('7.4.0');
+  });
+
+  it('lets start-up go on when the offered version is blank', async () => {
+    devkit.state.scriptedReplies.push({ path: '/checkVersionStatus', status: 200, body: { status: 'true', json_data: [{ app_version: ' ' }] } });
+    const { result } = renderHook(() => useCheckForUpdate());
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(result.current.newVersion).toBe('');
   });
 
   it('gives no version when none is offered', async () => {

@@ -6,7 +6,7 @@ import { AppDrawer } from '@/modules/home/drawer/AppDrawer';
 import { AppHeader } from '@/modules/home/header/AppHeader';
 import { getScreenSize } from '@/platform/window';
 import { useAppState } from '@/state/appState';
-import { useUserData } from '@/state/userData';
+import { sessionTokenOf, useUserData } from '@/state/userData';
 import { palette } from '@/ui/theme';
 
 import { HomeScreen } from './HomeScreen';
@@ -58,9 +58,9 @@ function SignedOutStack() {
  * discards the other navigator with its history.
  */
 export function MainStackNavigation() {
-  const token = useUserData((state) => state.details?.token);
+  const token = useUserData((state) => sessionTokenOf(state.details));
   const canStartMainFlow = useAppState((state) => state.canStartMainFlow);
-  const isSignedIn = typeof token === 'string' && token !== '' && canStartMainFlow === true;
+  const isSignedIn = token !== null && canStartMainFlow === true;
 
   return (
     <NavigationContainer theme={NAVIGATION_THEME} documentTitle={{ enabled: false }}>

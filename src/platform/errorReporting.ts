@@ -11,8 +11,32 @@ export interface ReportEvent {
   extra?: Record<string, unknown>;
 }
 
-export function initErrorReporting(dsn: string, { enabled }: { enabled: boolean }): void {
-  Sentry.init({ dsn, enabled, debug: false, tracesSampleRate: 1 });
+export interface ErrorReportingOptions {
+  enabled: boolean;
+  /**
+   * Applied to every event, transaction and breadcrumb before it is kept or
+   * sent. Should it fail, the report is dropped rather than sent unscrubbed.
+   */
+  scrub<T>(value: T): T;
+}
+
+export function initErrorReporting(dsn: string, { enabled, scrub }: ErrorReportingOptions): void {
+  const scrubbed = <T>(value: T): T | null => {
+    try {
+      return scrub(value);
+    } catch {
+      return null;
+    }
+  };
+  Sentry.init({
+    dsn,
+    enabled,
+    debug: false,
+    tracesSampleRate: 1,
+    beforeSend: scrubbed,
+    beforeSendTransaction: scrubbed,
+    beforeBreadcrumb: scrubbed,
+  });
 }
 
 export function captureException(error: unknown): void {

@@ -28,6 +28,10 @@ it('starts the client once, with the configured key, quiet in development builds
     enabled: false,
     debug: false,
     tracesSampleRate: 1,
+    // What each report and breadcrumb passes through on its way out.
+    beforeSend: expect.any(Function),
+    beforeSendTransaction: expect.any(Function),
+    beforeBreadcrumb: expect.any(Function),
   });
 });
 

@@ -1,16 +1,21 @@
 import { ERROR_REPORTING_DSN } from '@/api/settings';
 import { captureEvent, captureException, initErrorReporting, type ReportEvent } from '@/platform/errorReporting';
 
+import { scrubSecrets } from './scrubSecrets';
+
 export type { ReportEvent } from '@/platform/errorReporting';
 
 let isSetUp = false;
 
-/** Starts the reporting client once per process; it stays quiet in development builds. */
+/**
+ * Starts the reporting client once per process; it stays quiet in development
+ * builds. Nothing it sends carries the session token.
+ */
 export function setUpErrorReporting(): void {
   if (isSetUp) return;
   isSetUp = true;
   try {
-    initErrorReporting(ERROR_REPORTING_DSN, { enabled: !__DEV__ });
+    initErrorReporting(ERROR_REPORTING_DSN, { enabled: !__DEV__, scrub: scrubSecrets });
   } catch {
     // Reporting is never worth failing the launch for.
   }

@@ -2,14 +2,18 @@ import { useCallback, useState } from 'react';
 
 import { getUser, type ApiReply, type UserRecord } from '@/api/backend';
 
+import { currentEpoch, isCurrentEpoch } from './replyEpoch';
 import { getToken } from './storage';
-import { useUserData } from './userData';
+import { isSignedInUser, useUserData } from './userData';
 
-/** The user of a reply whose `status` is "true" and whose user carries a token; null for any other reply. */
+/**
+ * The user of a reply whose `status` is "true" and whose user record carries
+ * a token that is non-empty text; null for any other reply.
+ */
 export function userFromReply(reply: ApiReply<unknown> | null | undefined): UserRecord | null {
   if (reply?.status !== 'true') return null;
   const user = reply.jsonData;
-  return typeof user === 'object' && user !== null && !!(user as UserRecord).token ? (user as UserRecord) : null;
+  return isSignedInUser(user) ? user : null;
 }
 
 export interface GetUser {
@@ -22,8 +26,10 @@ export interface GetUser {
 
 /**
  * Refreshes the user details when a token is stored. A reply is taken only
- * when its `status` is "true" and its user carries a token; anything else,
- * a failed request included, leaves the details as they were, silently.
+ * when its `status` is "true" and its user carries a token, and only while the
+ * session that sent the request lasts: one answered after sign-out is dropped.
+ * Anything else, a failed request included, leaves the details as they were,
+ * silently.
  */
 export function useGetUser({ defaultLoadingState = false }: { defaultLoadingState?: boolean } = {}): GetUser {
   const [isLoading, setIsLoading] = useState(defaultLoadingState);
@@ -31,11 +37,12 @@ export function useGetUser({ defaultLoadingState = false }: { defaultLoadingStat
 
   const getAndUpdateUser = useCallback(async () => {
     try {
+      const sentIn = currentEpoch();
       if (!(await getToken())) return;
       setIsLoading(true);
       const { data } = await getUser();
       const user = userFromReply(data);
-      if (user) useUserData.getState().setUserDetails(user);
+      if (user && isCurrentEpoch(sentIn)) useUserData.getState().setUserDetails(user);
     } catch {
       // Nothing shown, nothing logged: the previous details stay.
     } finally {

@@ -10,6 +10,7 @@ jest.mock('@/navigation/useAppNavigation', () => ({ useAppNavigation: () => ({ n
 
 type Modules = {
   useLogin: typeof import('./useLogin').useLogin;
+  resetLogin: typeof import('./useLogin').resetLogin;
   useOnboardingData: typeof import('./useOnboardingData').useOnboardingData;
   useUserData: typeof import('@/state/userData').useUserData;
   useAppState: typeof import('@/state/appState').useAppState;
@@ -30,6 +31,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_SERVER_URL = devkit.origin;
   m = {
     useLogin: require('./useLogin').useLogin,
+    resetLogin: require('./useLogin').resetLogin,
     useOnboardingData: require('./useOnboardingData').useOnboardingData,
     useUserData: require('@/state/userData').useUserData,
     useAppState: require('@/state/appState').useAppState,
@@ -260,6 +262,71 @@ describe('verifying the OTP', () => {
   });
 });
 
+describe('replies that arrive after the sign-in sheet was closed', () => {
+  const NEXT_ATTEMPT = { loginType: 'email', personalEmail: 'someone.else@example.com' } as const;
+
+  /** The user closes the sheet and starts over by e-mail while the reply is on its way. */
+  const closeAndStartOver = () => {
+    m.resetLogin();
+    store().updateOnboardingState(NEXT_ATTEMPT);
+  };
+
+  /** Lets whatever the late reply would still do happen (a few turns of the event loop, no waiting). */
+  const settle = () =>
+    act(async () => {
+      for (let turn = 0; turn < 5; turn++) await new Promise<void>((resolve) => setImmediate(resolve));
+    });
+
+  function expectUntouchedNextAttempt() {
+    expect(store()).toMatchObject({ ...NEXT_ATTEMPT, hasRequestedOTP: false, otpError: false, isNewUser: false, otp: '' });
+    expect(store().onboardingType).toBeUndefined();
+    expect(shown).toEqual([]);
+    expect(mockNavigate).not.toHaveBeenCalled();
+  }
+
+  it.each<[string, 'accept' | 'refuse' | 'fail']>([
+    ['a verification that would sign in stores no token and signs no one in', 'accept'],
+    ['a refused OTP leaves no error on the next OTP entry', 'refuse'],
+    ['a failed verification leaves the next attempt alone', 'fail'],
+  ])('%s', async (_case, answer) => {
+    const hook = await signInUpToOtp('mobile', '9876543210');
+    const otp = issuedOtp('mobile', '9876543210');
+    if (answer === 'fail') devkit.state.scriptedReplies.push({ path: '/login-mobile-verify', status: 500, body: {} });
+    devkit.beforeReply('/login-mobile-verify', closeAndStartOver);
+
+    await type({ otp: answer === 'accept' ? otp : otp === '0000' ? '1111' : '0000' });
+    await waitFor(() => expect(requestsTo('/login-mobile-verify')).toHaveLength(1));
+    await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+    await settle();
+
+    expectUntouchedNextAttempt();
+    expect(await m.getToken()).toBeNull();
+    expect(m.useUserData.getState().details).toEqual({});
+    expect(m.useAppState.getState().canStartMainFlow).toBeUndefined();
+  });
+
+  it.each<[string, { status: number; body: unknown } | null]>([
+    ['an OTP sent does not reopen the OTP entry', null],
+    ['a refused OTP request shows no message', { status: 200, body: { status: 'false' } }],
+    ['a failed OTP request shows no message', { status: 503, body: {} }],
+  ])('%s', async (_case, scripted) => {
+    if (scripted) devkit.state.scriptedReplies.push({ path: '/login-mobile', ...scripted });
+    devkit.beforeReply('/login-mobile', closeAndStartOver);
+    const hook = await signInUpToOtp('mobile', '9876543210');
+    await settle();
+
+    expect(hook.result.current.isLoading).toBe(false);
+    expectUntouchedNextAttempt();
+  });
+
+  it('a verification of the attempt still open counts', async () => {
+    const hook = await signInUpToOtp('mobile', '9876543210');
+    await type({ otp: issuedOtp('mobile', '9876543210') });
+    await waitFor(() => expect(m.useAppState.getState().canStartMainFlow).toBe(true));
+    expect(hook.result.current.isLoading).toBe(false);
+  });
+});
+
 describe('with the backend out of reach', () => {
   beforeAll(stopDevkit);
 
@@ -309,6 +376,9 @@ describe('verificationOutcome', () => {
     ['login as a boolean', { login: true, jsonData: complete }, 'newUser'],
     ['an empty token', { login: 'true', jsonData: { ...complete, token: '' } }, 'newUser'],
     ['no user record', { login: 'true' }, 'newUser'],
+    ['a token that is a number', { login: 'true', jsonData: { ...complete, token: 12345 } }, 'newUser'],
+    ['a token that is true', { login: 'true', jsonData: { ...complete, token: true } }, 'newUser'],
+    ['a token that is a record', { login: 'true', jsonData: { ...complete, token: { value: 't' } } }, 'newUser'],
   ])('%s', (_label, reply, outcome) => {
     const { verificationOutcome } = require('./useLogin') as typeof import('./useLogin');
     expect(verificationOutcome({ status: 'true', ...reply })).toBe(outcome);

@@ -14,8 +14,9 @@ import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { useAppState } from '@/state/appState';
 import { logEvent, logException } from '@/state/errorReporting';
 import { message, triggerDefaultErrorMsg } from '@/state/feedback';
+import { currentEpoch, endEpoch, isCurrentEpoch } from '@/state/replyEpoch';
 import { setToken } from '@/state/storage';
-import { useUserData } from '@/state/userData';
+import { isSignedInUser, useUserData } from '@/state/userData';
 import { getDeviceDetailsString } from '@/utils/device';
 
 import { checkForProfileInfoCompletion } from './checkForProfileInfoCompletion';
@@ -32,8 +33,12 @@ export const LOGIN_MESSAGES = {
 
 const store = () => useOnboardingData.getState();
 
-/** Back to the method chooser with the typed address and OTP cleared. */
+/**
+ * Back to the method chooser with the typed address and OTP cleared. This
+ * ends the attempt: replies to its requests that arrive later are dropped.
+ */
 export function resetLogin(): void {
+  endEpoch();
   store().updateOnboardingState({ loginType: null, hasRequestedOTP: false, mobile: '', personalEmail: '', otp: '' });
 }
 
@@ -65,18 +70,23 @@ export type VerificationOutcome = 'newUser' | 'home' | 'updateMode';
  */
 export function verificationOutcome(reply: ApiReply<UserRecord>): VerificationOutcome {
   const user = reply.jsonData;
-  if (reply.login !== 'true' || !user || !user.token) return 'newUser';
+  if (reply.login !== 'true' || !isSignedInUser(user)) return 'newUser';
   return checkForProfileInfoCompletion(user).isComplete ? 'home' : 'updateMode';
 }
 
-/** Asks for an OTP once; an answer other than "true" or a failed call leaves the state as it was. */
+/**
+ * Asks for an OTP once; an answer other than "true" or a failed call leaves
+ * the state as it was. An answer after the sheet was closed changes nothing.
+ */
 async function sendOtp(
   send: () => Promise<{ data: ApiReply<unknown> }>,
   failure: string,
   tags: Record<string, string>,
 ): Promise<void> {
+  const sentIn = currentEpoch();
   try {
     const { data } = await send();
+    if (!isCurrentEpoch(sentIn)) return;
     if (data?.status === 'true') {
       store().updateOnboardingState({ hasRequestedOTP: true });
       return;
@@ -85,7 +95,7 @@ async function sendOtp(
     logEvent({ message: failure, level: 'error', tags });
   } catch (error) {
     logException(error);
-    triggerDefaultErrorMsg();
+    if (isCurrentEpoch(sentIn)) triggerDefaultErrorMsg();
   }
 }
 
@@ -125,6 +135,7 @@ export function useLogin() {
   const verifyOtp = useCallback(
     async (otp: string): Promise<void> => {
       if (!otp) return;
+      const sentIn = currentEpoch();
       try {
         setIsLoading(true);
         const { loginType, mobile, personalEmail } = store();
@@ -133,6 +144,8 @@ export function useLogin() {
         const { data } =
           method === 'email' ? await verifyOtpEmail({ ...body, email: personalEmail }) : await loginMobileVerify(body);
         setIsLoading(false);
+        // The sheet was closed (or the user signed out) while this was on its way.
+        if (!isCurrentEpoch(sentIn)) return;
 
         if (data?.status !== 'true') {
           store().updateOnboardingState({ otpError: true });
@@ -144,13 +157,14 @@ export function useLogin() {
 
         const outcome = verificationOutcome(data);
         const user = data.jsonData;
-        if (outcome === 'newUser' || !user?.token) {
+        if (outcome === 'newUser' || !isSignedInUser(user)) {
           store().updateOnboardingState({ isNewUser: true });
           navigation.navigate(SCREEN_NAMES.onboarding);
           return;
         }
 
         await setToken(user.token);
+        if (!isCurrentEpoch(sentIn)) return;
         if (outcome === 'home') {
           useUserData.getState().setUserDetails(user);
           useAppState.getState().updateAppState({ canStartMainFlow: true });
@@ -161,9 +175,11 @@ export function useLogin() {
         }
       } catch (error) {
         logException(error);
+        setIsLoading(false);
+        // A failure of an attempt already closed leaves the next one alone.
+        if (!isCurrentEpoch(sentIn)) return;
         resetLogin();
         triggerDefaultErrorMsg();
-        setIsLoading(false);
       }
     },
     [navigation],
