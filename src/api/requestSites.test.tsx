@@ -35,7 +35,7 @@ let c: {
   useGetUser: typeof import('@/state/useGetUser').useGetUser;
   useCheckForUpdate: typeof import('@/app/useCheckForUpdate').useCheckForUpdate;
   useLogin: typeof import('@/modules/login/useLogin').useLogin;
-  useLogout: typeof import('@/modules/home/useLogout').useLogout;
+  useLogout: typeof import('@/modules/home/drawer/useLogout').useLogout;
   useUserCommunities: typeof import('@/state/useUserCommunities').useUserCommunities;
 };
 
@@ -57,7 +57,7 @@ beforeAll(async () => {
     useGetUser: require('@/state/useGetUser').useGetUser,
     useCheckForUpdate: require('@/app/useCheckForUpdate').useCheckForUpdate,
     useLogin: require('@/modules/login/useLogin').useLogin,
-    useLogout: require('@/modules/home/useLogout').useLogout,
+    useLogout: require('@/modules/home/drawer/useLogout').useLogout,
     useUserCommunities: require('@/state/useUserCommunities').useUserCommunities,
   };
   process.on('unhandledRejection', onUnhandled);
