@@ -4,7 +4,7 @@
  * "/elsewhere". The web application's page is in webapp.ts.
  */
 
-const escapeHtml = (value: string) =>
+export const escapeHtml = (value: string) =>
   value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 /** A complete, phone-readable page. */
@@ -73,7 +73,7 @@ export function startPage(origin: string): string {
 <h2>Development routes</h2>
 <ul>${['/__devkit/health', '/__devkit/requests', '/__devkit/otps', '/__devkit/reports'].map(link).join('')}</ul>
 <h2>Pages</h2>
-<ul>${[...SERVICE_PAGE_PATHS, '/elsewhere'].map(link).join('')}</ul>`,
+<ul>${[...SERVICE_PAGE_PATHS, '/elsewhere', '/auth/sign-in?query=a%3D1'].map(link).join('')}</ul>`,
   );
 }
 
