@@ -4,7 +4,7 @@
  * hosts, back slashes), one that the rules let carry the token lies inside the
  * web application's base as a browser resolves it.
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { ORUNA_WEB_APP_URL } from '@/api/settings';
 import { homeWebRoute } from '@/modules/home/webview/homeWebRoute';

@@ -5,7 +5,7 @@
  * only web addresses reach a browser.
  */
 import { act, renderHook } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { ORUNA_WEB_APP_URL } from '@/api/settings';
 import { isWebAddress } from '@/modules/home/bridge/bridge';
