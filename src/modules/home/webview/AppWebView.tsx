@@ -69,7 +69,6 @@ export function AppWebView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-
   const handleLoadStart = (event: WebViewLoadStartEvent) => {
     trackWebViewAddress(webViewRef.current, event?.nativeEvent?.url);
   };
