@@ -5,7 +5,6 @@
  */
 import { PUSH_MESSAGING_SERVICE } from '@/api/appConfig';
 
-import { firebaseMessaging } from './firebaseMessaging';
 import type { MessagingService } from './messagingContract';
 import { simulatedMessaging } from './simulatedMessaging';
 
@@ -17,7 +16,16 @@ export {
   setSimulatedSupport,
 } from './simulatedMessaging';
 
-export const messaging: MessagingService = PUSH_MESSAGING_SERVICE === 'firebase' ? firebaseMessaging : simulatedMessaging;
+/**
+ * Firebase's module is loaded only by builds that link its native half: its
+ * first load looks the native module up and fails without it.
+ */
+function firebaseMessaging(): MessagingService {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('./firebaseMessaging') as typeof import('./firebaseMessaging')).firebaseMessaging;
+}
+
+export const messaging: MessagingService = PUSH_MESSAGING_SERVICE === 'firebase' ? firebaseMessaging() : simulatedMessaging;
 
 /** The notification whose tap launched the app, if any. */
 export const getInitialNotification = () => messaging.getInitialNotification();
