@@ -130,6 +130,23 @@ describe('push messaging', () => {
     expect(introspect(env()).extra.pushMessaging).toBe('simulated');
   }, 130_000);
 
+  it.each([
+    ['without the service files, neither phone links Firebase', WITHOUT_FIREBASE, []],
+    ['with both named, both phones link Firebase app and messaging', null, ['@react-native-firebase/app', '@react-native-firebase/messaging']],
+  ])('%s', (_case, env, expected) => {
+    for (const platform of ['android', 'ios']) {
+      const json = execFileSync('npx', ['expo-modules-autolinking', 'react-native-config', '--platform', platform, '--json'], {
+        cwd: path.resolve(__dirname, '..'),
+        encoding: 'utf8',
+        timeout: 120_000,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: { ...process.env, ...(env ?? files) },
+      });
+      const linked = Object.keys((JSON.parse(json) as { dependencies: Record<string, unknown> }).dependencies);
+      expect(linked.filter((name) => name.startsWith('@react-native-firebase/')).sort()).toEqual(expected);
+    }
+  }, 130_000);
+
   it('a named service file that does not exist stops the build', () => {
     expect(() => introspect({ ...files, GOOGLE_SERVICES_JSON: path.join(folder, 'missing.json') })).toThrow(
       /GOOGLE_SERVICES_JSON names .*missing\.json, which does not exist/,

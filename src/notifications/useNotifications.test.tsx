@@ -201,7 +201,7 @@ describe('messages', () => {
     hook.unmount();
   });
 
-  it.each([
+  it.each<[string, { title: string; body?: string; url?: string }, string]>([
     ['"I\'ll see later" on a web-app link', { title: 'Hi', url: 'WEB_APP/chat' }, "I'll see later"],
     ['"Okay" on a message without a link', { title: 'Hi', body: 'Just saying' }, 'Okay'],
     ['"Show me" on a foreign link without "http"', { title: 'Hi', url: 'mailto:care@example.com' }, 'Show me'],

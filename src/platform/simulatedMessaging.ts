@@ -129,7 +129,8 @@ export const simulatedMessaging: MessagingService = {
     if (!held) return;
     const token = await held.catch(() => null);
     if (token === null) return;
-    await axios.post(`${SIMULATED_PUSH_ROUTES}/token/delete`, { token });
+    // A token the service does not know (404) is as good as deleted.
+    await axios.post(`${SIMULATED_PUSH_ROUTES}/token/delete`, { token }, { validateStatus: (status) => status < 300 || status === 404 });
     if (deviceToken === held) deviceToken = null;
   },
 };
