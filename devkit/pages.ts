@@ -4,7 +4,7 @@
  * "/elsewhere". The web application's page is in webapp.ts.
  */
 
-const escapeHtml = (value: string) =>
+export const escapeHtml = (value: string) =>
   value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 /** A complete, phone-readable page. */
@@ -73,7 +73,7 @@ export function startPage(origin: string): string {
 <h2>Development routes</h2>
 <ul>${['/__devkit/health', '/__devkit/requests', '/__devkit/otps', '/__devkit/reports', '/__devkit/push/send', '/__devkit/push/tokens'].map(link).join('')}</ul>
 <h2>Pages</h2>
-<ul>${[...SERVICE_PAGE_PATHS, '/elsewhere'].map(link).join('')}</ul>`,
+<ul>${[...SERVICE_PAGE_PATHS, '/elsewhere', '/auth/sign-in?query=a%3D1'].map(link).join('')}</ul>`,
   );
 }
 
@@ -106,11 +106,22 @@ export function elsewherePage(): string {
     `<h1 id="page-title">Elsewhere</h1>
 <p>A page outside the web application. The app must not act on its messages.</p>
 <button id="send-ledger" type="button">Send UPDATE_USER_LEDGER 999 / 999</button>
-<p>Last sent: <code id="last-sent">nothing</code></p>`,
+<p>Last sent: <code id="last-sent">nothing</code></p>
+<h2>Received from the app</h2>
+<ol id="received"></ol>`,
     `${SEND_SCRIPT}
 document.getElementById('send-ledger').addEventListener('click', function () {
   sendToApp({ type: 'UPDATE_USER_LEDGER', data: { gold: 999, silver: 999 } });
-});`,
+});
+// Lists every text the app posts here: the app must post nothing to this page.
+function onMessage(event) {
+  if (event.source === window) return;
+  var item = document.createElement('li');
+  item.textContent = typeof event.data === 'string' ? event.data : JSON.stringify(event.data);
+  document.getElementById('received').appendChild(item);
+}
+window.addEventListener('message', onMessage);
+document.addEventListener('message', onMessage);`,
   );
 }
 

@@ -2,7 +2,7 @@ import * as Sentry from '@sentry/react-native';
 import * as fc from 'fast-check';
 
 import { ORUNA_WEB_APP_URL } from '@/api/settings';
-import { isOrunaWebAppUrl } from '@/modules/home/bridge';
+import { isOrunaWebAppUrl } from '@/modules/home/bridge/bridge';
 import { useAppState } from '@/state/appState';
 
 import { handleUrl } from './handleUrl';

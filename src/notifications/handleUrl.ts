@@ -1,5 +1,5 @@
-import { isOrunaWebAppUrl } from '@/modules/home/bridge';
-import { handleExternalLink as openExternalLink } from '@/modules/home/useExternalLinks';
+import { isOrunaWebAppUrl } from '@/modules/home/bridge/bridge';
+import { handleExternalLink as openExternalLink } from '@/modules/home/bridge/useExternalLinks';
 import { useAppState } from '@/state/appState';
 import { logException } from '@/state/errorReporting';
 

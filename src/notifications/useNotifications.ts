@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useExternalLinks } from '@/modules/home/useExternalLinks';
+import { useExternalLinks } from '@/modules/home/bridge/useExternalLinks';
 import { showAlert } from '@/platform/alert';
 import { messaging, type PushMessage } from '@/platform/messaging';
 import { presentForegroundNotifications } from '@/platform/notificationPresentation';
