@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 
 // Development defaults: every value points at the local dev kit (`npm run devkit`).
@@ -22,6 +25,54 @@ function resolvedSettings(): Record<SettingName, string> {
   return out;
 }
 
+/** The settings that name the Firebase service files (kept outside the repository). */
+const FIREBASE_FILE_SETTINGS = {
+  android: 'GOOGLE_SERVICES_JSON',
+  ios: 'GOOGLE_SERVICE_INFO_PLIST',
+} as const;
+
+type PushMessagingSetup = {
+  service: 'firebase' | 'simulated';
+  files?: { android: string; ios: string };
+};
+
+/**
+ * Firebase Cloud Messaging goes into the phone builds only when both service
+ * files are named; otherwise they carry the simulated push service, and the
+ * build says so. A named file that is not there stops the build.
+ */
+function pushMessagingSetup(): PushMessagingSetup {
+  const named = {
+    android: process.env[FIREBASE_FILE_SETTINGS.android] ?? '',
+    ios: process.env[FIREBASE_FILE_SETTINGS.ios] ?? '',
+  };
+  for (const platform of ['android', 'ios'] as const) {
+    const file = named[platform];
+    if (file && !existsSync(path.resolve(__dirname, file))) {
+      throw new Error(`${FIREBASE_FILE_SETTINGS[platform]} names ${file}, which does not exist`);
+    }
+  }
+  if (named.android && named.ios) return { service: 'firebase', files: named };
+  const globalFlags = globalThis as { __pushMessagingNoticeShown?: boolean };
+  if (!globalFlags.__pushMessagingNoticeShown) {
+    globalFlags.__pushMessagingNoticeShown = true;
+    console.warn(
+      `Push messaging: ${FIREBASE_FILE_SETTINGS.android} and ${FIREBASE_FILE_SETTINGS.ios} do not both name a Firebase ` +
+        'service file, so phone builds carry the simulated push service instead of Firebase Cloud Messaging.',
+    );
+  }
+  return { service: 'simulated' };
+}
+
+const push = pushMessagingSetup();
+
+const FIREBASE_PLUGINS: NonNullable<ExpoConfig['plugins']> = [
+  '@react-native-firebase/app',
+  '@react-native-firebase/messaging',
+  // Firebase's Apple SDK comes as Swift packages, which need dynamic frameworks.
+  ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+];
+
 const config: ExpoConfig = {
   name: 'Oruna Health',
   slug: 'oruna-health',
@@ -42,6 +93,7 @@ const config: ExpoConfig = {
       NSHealthClinicalHealthRecordsShareUsageDescription: HEALTH_READ_TEXT,
       NSCameraUsageDescription: CAMERA_TEXT,
     },
+    ...(push.files ? { googleServicesFile: push.files.ios } : {}),
     entitlements: {
       'com.apple.developer.healthkit': true,
       'com.apple.developer.healthkit.access': [],
@@ -50,6 +102,7 @@ const config: ExpoConfig = {
   android: {
     package: 'com.orunahealth.app',
     versionCode: 150,
+    ...(push.files ? { googleServicesFile: push.files.android } : {}),
     adaptiveIcon: {
       foregroundImage: './assets/branding/adaptive-icon.png',
       backgroundColor: '#ffffff',
@@ -83,11 +136,14 @@ const config: ExpoConfig = {
         sounds: ['./assets/sounds/notification.mp3'],
       },
     ],
+    ...(push.service === 'firebase' ? FIREBASE_PLUGINS : []),
   ],
   extra: {
     // Shown for reference (`npx expo config`); the client reads its settings
     // through src/api/settings.ts.
     settings: resolvedSettings(),
+    // 'firebase' or 'simulated'; the client reads it through src/api/appConfig.ts.
+    pushMessaging: push.service,
   },
 };
 

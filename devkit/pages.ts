@@ -71,7 +71,7 @@ export function startPage(origin: string): string {
   <dt>Sink DSN</dt><dd><code>${escapeHtml(origin.replace('://', '://devkitpublickey@'))}/sentry/1</code></dd>
 </dl>
 <h2>Development routes</h2>
-<ul>${['/__devkit/health', '/__devkit/requests', '/__devkit/otps', '/__devkit/reports'].map(link).join('')}</ul>
+<ul>${['/__devkit/health', '/__devkit/requests', '/__devkit/otps', '/__devkit/reports', '/__devkit/push/send', '/__devkit/push/tokens'].map(link).join('')}</ul>
 <h2>Pages</h2>
 <ul>${[...SERVICE_PAGE_PATHS, '/elsewhere', '/auth/sign-in?query=a%3D1'].map(link).join('')}</ul>`,
   );
@@ -122,5 +122,56 @@ function onMessage(event) {
 }
 window.addEventListener('message', onMessage);
 document.addEventListener('message', onMessage);`,
+  );
+}
+
+/**
+ * "/__devkit/push/send": a form that sends a push to every running client,
+ * as the push service would: a foreground message, a tap on a notification
+ * while the app is in the background, or a background message.
+ */
+export function pushPage(): string {
+  return page(
+    'Send a push',
+    `<h1>Send a push</h1>
+<p id="open-streams">Listening clients: …</p>
+<form id="push-form">
+  <h2>Data payload</h2>
+  <label>title <input name="title"></label><br>
+  <label>body <input name="body"></label><br>
+  <label>url <input name="url" size="40"></label>
+  <h2>Notification payload</h2>
+  <label>title <input name="notificationTitle"></label><br>
+  <label>body <input name="notificationBody"></label>
+  <h2>Delivery</h2>
+  <label><input type="radio" name="as" value="foreground" checked> app open</label>
+  <label><input type="radio" name="as" value="tap"> tap while in the background</label>
+  <label><input type="radio" name="as" value="background"> background</label>
+  <button type="submit">Send</button>
+</form>
+<p id="push-result"></p>`,
+    `
+function fill(target, entries) {
+  entries.forEach(function (entry) { if (entry[1] !== '') target[entry[0]] = entry[1]; });
+  return target;
+}
+function refresh() {
+  fetch('/__devkit/push/streams').then(function (r) { return r.json(); }).then(function (v) {
+    document.getElementById('open-streams').textContent = 'Listening clients: ' + v.open;
+  });
+}
+document.getElementById('push-form').addEventListener('submit', function (event) {
+  event.preventDefault();
+  var f = new FormData(event.target);
+  var data = fill({}, [['title', f.get('title')], ['body', f.get('body')], ['url', f.get('url')]]);
+  var notification = fill({}, [['title', f.get('notificationTitle')], ['body', f.get('notificationBody')]]);
+  var message = { as: f.get('as'), data: data };
+  if (Object.keys(notification).length > 0) message.notification = notification;
+  fetch('/__devkit/push', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(message) })
+    .then(function (r) { return r.json(); })
+    .then(function (v) { document.getElementById('push-result').textContent = 'Delivered to ' + v.delivered + ' client(s).'; refresh(); });
+});
+refresh();
+`,
   );
 }

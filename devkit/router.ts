@@ -19,10 +19,19 @@ export interface DevkitRequest {
   publicOrigin: string;
 }
 
+/** The open end of a streamed reply (server-sent events). */
+export interface EventSink {
+  write(chunk: string): void;
+  /** Called once, when the client goes or the dev kit closes. */
+  onClose(listener: () => void): void;
+}
+
 export interface DevkitReply {
   status: number;
   headers?: Record<string, string>;
   body?: string | Buffer;
+  /** A reply that stays open: the headers go at once, then whatever the handler writes. */
+  stream?: (sink: EventSink) => void;
 }
 
 export interface RouteContext {

@@ -4,7 +4,8 @@
  *   /api/*        the backend (api.ts)
  *   /sentry/*     the error-report sink (sink.ts)
  *   /__devkit/*   development routes: health, recorded requests and reports,
- *                 issued OTPs, reset, offering a version
+ *                 issued OTPs, reset, offering a version, scripted replies,
+ *                 and the push service's stand-in (push.ts)
  *   /webapp[/*]   the hosted web application's page (webapp.ts); /elsewhere
  *   /auth/sign-in, /auth/return   the sign-in that "AUTH_FLOW" opens (signIn.ts)
  *   /media/*      generated pictures
@@ -25,7 +26,8 @@ import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { handleApi } from './api';
 import { isRecord } from './contract';
 import { mediaFile } from './media';
-import { elsewherePage, servicePage, SERVICE_PAGE_PATHS, startPage } from './pages';
+import { elsewherePage, pushPage, servicePage, SERVICE_PAGE_PATHS, startPage } from './pages';
+import { addPushRoutes, PushStreams } from './push';
 import {
   html,
   json,
@@ -54,6 +56,7 @@ export type {
   RecordedTermsAcceptance,
 } from './state';
 export { SEED_USERS, type DevkitUser, type SeedUser } from './seed';
+export type { PushDelivery, PushEvent, PushPermissionAnswer, PushState } from './push';
 
 export interface DevkitOptions {
   /** 0 or absent: a free port. */
@@ -149,11 +152,13 @@ function addDevRoutes(router: Router): void {
     });
 }
 
-function buildRouter(staticDir: string | undefined): Router {
+function buildRouter(staticDir: string | undefined, pushStreams: PushStreams): Router {
   const router = new Router();
   router.add('*', '/api', handleApi).add('*', '/api/*', handleApi);
   router.add('*', '/sentry/*', handleSink);
   addDevRoutes(router);
+  addPushRoutes(router, pushStreams);
+  router.add('GET', '/__devkit/push/send', () => html(200, pushPage()));
   router.add('*', '/__devkit/*', () => json(404, { reason: 'no such development route' }));
   router.add('GET', '/media/*', (_req, { rest }) => {
     const bytes = mediaFile(rest);
@@ -250,6 +255,7 @@ function decode(body: Buffer, encoding: string | undefined): Buffer {
 }
 
 function send(res: ServerResponse, req: IncomingMessage, reply: DevkitReply): void {
+  if (reply.stream) return openStream(res, req, reply, reply.stream);
   // 204 and 304 carry no body, and so no length.
   const bodiless = req.method === 'HEAD' || reply.status === 204 || reply.status === 304;
   const body = reply.body === undefined ? undefined : Buffer.isBuffer(reply.body) ? reply.body : Buffer.from(reply.body, 'utf8');
@@ -257,6 +263,21 @@ function send(res: ServerResponse, req: IncomingMessage, reply: DevkitReply): vo
   if (body !== undefined && reply.status !== 204 && reply.status !== 304) headers['Content-Length'] = String(body.length);
   res.writeHead(reply.status, headers);
   res.end(bodiless ? undefined : body);
+}
+
+function openStream(res: ServerResponse, req: IncomingMessage, reply: DevkitReply, stream: NonNullable<DevkitReply['stream']>): void {
+  res.writeHead(reply.status, { ...corsHeaders(req), ...reply.headers });
+  res.flushHeaders();
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  stream({
+    write: (chunk) => {
+      if (!res.writableEnded) res.write(chunk);
+    },
+    onClose: (listener) => res.once('close', listener),
+  });
 }
 
 /** The request's path and query; null when the request target cannot be read. */
@@ -402,7 +423,8 @@ async function listenAll(makeServer: () => Server, port: number, host: string | 
 export async function startDevkit(opts: DevkitOptions = {}): Promise<Devkit> {
   const log = opts.quiet ? () => {} : (line: string) => console.log(`[devkit] ${line}`);
   const state = createState();
-  const router = buildRouter(opts.staticDir);
+  const pushStreams = new PushStreams();
+  const router = buildRouter(opts.staticDir, pushStreams);
   let origin = '';
   const allowed = new Set<string>((opts.allowedOrigins ?? EXPO_WEB_ORIGINS).map(originOf));
   const handler = createHandler(router, state, log, () => origin, (o) => allowed.has(o));

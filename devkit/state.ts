@@ -2,6 +2,7 @@
  * The dev kit's memory: users and live tokens, issued one-time passwords, the
  * offered versions, and a record of everything the client sent.
  */
+import { createPushState, type PushState } from './push';
 import { FIRST_NEW_USER_ID, SEED_USERS, type DevkitUser } from './seed';
 
 /** One request to the backend as it arrived, and how it was answered. */
@@ -95,6 +96,8 @@ export interface DevkitState {
   reports: RecordedReport[];
   kpiUploads: RecordedKpiUpload[];
   pushTokens: RecordedPushToken[];
+  /** The push service: device tokens issued and deleted, the permission answer, messages sent. */
+  push: PushState;
   termsAcceptances: RecordedTermsAcceptance[];
   tests: CreatedTest[];
   nextUserId: number;
@@ -120,6 +123,7 @@ function seededState(): DevkitState {
     reports: [],
     kpiUploads: [],
     pushTokens: [],
+    push: createPushState(),
     termsAcceptances: [],
     tests: [],
     nextUserId: FIRST_NEW_USER_ID,

@@ -174,6 +174,8 @@ export interface PhoneOptions {
    * timers move only with `runFor` / `fastForward`.
    */
   installClock?: boolean;
+  /** Runs on the new page before the app loads (to watch its console, say). */
+  beforeLoad?: (page: Page) => void;
 }
 
 /** A fresh phone (390 × 844, touch) with the client loaded from the dev kit. */
@@ -199,6 +201,7 @@ export async function openPhone(stack: Stack, opts: PhoneOptions = {}): Promise<
   }
   const page = await context.newPage();
   if (opts.installClock) await page.clock.install();
+  opts.beforeLoad?.(page);
   await page.goto(stack.devkit.origin + '/');
   return page;
 }
@@ -216,4 +219,38 @@ export async function eventually(what: string, check: () => Promise<boolean>, ti
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   assert.fail(`timed out waiting for ${what}`);
+}
+
+/** Console lines of the journeys' export that are understood and harmless, each with its reason. */
+export const EXPLAINED_CONSOLE_LINES: { line: RegExp; reason: string }[] = [
+  {
+    line: /^Animated: `useNativeDriver` is not supported because the native animated module is missing/,
+    reason: 'the browser has no native animation driver; react-native-web animates in JavaScript',
+  },
+  {
+    line: /^WebSocket connection to 'ws:\/\/localhost:\d+\/(hot|message)' failed/,
+    reason: 'the development export looks for the Metro dev server, which the dev kit is not',
+  },
+  {
+    line: /^Got a component with the name '[a-z]' for the screen '\w+'/,
+    reason: 'the export minifies function names, so the named screen components reach React Navigation as one letter',
+  },
+];
+
+/**
+ * Collects what the page reports as going wrong: uncaught errors, and
+ * console errors and warnings other than the explained ones. Answers the
+ * list so far.
+ */
+export function watchConsole(page: Page): () => string[] {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    const type = message.type();
+    if (type !== 'error' && type !== 'warning') return;
+    const text = message.text();
+    if (EXPLAINED_CONSOLE_LINES.some(({ line }) => line.test(text))) return;
+    problems.push(`console ${type}: ${text}`);
+  });
+  return () => [...problems];
 }

@@ -1,18 +1,25 @@
 /** @jest-environment node */
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 /** The app configuration after every config plugin has run: what the native projects are generated from. */
 type Introspected = {
-  android: { versionCode?: number };
-  ios: { infoPlist: Record<string, unknown> };
+  android: { versionCode?: number; googleServicesFile?: string };
+  ios: { infoPlist: Record<string, unknown>; googleServicesFile?: string };
+  extra: { pushMessaging?: string };
   _internal: {
     modResults: {
       android: {
-        manifest: { manifest: { application: { activity: { 'intent-filter'?: IntentFilter[] }[] }[] } };
+        manifest: {
+          manifest: {
+            application: { activity: { 'intent-filter'?: IntentFilter[] }[]; 'meta-data'?: { $: Record<string, string> }[] }[];
+          };
+        };
         colors: { resources: { color: { $: { name: string }; _: string }[] } };
       };
-      ios: { infoPlist: Record<string, unknown> };
+      ios: { infoPlist: Record<string, unknown>; podfileProperties: Record<string, string> };
     };
   };
 };
@@ -20,16 +27,24 @@ type IntentFilter = { data?: { $: Record<string, string> }[] };
 
 const READ_TEXT = 'Health data is required to track steps, distance & other KPIs for challenges and health insights.';
 
-let config: Introspected;
+/** The settings that name the Firebase service files; never set for the plain configuration. */
+const WITHOUT_FIREBASE = { GOOGLE_SERVICES_JSON: '', GOOGLE_SERVICE_INFO_PLIST: '' };
 
-beforeAll(() => {
+function introspect(env: Record<string, string>): Introspected {
   const json = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
     cwd: path.resolve(__dirname, '..'),
     encoding: 'utf8',
     timeout: 120_000,
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...env },
   });
-  config = JSON.parse(json) as Introspected;
+  return JSON.parse(json) as Introspected;
+}
+
+let config: Introspected;
+
+beforeAll(() => {
+  config = introspect(WITHOUT_FIREBASE);
 }, 130_000);
 
 it('registers the "orunahealthapp" link scheme with Android', () => {
@@ -57,4 +72,84 @@ it('puts the Health texts and the Health app scheme into the iOS Info.plist', ()
       expect.objectContaining({ CFBundleURLSchemes: expect.arrayContaining(['orunahealthapp']) }),
     ]),
   });
+});
+
+const FIREBASE_COLOR = 'com.google.firebase.messaging.default_notification_color';
+
+/** The application's meta-data entry of that name, as the manifest will carry it. */
+const metaData = (introspected: Introspected, name: string) =>
+  (introspected._internal.modResults.android.manifest.manifest.application[0]['meta-data'] ?? []).find(
+    (entry) => entry.$['android:name'] === name,
+  )?.$;
+
+describe('push messaging', () => {
+  // Throwaway service files: the plugins only need them to exist and to be named.
+  let folder: string;
+  let files: { GOOGLE_SERVICES_JSON: string; GOOGLE_SERVICE_INFO_PLIST: string };
+
+  beforeAll(() => {
+    folder = mkdtempSync(path.join(tmpdir(), 'firebase-files-'));
+    files = {
+      GOOGLE_SERVICES_JSON: path.join(folder, 'google-services.json'),
+      GOOGLE_SERVICE_INFO_PLIST: path.join(folder, 'GoogleService-Info.plist'),
+    };
+    writeFileSync(files.GOOGLE_SERVICES_JSON, JSON.stringify({ project_info: { project_id: 'throwaway' }, client: [] }));
+    writeFileSync(
+      files.GOOGLE_SERVICE_INFO_PLIST,
+      '<?xml version="1.0" encoding="UTF-8"?><plist version="1.0"><dict><key>BUNDLE_ID</key><string>com.orunahealth.app</string></dict></plist>',
+    );
+  });
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+  it('without the service files the build carries the simulated service and no Firebase set-up', () => {
+    expect(config.extra.pushMessaging).toBe('simulated');
+    expect(config.android.googleServicesFile).toBeUndefined();
+    expect(config.ios.googleServicesFile).toBeUndefined();
+    expect(metaData(config, FIREBASE_COLOR)?.['tools:replace']).toBeUndefined();
+    expect(config._internal.modResults.ios.podfileProperties['ios.useFrameworks']).toBeUndefined();
+  });
+
+  it('with both files named, Firebase messaging is configured for both phones', () => {
+    const withFirebase = introspect(files);
+    expect(withFirebase.extra.pushMessaging).toBe('firebase');
+    expect(withFirebase.android.googleServicesFile).toBe(files.GOOGLE_SERVICES_JSON);
+    expect(withFirebase.ios.googleServicesFile).toBe(files.GOOGLE_SERVICE_INFO_PLIST);
+    // The messaging plugin gives Firebase's notifications the app's colour over the library's own.
+    expect(metaData(withFirebase, FIREBASE_COLOR)).toEqual({
+      'android:name': FIREBASE_COLOR,
+      'android:resource': '@color/notification_icon_color',
+      'tools:replace': 'android:resource',
+    });
+    expect(withFirebase._internal.modResults.ios.podfileProperties['ios.useFrameworks']).toBe('dynamic');
+  }, 130_000);
+
+  it.each([
+    ['only the Android file', () => ({ ...WITHOUT_FIREBASE, GOOGLE_SERVICES_JSON: files.GOOGLE_SERVICES_JSON })],
+    ['only the iOS file', () => ({ ...WITHOUT_FIREBASE, GOOGLE_SERVICE_INFO_PLIST: files.GOOGLE_SERVICE_INFO_PLIST })],
+  ])('with %s named the build stays simulated', (_case, env) => {
+    expect(introspect(env()).extra.pushMessaging).toBe('simulated');
+  }, 130_000);
+
+  it.each([
+    ['without the service files, neither phone links Firebase', WITHOUT_FIREBASE, []],
+    ['with both named, both phones link Firebase app and messaging', null, ['@react-native-firebase/app', '@react-native-firebase/messaging']],
+  ])('%s', (_case, env, expected) => {
+    for (const platform of ['android', 'ios']) {
+      const json = execFileSync('npx', ['expo-modules-autolinking', 'react-native-config', '--platform', platform, '--json'], {
+        cwd: path.resolve(__dirname, '..'),
+        encoding: 'utf8',
+        timeout: 120_000,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: { ...process.env, ...(env ?? files) },
+      });
+      const linked = Object.keys((JSON.parse(json) as { dependencies: Record<string, unknown> }).dependencies);
+      expect(linked.filter((name) => name.startsWith('@react-native-firebase/')).sort()).toEqual(expected);
+    }
+  }, 130_000);
+
+  it('a named service file that does not exist stops the build', () => {
+    expect(() => introspect({ ...files, GOOGLE_SERVICES_JSON: path.join(folder, 'missing.json') })).toThrow(
+      /GOOGLE_SERVICES_JSON names .*missing\.json, which does not exist/,
+    );
+  }, 130_000);
 });

@@ -1,37 +1,34 @@
 /**
- * Push messaging, simulated until the device builds carry a push service: the
- * launching notification is a value that the dev kit or a test sets, and the
- * registration token lives only in memory.
+ * Push messaging on phones: Firebase Cloud Messaging when the build carries
+ * its service files, else the simulated service (messages then come only
+ * from tests; the build said so when it was made).
  */
+import { PUSH_MESSAGING_SERVICE } from '@/api/appConfig';
 
-export interface PushNotification {
-  data?: { url?: string };
-}
+import type { MessagingService } from './messagingContract';
+import { simulatedMessaging } from './simulatedMessaging';
 
-let initialNotification: PushNotification | null = null;
-
-/** Sets (or, with null, clears) the notification the simulated app was launched from. */
-export function setSimulatedInitialNotification(notification: PushNotification | null): void {
-  initialNotification = notification;
-}
+export type { MessagingService, PermissionAnswer, PushListener, PushMessage } from './messagingContract';
+export {
+  deliverSimulatedPush,
+  resetSimulatedMessaging,
+  setSimulatedInitialNotification,
+  setSimulatedSupport,
+} from './simulatedMessaging';
 
 /**
- * In the browser build a page opened with `?launchNotificationUrl=<address>`
- * behaves as if a notification carrying that address had launched it.
+ * Firebase's module is loaded only by builds that link its native half: its
+ * first load looks the native module up and fails without it.
  */
-function notificationFromPageAddress(): PushNotification | null {
-  const search = (globalThis as { location?: { search?: unknown } }).location?.search;
-  if (typeof search !== 'string' || search === '') return null;
-  const url = new URLSearchParams(search).get('launchNotificationUrl');
-  return url ? { data: { url } } : null;
+function firebaseMessaging(): MessagingService {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('./firebaseMessaging') as typeof import('./firebaseMessaging')).firebaseMessaging;
 }
+
+export const messaging: MessagingService = PUSH_MESSAGING_SERVICE === 'firebase' ? firebaseMessaging() : simulatedMessaging;
 
 /** The notification whose tap launched the app, if any. */
-export async function getInitialNotification(): Promise<PushNotification | null> {
-  return initialNotification ?? notificationFromPageAddress();
-}
+export const getInitialNotification = () => messaging.getInitialNotification();
 
 /** Deletes the device's push registration token. */
-export async function deleteToken(): Promise<void> {
-  // Nothing is registered with a push service yet.
-}
+export const deleteToken = () => messaging.deleteToken();

@@ -12,6 +12,7 @@ type Modules = {
   getToken: typeof import('@/state/storage').getToken;
   setToken: typeof import('@/state/storage').setToken;
   message: typeof import('@/state/feedback').message;
+  messaging: typeof import('@/platform/messaging').messaging;
 };
 
 /** The client modules, loaded once their backend address is set (the HTTP client reads it when it loads). */
@@ -24,6 +25,7 @@ function loadClient(serverUrl: string): Modules {
     getToken: require('@/state/storage').getToken,
     setToken: require('@/state/storage').setToken,
     message: require('@/state/feedback').message,
+    messaging: require('@/platform/messaging').messaging,
   };
 }
 
@@ -84,6 +86,7 @@ function scriptLogoutReply(body: unknown) {
 
 beforeEach(() => {
   devkit.reset();
+  require('@/platform/messaging').resetSimulatedMessaging();
 });
 
 describe('useLogout', () => {
@@ -98,6 +101,16 @@ describe('useLogout', () => {
     expect(m.useUserData.getState().details).toEqual({});
     expect(m.useUserData.getState().wallet).toEqual({ gold: 0, silver: 0 });
     expect(m.useAppState.getState()).toMatchObject({ canStartMainFlow: false, defaultWebRoute: 'x', isPermissionsMenuOpen: false });
+    expect(shown).toEqual([]);
+  });
+
+  it('deletes the device push token, so the next sign-in registers a fresh one', async () => {
+    const pushToken = await m.messaging.getToken();
+    await signIn(m, USER.token);
+    await logOut(m);
+
+    expect(devkit.state.push.deletedTokens).toEqual([pushToken]);
+    expect(await m.messaging.getToken()).not.toBe(pushToken);
     expect(shown).toEqual([]);
   });
 

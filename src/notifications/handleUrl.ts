@@ -1,0 +1,23 @@
+import { isOrunaWebAppUrl } from '@/modules/home/bridge/bridge';
+import { handleExternalLink as openExternalLink } from '@/modules/home/bridge/useExternalLinks';
+import { useAppState } from '@/state/appState';
+import { logException } from '@/state/errorReporting';
+
+/**
+ * Opens a message's link: a page of the web application becomes the home
+ * screen's route (loaded there with the user's token, now or when home next
+ * shows); any other link goes to the in-app browser when it is a web address.
+ * An empty link does nothing; a failure is logged.
+ */
+export async function handleUrl(url: string, handleExternalLink: (url: string) => Promise<void> = openExternalLink): Promise<void> {
+  try {
+    if (!url) return;
+    if (isOrunaWebAppUrl(url)) {
+      useAppState.getState().updateAppState({ defaultWebRoute: url });
+      return;
+    }
+    await handleExternalLink(url);
+  } catch (error) {
+    logException(error);
+  }
+}

@@ -1,0 +1,19 @@
+/** @jest-environment node */
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+
+/**
+ * The bundler looks for a module extension by extension, trying the
+ * platform's file before the plain one for each: a plain `x.ts` is found
+ * before a `x.web.tsx`, which is then never used. Each platform file must
+ * share its plain file's extension.
+ */
+it('each platform file of the seam has a plain twin with the same extension', () => {
+  const folder = __dirname;
+  const mismatched = readdirSync(folder)
+    .map((name) => /^(.+)\.(web|ios|android)\.(tsx?)$/.exec(name))
+    .filter((match): match is RegExpExecArray => match !== null && !match[1].endsWith('.test'))
+    .filter(([, base, , ext]) => !existsSync(path.join(folder, `${base}.${ext}`)))
+    .map(([name]) => name);
+  expect(mismatched).toEqual([]);
+});
