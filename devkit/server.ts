@@ -46,6 +46,7 @@ export type {
   RecordedTermsAcceptance,
 } from './state';
 export { SEED_USERS, type DevkitUser, type SeedUser } from './seed';
+export { surveyTestReply } from './api';
 
 export interface DevkitOptions {
   /** 0 or absent: a free port. */

@@ -2,6 +2,8 @@ import { useImperativeHandle, useRef, type ReactElement, type Ref } from 'react'
 import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
+export { TEXT_PAGE_URL } from './textPageShim';
+
 /** A text the page sent over the message channel, and the address of the page that sent it. */
 export interface WebViewMessageEvent {
   nativeEvent: { data: string; url: string };
@@ -36,7 +38,8 @@ export interface WebViewProps {
   javaScriptEnabled?: boolean;
   allowFileAccess?: boolean;
   allowsBackForwardNavigationGestures?: boolean;
-  onShouldStartLoadWithRequest?: (request: { url: string }) => boolean;
+  /** Asked before the page leaves for `url`; false keeps it. `isTopFrame` is false for a frame inside the page (iOS). */
+  onShouldStartLoadWithRequest?: (request: { url: string; isTopFrame?: boolean }) => boolean;
   renderError?: () => ReactElement;
   onLoadEnd?: () => void;
   onLoadProgress?: (event: WebViewLoadProgressEvent) => void;

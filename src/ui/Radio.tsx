@@ -11,13 +11,15 @@ export type RadioProps = Omit<KitRadioProps, 'onPress'> & {
 /**
  * A radio button with its label in one pressable row. The kit's Android-style
  * button is used on both platforms; other inputs (`value`, `status`) go to it.
+ * The row's accessible name is `accessibilityLabel`, or the label.
  */
-export function Radio({ onPress, label, testID, ...kitProps }: RadioProps) {
+export function Radio({ onPress, label, testID, accessibilityLabel, ...kitProps }: RadioProps) {
   return (
     <Pressable
       testID={testID}
       onPress={onPress}
       accessibilityRole="radio"
+      accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ checked: kitProps.status === 'checked' }}
       style={styles.row}
     >
