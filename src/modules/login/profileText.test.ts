@@ -1,3 +1,5 @@
+import type { UserRecord } from '@/api/backend';
+
 import { checkForProfileInfoCompletion } from './checkForProfileInfoCompletion';
 import { profileText } from './profileText';
 
@@ -15,8 +17,8 @@ describe('profile values', () => {
   });
 
   it('counts a field present exactly when it prefills a non-empty text', () => {
-    const base = { personalEmail: 'a@example.com', name: 'Asha', dateOfBirth: '1990-01-01', gender: 'female', phoneNumber: 9876543210, onboardingStatus: '1' };
-    expect(checkForProfileInfoCompletion({ ...base, pincode: 560001 }).missingFields).toEqual([]);
-    expect(checkForProfileInfoCompletion({ ...base, pincode: true }).missingFields).toEqual(['pincode']);
+    const base: Record<string, unknown> = { personalEmail: 'a@example.com', name: 'Asha', dateOfBirth: '1990-01-01', gender: 'female', phoneNumber: 9876543210, onboardingStatus: '1' };
+    expect(checkForProfileInfoCompletion({ ...base, pincode: 560001 } as unknown as UserRecord).missingFields).toEqual([]);
+    expect(checkForProfileInfoCompletion({ ...base, pincode: true } as unknown as UserRecord).missingFields).toEqual(['pincode']);
   });
 });

@@ -19,7 +19,7 @@ describe('useTimeout', () => {
   it('restarts for a new action, and never runs when not started or after its owner went away', () => {
     const first = jest.fn();
     const second = jest.fn();
-    const hook = renderHook(({ action, start }) => useTimeout(action, 1000, start), {
+    const hook = renderHook(({ action, start }: { action: () => void; start: boolean }) => useTimeout(action, 1000, start), {
       initialProps: { action: first, start: true },
     });
     jest.advanceTimersByTime(600);
