@@ -115,9 +115,9 @@ export async function loadHealthSurvey(userId: UserId): Promise<LoadedSurvey | n
 
 /**
  * The onboarding survey, one cached query named "healthSurveyDetails" for
- * every view of it. It loads once the user details hold an `id`; a survey
- * created for one user never serves another, and a load that gave nothing is
- * tried again by the next view that appears.
+ * every view of it. It loads once the user details hold an `id`, once per
+ * user for the process (every load creates a new test on the server); a
+ * survey created for one user never serves another.
  */
 export function useHealthSurvey(): { data: LoadedSurvey | null; isLoading: boolean } {
   const userId = useUserData((s) => s.details.id);
@@ -126,7 +126,7 @@ export function useHealthSurvey(): { data: LoadedSurvey | null; isLoading: boole
     queryKey: ['healthSurveyDetails', userId ?? null],
     queryFn: () => loadHealthSurvey(userId),
     enabled: hasUser,
-    staleTime: (q) => (q.state.data ? Infinity : 0),
+    staleTime: Infinity,
     gcTime: Infinity,
     retry: false,
     refetchOnWindowFocus: false,
