@@ -115,11 +115,11 @@ describe('onboarding', () => {
     await signInToOnboarding(page, 'mobile', '9000000001');
     const otp = (await bodiesOf('/login-mobile-verify'))[0].otp;
 
-    await byTestId(page, 'onboarding-name-input').fill('Asha Rao');
-    await byTestId(page, 'onboarding-email-input').fill('asha@example');
+    await byTestId(page, 'onboarding-name-input').fill('Meera Iyer');
+    await byTestId(page, 'onboarding-email-input').fill('meera@example');
     await next(page).click();
     await flash(page, 'Email is invalid').waitFor({ timeout: WAIT_MS });
-    await byTestId(page, 'onboarding-email-input').fill('asha.rao@example.com');
+    await byTestId(page, 'onboarding-email-input').fill('meera.iyer@example.com');
     await next(page).click();
     await byTestId(page, 'onboarding-step-personalInfo').waitFor({ state: 'visible', timeout: WAIT_MS });
 
@@ -218,7 +218,7 @@ describe('onboarding', () => {
   it('keeps the step and what was typed when the e-mail is already taken', async () => {
     const page = await openFreshPhone();
     await signInToOnboarding(page, 'mobile', '9000000002');
-    await byTestId(page, 'onboarding-name-input').fill('Asha Rao');
+    await byTestId(page, 'onboarding-name-input').fill('Meera Iyer');
     await byTestId(page, 'onboarding-email-input').fill('taken@example.com');
     await next(page).click();
     await byTestId(page, 'gender-female').click();

@@ -26,8 +26,8 @@ export async function shootOnboarding(page: Page, origin: string, dir: string): 
   await byTestId('otp-box-0').click();
   await page.keyboard.type(otps.mobile['9000000009']);
   await byTestId('onboarding-step-basicInfo').waitFor({ timeout: WAIT_MS });
-  await byTestId('onboarding-name-input').fill('Asha Rao');
-  await byTestId('onboarding-email-input').fill('asha.rao@example.com');
+  await byTestId('onboarding-name-input').fill('Meera Iyer');
+  await byTestId('onboarding-email-input').fill('meera.iyer@example.com');
   await settle(page);
   await shoot('onboarding-basic-info');
 

@@ -93,8 +93,8 @@ const NEW_BY_MOBILE = {
   isNewUser: true,
   otp: '4321',
   mobile: '9000000001',
-  name: 'Asha Rao',
-  personalEmail: 'asha.rao@example.com',
+  name: 'Meera Iyer',
+  personalEmail: 'meera.iyer@example.com',
   gender: 'female',
   dob: '1990-05-04',
   pincode: '560001',
@@ -104,10 +104,10 @@ const NEW_BY_MOBILE = {
 describe('leaving "basicInfo"', () => {
   it.each([
     ['a short name', { onboardingType: 'mobile', name: 'Ab', personalEmail: 'a@b.co' }, 'warning', 'basicInfo'],
-    ['a bad e-mail after a mobile sign-in', { onboardingType: 'mobile', name: 'Asha Rao', personalEmail: 'asha@' }, 'warning', 'basicInfo'],
-    ['no phone after an e-mail sign-in', { onboardingType: 'email', name: 'Asha Rao', mobile: '' }, 'Please enter Phone Number', 'basicInfo'],
-    ['any phone after an e-mail sign-in', { onboardingType: 'email', name: 'Asha Rao', mobile: '1' }, null, 'personalInfo'],
-    ['an e-mail after a mobile sign-in', { onboardingType: 'mobile', name: 'Asha Rao', personalEmail: 'asha@example.com' }, null, 'personalInfo'],
+    ['a bad e-mail after a mobile sign-in', { onboardingType: 'mobile', name: 'Meera Iyer', personalEmail: 'asha@' }, 'warning', 'basicInfo'],
+    ['no phone after an e-mail sign-in', { onboardingType: 'email', name: 'Meera Iyer', mobile: '' }, 'Please enter Phone Number', 'basicInfo'],
+    ['any phone after an e-mail sign-in', { onboardingType: 'email', name: 'Meera Iyer', mobile: '1' }, null, 'personalInfo'],
+    ['an e-mail after a mobile sign-in', { onboardingType: 'mobile', name: 'Meera Iyer', personalEmail: 'meera@example.com' }, null, 'personalInfo'],
   ] as const)('with %s', async (_label, fields, warning, step) => {
     act(() => store().updateOnboardingState(fields));
     const hook = renderController();
@@ -136,6 +136,8 @@ describe('leaving "personalInfo"', () => {
   });
 
   it('saves the terms, then creates the account with the sign-in method and OTP, then updates it on a second pass', async () => {
+    // The dev kit creates the account only for the OTP it issued at sign-in.
+    devkit.state.otps.mobile[NEW_BY_MOBILE.mobile] = NEW_BY_MOBILE.otp;
     const hook = await atPersonalInfo({ ...NEW_BY_MOBILE, pincode: '56000' });
     await next(hook);
 
@@ -144,8 +146,8 @@ describe('leaving "personalInfo"', () => {
     expect(requestsTo('/user-info')[0].body).toMatchObject({
       isd_code: '+91',
       mobile: '9000000001',
-      personal_email: 'asha.rao@example.com',
-      name: 'Asha Rao',
+      personal_email: 'meera.iyer@example.com',
+      name: 'Meera Iyer',
       dob: '1990-05-04',
       gender: 'female',
       pincode: '56000',
@@ -177,7 +179,6 @@ describe('leaving "personalInfo"', () => {
     await m.setToken('devkit-incomplete-user-token');
     const hook = await atPersonalInfo({ ...NEW_BY_MOBILE, isNewUser: false, hasAcceptedTnc: false, pincode: '56000' });
     await next(hook);
-
     expect(hook.result.current.activeStep).toBe('healthSurvey');
     expect(accountCalls()).toEqual(['/api/update-profile']);
     expect(requestsTo('/update-profile')[0].body).toMatchObject({ onboarding_status: '1', pincode: '56000' });
@@ -200,7 +201,7 @@ describe('leaving "personalInfo"', () => {
     expect(hook.result.current.activeStep).toBe('personalInfo');
     expect(shown).toEqual([{ kind: 'error', text }]);
     expect(hook.result.current.isLoading).toBe(false);
-    expect(store()).toMatchObject({ name: 'Asha Rao', pincode: '560001', isNewUser: true });
+    expect(store()).toMatchObject({ name: 'Meera Iyer', pincode: '560001', isNewUser: true });
     expect(await m.getToken()).toBeNull();
   });
 
@@ -212,7 +213,7 @@ describe('leaving "personalInfo"', () => {
       expect.objectContaining({
         message: 'Failed to create new account',
         level: 'error',
-        tags: { isdCode: '+91', mobile: '9000000001', personalEmail: 'asha.rao@example.com', name: 'Asha Rao', dob: '1990-05-04', gender: 'female', pincode: '560001' },
+        tags: { isdCode: '+91', mobile: '9000000001', personalEmail: 'meera.iyer@example.com', name: 'Meera Iyer', dob: '1990-05-04', gender: 'female', pincode: '560001' },
       }),
     );
   });
@@ -258,7 +259,7 @@ describe('the survey step and Back', () => {
       isdCode: '+91',
       otp: '',
       otpError: false,
-      name: 'Asha Rao',
+      name: 'Meera Iyer',
       dob: '1990-05-04',
       gender: 'female',
       pincode: '560001',
