@@ -133,7 +133,7 @@ describe('onboarding', () => {
     await byTestId(page, 'gender-female').click();
     await pickDob(page, '1990-05-04');
     await eventually('the date to show day first', async () =>
-      (await page.locator('[data-testid="onboarding-dob"] input').inputValue()) === '04/05/1990',
+      (await page.locator('[data-testid="onboarding-dob-field"]').inputValue()) === '04/05/1990',
     );
     await byTestId(page, 'onboarding-pincode-input').pressSequentially('56a0001');
     assert.equal(await byTestId(page, 'onboarding-pincode-input').inputValue(), '560001');
