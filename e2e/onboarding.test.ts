@@ -141,7 +141,7 @@ describe('onboarding', () => {
     await next(page).click();
     await flash(page, 'Please accept the Terms & Conditions').waitFor({ timeout: WAIT_MS });
     await readTerms(page);
-    await page.getByRole('radio').click();
+    await byTestId(page, 'tnc-accept').click();
     await next(page).click();
     await byTestId(page, 'onboarding-step-healthSurvey').waitFor({ state: 'visible', timeout: WAIT_MS });
 
@@ -224,7 +224,7 @@ describe('onboarding', () => {
     await byTestId(page, 'gender-female').click();
     await pickDob(page, '1990-05-04');
     await byTestId(page, 'onboarding-pincode-input').fill('560001');
-    await page.getByRole('radio').click();
+    await byTestId(page, 'tnc-accept').click();
     await script('/user-info', { status: 'false', error: { personal_email_encrypt: 'taken' } });
     await next(page).click();
 

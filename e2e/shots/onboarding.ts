@@ -47,7 +47,7 @@ export async function shootOnboarding(page: Page, origin: string, dir: string): 
   const terms = page.frameLocator('iframe').last();
   await terms.locator('body').evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
   await page.getByRole('button', { name: "I've read & Understood" }).click();
-  await page.getByRole('radio').click();
+  await byTestId('tnc-accept').click();
 
   await byTestId('onboarding-next').click();
   await byTestId('onboarding-step-healthSurvey').waitFor({ timeout: WAIT_MS });

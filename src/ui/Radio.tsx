@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { RadioButton, Text } from 'react-native-paper';
 
 type KitRadioProps = Parameters<typeof RadioButton.Android>[0];
@@ -21,9 +21,13 @@ export function Radio({ onPress, label, testID, accessibilityLabel, ...kitProps 
       accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ checked: kitProps.status === 'checked' }}
+      aria-checked={kitProps.status === 'checked'}
       style={styles.row}
     >
-      <RadioButton.Android testID={testID ? `${testID}-button` : undefined} {...kitProps} onPress={onPress} />
+      {/* The kit's circle is drawn only: the row is the one radio control. */}
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
+        <RadioButton.Android testID={testID ? `${testID}-button` : undefined} {...kitProps} />
+      </View>
       {label ? <Text>{label}</Text> : null}
     </Pressable>
   );
