@@ -73,6 +73,12 @@ describe('getTnCHTML', () => {
     expect(runScrollScript({ scrollHeight: 600, innerHeight: 800, scrollY: 0, readyState: 'complete' }).posted).toEqual([SCROLLED]);
   });
 
+  it('a frame not yet laid out (no height) reports nothing at load', () => {
+    const page = runScrollScript({ scrollHeight: 3000, innerHeight: 0, scrollY: 0 });
+    page.fire('load');
+    expect(page.posted).toEqual([]);
+  });
+
   it('a long page reports nothing at load', () => {
     const page = runScrollScript({ scrollHeight: 3000, innerHeight: 800, scrollY: 0 });
     page.fire('load');

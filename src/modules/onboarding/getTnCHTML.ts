@@ -8,7 +8,8 @@ export const TNC_END_DISTANCE = 100;
  * Reports the end of the page through the web view's channel, when there is
  * one: on every scroll event within `TNC_END_DISTANCE` of the bottom, and
  * once the page has loaded (or is resized) when it already fits, so that a
- * page too short to scroll still reports its end.
+ * page too short to scroll still reports its end. A frame without height
+ * (not laid out yet) reports nothing.
  */
 const SCROLL_SCRIPT = `(function () {
   function distanceToBottom() {
@@ -16,7 +17,8 @@ const SCROLL_SCRIPT = `(function () {
   }
   function reportEnd() {
     var channel = window.ReactNativeWebView;
-    if (distanceToBottom() <= ${TNC_END_DISTANCE} && channel && typeof channel.postMessage === 'function') {
+    // A frame not laid out yet (no height) shows nothing, so nothing was read.
+    if (window.innerHeight > 0 && distanceToBottom() <= ${TNC_END_DISTANCE} && channel && typeof channel.postMessage === 'function') {
       channel.postMessage(JSON.stringify({ type: '${TNC_SCROLLED}' }));
     }
   }
