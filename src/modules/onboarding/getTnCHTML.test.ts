@@ -3,7 +3,7 @@ import { getTnCHTML } from './getTnCHTML';
 const CONTENT = '<p><strong>1. Terms</strong></p><p>Text with <a href="https://example.com/x">a link</a> &amp; more</p>';
 
 /** The page's scroll script run against a page of the given size, scrolled to `scrollY`. */
-function runScrollScript(page: { scrollHeight: number; innerHeight: number; scrollY: number; readyState?: string; channel?: boolean }) {
+function runScrollScript(page: { scrollHeight: number; innerHeight: number; innerWidth?: number; scrollY: number; readyState?: string; channel?: boolean }) {
   const html = getTnCHTML(CONTENT, '#fff');
   // The page's own script is the last one, after the content.
   const script = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].at(-1)![1];
@@ -12,6 +12,7 @@ function runScrollScript(page: { scrollHeight: number; innerHeight: number; scro
   const window = {
     scrollY: page.scrollY,
     innerHeight: page.innerHeight,
+    innerWidth: page.innerWidth ?? 390,
     ReactNativeWebView: page.channel === false ? undefined : { postMessage: (text: string) => posted.push(text) },
     addEventListener: (type: string, listener: () => void) => (listeners[type] ??= []).push(listener),
   };
@@ -73,8 +74,12 @@ describe('getTnCHTML', () => {
     expect(runScrollScript({ scrollHeight: 600, innerHeight: 800, scrollY: 0, readyState: 'complete' }).posted).toEqual([SCROLLED]);
   });
 
-  it('a frame not yet laid out (no height) reports nothing at load', () => {
-    const page = runScrollScript({ scrollHeight: 3000, innerHeight: 0, scrollY: 0 });
+  it.each([
+    ['no height', { innerHeight: 0, innerWidth: 390, scrollHeight: 0 }],
+    // Text sized by the width has no height yet: the page seems to fit.
+    ['no width', { innerHeight: 698, innerWidth: 0, scrollHeight: 698 }],
+  ])('a frame not yet laid out (%s) reports nothing at load', (_name, size) => {
+    const page = runScrollScript({ ...size, scrollY: 0 });
     page.fire('load');
     expect(page.posted).toEqual([]);
   });

@@ -8,8 +8,8 @@ export const TNC_END_DISTANCE = 100;
  * Reports the end of the page through the web view's channel, when there is
  * one: on every scroll event within `TNC_END_DISTANCE` of the bottom, and
  * once the page has loaded (or is resized) when it already fits, so that a
- * page too short to scroll still reports its end. A frame without height
- * (not laid out yet) reports nothing.
+ * page too short to scroll still reports its end. A frame without width or
+ * height (not laid out yet) reports nothing.
  */
 const SCROLL_SCRIPT = `(function () {
   function distanceToBottom() {
@@ -17,8 +17,9 @@ const SCROLL_SCRIPT = `(function () {
   }
   function reportEnd() {
     var channel = window.ReactNativeWebView;
-    // A frame not laid out yet (no height) shows nothing, so nothing was read.
-    if (window.innerHeight > 0 && distanceToBottom() <= ${TNC_END_DISTANCE} && channel && typeof channel.postMessage === 'function') {
+    // A frame not laid out yet (no width or no height) shows nothing, so
+    // nothing was read: its text, sized by the width, has no height either.
+    if (window.innerWidth > 0 && window.innerHeight > 0 && distanceToBottom() <= ${TNC_END_DISTANCE} && channel && typeof channel.postMessage === 'function') {
       channel.postMessage(JSON.stringify({ type: '${TNC_SCROLLED}' }));
     }
   }
