@@ -6,9 +6,11 @@ export const TNC_END_DISTANCE = 100;
 
 /**
  * Reports the end of the page through the web view's channel, when there is
- * one: on every scroll event within `TNC_END_DISTANCE` of the bottom, and
- * once the page has loaded (or is resized) when it already fits, so that a
- * page too short to scroll still reports its end.
+ * one: on every scroll event within `TNC_END_DISTANCE` of the bottom; and,
+ * so that a page too short to scroll still reports its end, whenever the
+ * page has been laid out (load, resize, a change of the body's size) and
+ * already shows its end. A view that has no size yet, or content not laid out
+ * yet, is not taken for a page that fits.
  */
 const SCROLL_SCRIPT = `(function () {
   function distanceToBottom() {
@@ -20,10 +22,21 @@ const SCROLL_SCRIPT = `(function () {
       channel.postMessage(JSON.stringify({ type: '${TNC_SCROLLED}' }));
     }
   }
+  function reportIfFits() {
+    if (!(window.innerHeight > 0 && window.innerWidth > 0)) return;
+    var body = document.body;
+    if (body && body.scrollHeight === 0 && (body.textContent || '').trim() !== '') return;
+    reportEnd();
+  }
+  function afterLayout() {
+    if (typeof window.requestAnimationFrame === 'function') window.requestAnimationFrame(reportIfFits);
+    else reportIfFits();
+  }
   window.addEventListener('scroll', reportEnd, { passive: true });
-  window.addEventListener('resize', reportEnd);
-  if (document.readyState === 'complete') reportEnd();
-  else window.addEventListener('load', reportEnd);
+  window.addEventListener('resize', afterLayout);
+  if (document.readyState === 'complete') afterLayout();
+  else window.addEventListener('load', afterLayout);
+  if (typeof window.ResizeObserver === 'function' && document.body) new window.ResizeObserver(afterLayout).observe(document.body);
 })();`;
 
 /**
