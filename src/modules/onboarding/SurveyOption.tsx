@@ -46,7 +46,7 @@ export function SurveyOption({ imageSrc, label, count, children }: SurveyOptionP
           </View>
         ) : null}
       </Pressable>
-      <PopOver visible={isOpen} onRequestClose={close}>
+      <PopOver visible={isOpen}>
         <View style={styles.sheet}>
           <View style={styles.content}>{children}</View>
           <View style={styles.footer}>
