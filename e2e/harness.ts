@@ -163,8 +163,8 @@ export async function openPhone(stack: Stack, opts: PhoneOptions = {}): Promise<
   if (opts.storage && Object.keys(opts.storage).length > 0) {
     // Seed once per context: a reload must see what the app itself stored since.
     await context.addInitScript((entries: Record<string, string>) => {
-      // Only the app's own document: frames (a sandboxed terms page) have no storage of theirs.
-      if (window !== window.top) return;
+      // The app's own page only: frames inside it (a sandboxed page given as text) have no storage to seed.
+      if (window.top !== window) return;
       const marker = '__e2e_seeded__';
       if (window.sessionStorage.getItem(marker)) return;
       window.sessionStorage.setItem(marker, '1');

@@ -30,7 +30,8 @@ export interface WebViewHandle {
 
 export interface WebViewProps {
   ref?: Ref<WebViewHandle | null>;
-  source: { uri: string } | { html: string };
+  /** A page at an address, or a page given as text (`baseUrl`: the address it is loaded at on the phones). */
+  source: { uri: string } | { html: string; baseUrl?: string };
   style?: StyleProp<ViewStyle>;
   testID?: string;
   originWhitelist?: string[];

@@ -5,8 +5,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { Devkit } from '../../../devkit/server';
 
-jest.mock('@/modules/login/useKeyboardHeight', () => ({ useKeyboardHeight: () => 0 }));
-
 type Modules = {
   HealthSurvey: typeof import('./HealthSurvey').HealthSurvey;
   useHealthSurveyData: typeof import('./useHealthSurveyData').useHealthSurveyData;

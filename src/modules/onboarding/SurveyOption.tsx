@@ -5,6 +5,7 @@ import { Button, Image, PopOver, Text, ms, mvs, theme, type ImageProps } from '@
 
 const PICTURE_SIZE = ms(50);
 const CHIP_SIZE = ms(28);
+const LABEL_LINE = ms(20);
 
 export interface SurveyOptionProps {
   /** The card's picture. */
@@ -45,7 +46,7 @@ export function SurveyOption({ imageSrc, label, count, children }: SurveyOptionP
           </View>
         ) : null}
       </Pressable>
-      <PopOver visible={isOpen} onRequestClose={close}>
+      <PopOver visible={isOpen}>
         <View style={styles.sheet}>
           <View style={styles.content}>{children}</View>
           <View style={styles.footer}>
@@ -63,7 +64,7 @@ const styles = StyleSheet.create({
   card: {
     width: '36%',
     alignItems: 'center',
-    justifyContent: 'center',
+    justifyContent: 'flex-start',
     gap: mvs(8),
     paddingVertical: mvs(16),
     paddingHorizontal: ms(8),
@@ -75,7 +76,8 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
-  label: { textAlign: 'center' },
+  // Room for two lines, so that the pictures of side-by-side cards line up.
+  label: { textAlign: 'center', minHeight: LABEL_LINE * 2, lineHeight: LABEL_LINE },
   chip: {
     position: 'absolute',
     top: -CHIP_SIZE / 3,

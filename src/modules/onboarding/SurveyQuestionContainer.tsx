@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { useKeyboardHeight } from '@/modules/login/useKeyboardHeight';
-import { dismissKeyboard } from '@/platform/keyboard';
+import { addKeyboardHiddenListener, addKeyboardShownListener, dismissKeyboard } from '@/platform/keyboard';
 import { Image, OptionItem, Text, TextInput, ms, mvs, queryByHeight, scale } from '@/ui';
 
 import type { QuestionRecord, SurveyOptionRecord } from './useHealthSurvey';
@@ -39,16 +38,20 @@ export function SurveyQuestionContainer({
   customInput,
   handleCustomInputChange,
 }: SurveyQuestionContainerProps) {
-  const keyboardHeight = useKeyboardHeight();
   const [offset] = useState(() => new Animated.Value(0));
 
+  // The view lives in a pop-over above the navigation, so it follows the
+  // keyboard itself rather than through the focused screen.
   useEffect(() => {
-    Animated.timing(offset, {
-      toValue: keyboardHeight > 0 ? -keyboardHeight + mvs(16) : 0,
-      duration: KEYBOARD_MOVE_MS,
-      useNativeDriver: true,
-    }).start();
-  }, [keyboardHeight, offset]);
+    const moveTo = (toValue: number) =>
+      Animated.timing(offset, { toValue, duration: KEYBOARD_MOVE_MS, useNativeDriver: true }).start();
+    const removeShown = addKeyboardShownListener((height) => moveTo(height > 0 ? -height + mvs(16) : 0));
+    const removeHidden = addKeyboardHiddenListener(() => moveTo(0));
+    return () => {
+      removeShown();
+      removeHidden();
+    };
+  }, [offset]);
 
   const details = questionData.details?.questionDetails;
   const options = Array.isArray(details?.options) ? details.options : [];

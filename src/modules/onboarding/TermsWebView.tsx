@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { WebView, type WebViewMessageEvent } from '@/platform/WebView';
+import { TEXT_PAGE_URL, WebView, type WebViewMessageEvent } from '@/platform/WebView';
 import { ms, theme } from '@/ui';
 
 import { getTnCHTML } from './getTnCHTML';
@@ -24,6 +24,7 @@ export interface TermsWebViewProps {
 export function TermsWebView({ content, onLoadEnd, onScrolledToEnd }: TermsWebViewProps) {
   const background = theme.colors.background;
   const html = useMemo(() => getTnCHTML(content, background), [content, background]);
+  // Loaded at the same address on both phones, the one its messages must come from.
 
   const handleMessage = (event: WebViewMessageEvent) => {
     if (isScrolledToEndMessage(event.nativeEvent.data, event.nativeEvent.url)) onScrolledToEnd();
@@ -34,7 +35,7 @@ export function TermsWebView({ content, onLoadEnd, onScrolledToEnd }: TermsWebVi
       <WebView
         testID="tnc-web-view"
         style={[styles.fill, { backgroundColor: background }]}
-        source={{ html }}
+        source={{ html, baseUrl: TEXT_PAGE_URL }}
         originWhitelist={['*']}
         javaScriptEnabled
         domStorageEnabled

@@ -3,7 +3,16 @@ import { getTnCHTML } from './getTnCHTML';
 const CONTENT = '<p><strong>1. Terms</strong></p><p>Text with <a href="https://example.com/x">a link</a> &amp; more</p>';
 
 /** The page's scroll script run against a page of the given size, scrolled to `scrollY`. */
-function runScrollScript(page: { scrollHeight: number; innerHeight: number; innerWidth?: number; scrollY: number; readyState?: string; channel?: boolean }) {
+function runScrollScript(page: {
+  scrollHeight: number;
+  innerHeight: number;
+  scrollY: number;
+  innerWidth?: number;
+  readyState?: string;
+  channel?: boolean;
+  /** The body's laid-out height and text; by default the page's height and some text. */
+  body?: { scrollHeight: number; textContent: string };
+}) {
   const html = getTnCHTML(CONTENT, '#fff');
   // The page's own script is the last one, after the content.
   const script = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].at(-1)![1];
@@ -16,7 +25,11 @@ function runScrollScript(page: { scrollHeight: number; innerHeight: number; inne
     ReactNativeWebView: page.channel === false ? undefined : { postMessage: (text: string) => posted.push(text) },
     addEventListener: (type: string, listener: () => void) => (listeners[type] ??= []).push(listener),
   };
-  const document = { readyState: page.readyState ?? 'loading', documentElement: { scrollHeight: page.scrollHeight } };
+  const document = {
+    readyState: page.readyState ?? 'loading',
+    documentElement: { scrollHeight: page.scrollHeight },
+    body: page.body ?? { scrollHeight: page.scrollHeight, textContent: 'Terms' },
+  };
   new Function('window', 'document', script)(window, document);
   const fire = (type: string) => listeners[type]?.forEach((listener) => listener());
   const scrollTo = (y: number) => {
@@ -61,7 +74,7 @@ describe('getTnCHTML', () => {
 
   it.each([
     ['a page that fits, once loaded', { scrollHeight: 600, innerHeight: 800, scrollY: 0 }, 'load'],
-    ['an empty page, once loaded', { scrollHeight: 0, innerHeight: 800, scrollY: 0 }, 'load'],
+    ['an empty page, once loaded', { scrollHeight: 0, innerHeight: 800, scrollY: 0, body: { scrollHeight: 0, textContent: ' ' } }, 'load'],
     ['a page that fits after a resize', { scrollHeight: 900, innerHeight: 850, scrollY: 0 }, 'resize'],
   ])('reports the end of %s without a scroll', (_name, size, event) => {
     const page = runScrollScript(size);
@@ -70,18 +83,19 @@ describe('getTnCHTML', () => {
     expect(page.posted).toEqual([SCROLLED]);
   });
 
-  it('reports at once when the page had already loaded', () => {
-    expect(runScrollScript({ scrollHeight: 600, innerHeight: 800, scrollY: 0, readyState: 'complete' }).posted).toEqual([SCROLLED]);
+  it.each([
+    ['a view without a height', { scrollHeight: 0, innerHeight: 0, scrollY: 0 }],
+    ['a view without a width', { scrollHeight: 600, innerHeight: 800, innerWidth: 0, scrollY: 0 }],
+    ['text not laid out yet', { scrollHeight: 800, innerHeight: 800, scrollY: 0, body: { scrollHeight: 0, textContent: '1. Terms' } }],
+  ])('does not take %s for a page that fits', (_name, size) => {
+    const page = runScrollScript(size);
+    page.fire('load');
+    page.fire('resize');
+    expect(page.posted).toEqual([]);
   });
 
-  it.each([
-    ['no height', { innerHeight: 0, innerWidth: 390, scrollHeight: 0 }],
-    // Text sized by the width has no height yet: the page seems to fit.
-    ['no width', { innerHeight: 698, innerWidth: 0, scrollHeight: 698 }],
-  ])('a frame not yet laid out (%s) reports nothing at load', (_name, size) => {
-    const page = runScrollScript({ ...size, scrollY: 0 });
-    page.fire('load');
-    expect(page.posted).toEqual([]);
+  it('reports at once when the page had already loaded', () => {
+    expect(runScrollScript({ scrollHeight: 600, innerHeight: 800, scrollY: 0, readyState: 'complete' }).posted).toEqual([SCROLLED]);
   });
 
   it('a long page reports nothing at load', () => {

@@ -6,10 +6,11 @@ export const TNC_END_DISTANCE = 100;
 
 /**
  * Reports the end of the page through the web view's channel, when there is
- * one: on every scroll event within `TNC_END_DISTANCE` of the bottom, and
- * once the page has loaded (or is resized) when it already fits, so that a
- * page too short to scroll still reports its end. A frame without width or
- * height (not laid out yet) reports nothing.
+ * one: on every scroll event within `TNC_END_DISTANCE` of the bottom; and,
+ * so that a page too short to scroll still reports its end, whenever the
+ * page has been laid out (load, resize, a change of the body's size) and
+ * already shows its end. A view that has no size yet, or content not laid out
+ * yet, is not taken for a page that fits.
  */
 const SCROLL_SCRIPT = `(function () {
   function distanceToBottom() {
@@ -17,16 +18,25 @@ const SCROLL_SCRIPT = `(function () {
   }
   function reportEnd() {
     var channel = window.ReactNativeWebView;
-    // A frame not laid out yet (no width or no height) shows nothing, so
-    // nothing was read: its text, sized by the width, has no height either.
-    if (window.innerWidth > 0 && window.innerHeight > 0 && distanceToBottom() <= ${TNC_END_DISTANCE} && channel && typeof channel.postMessage === 'function') {
+    if (distanceToBottom() <= ${TNC_END_DISTANCE} && channel && typeof channel.postMessage === 'function') {
       channel.postMessage(JSON.stringify({ type: '${TNC_SCROLLED}' }));
     }
   }
+  function reportIfFits() {
+    if (!(window.innerHeight > 0 && window.innerWidth > 0)) return;
+    var body = document.body;
+    if (body && body.scrollHeight === 0 && (body.textContent || '').trim() !== '') return;
+    reportEnd();
+  }
+  function afterLayout() {
+    if (typeof window.requestAnimationFrame === 'function') window.requestAnimationFrame(reportIfFits);
+    else reportIfFits();
+  }
   window.addEventListener('scroll', reportEnd, { passive: true });
-  window.addEventListener('resize', reportEnd);
-  if (document.readyState === 'complete') reportEnd();
-  else window.addEventListener('load', reportEnd);
+  window.addEventListener('resize', afterLayout);
+  if (document.readyState === 'complete') afterLayout();
+  else window.addEventListener('load', afterLayout);
+  if (typeof window.ResizeObserver === 'function' && document.body) new window.ResizeObserver(afterLayout).observe(document.body);
 })();`;
 
 /**

@@ -112,20 +112,21 @@ describe('loading the survey', () => {
   const noTemplates = { message: 'Failed to get test template ids', level: 'warning' };
   const noTest = { message: 'Failed to create health survey for user', level: 'warning', tags: { affectedEntityId: 101 } };
 
-  it.each<[string, string, unknown, object | null, number]>([
-    ['no status on the templates', '/assessments/get_test_template_ids_mapped_with_module', { json_data: { test_template_ids: [7] } }, noTemplates, 0],
-    ['no template ids', '/assessments/get_test_template_ids_mapped_with_module', { status: 'true', json_data: { test_template_ids: [] } }, noTemplates, 0],
-    ['no templates payload', '/assessments/get_test_template_ids_mapped_with_module', { status: 'true' }, noTemplates, 0],
-    ['a test without an id', '/assessments/create_test_for_user',
+  // [case, endpoint, HTTP status, reply body, event expected, exceptions expected]
+  it.each<[string, string, number, unknown, object | null, number]>([
+    ['no status on the templates', '/assessments/get_test_template_ids_mapped_with_module', 200, { json_data: { test_template_ids: [7] } }, noTemplates, 0],
+    ['no template ids', '/assessments/get_test_template_ids_mapped_with_module', 200, { status: 'true', json_data: { test_template_ids: [] } }, noTemplates, 0],
+    ['no templates payload', '/assessments/get_test_template_ids_mapped_with_module', 200, { status: 'true' }, noTemplates, 0],
+    ['a test without an id', '/assessments/create_test_for_user', 200,
       { status: 'true', json_data: { user_test_data: { screen_wise_questions: { screen_with_questions: [[{ question_id: 1 }]] } } } }, noTest, 0],
-    ['a test without screens', '/assessments/create_test_for_user',
+    ['a test without screens', '/assessments/create_test_for_user', 200,
       { status: 'true', json_data: { user_test_data: { test_id: 't', screen_wise_questions: { screen_with_questions: [] } } } }, noTest, 0],
-    ['a test answer without status', '/assessments/create_test_for_user', { json_data: { user_test_data: { test_id: 't' } } }, noTest, 0],
-    ['screens that are not lists', '/assessments/create_test_for_user',
+    ['a test answer without status', '/assessments/create_test_for_user', 200, { json_data: { user_test_data: { test_id: 't' } } }, noTest, 0],
+    ['screens that are not lists', '/assessments/create_test_for_user', 200,
       { status: 'true', json_data: { user_test_data: { test_id: 't', screen_wise_questions: { screen_with_questions: ['x'] } } } }, null, 1],
-    ['an HTTP error', '/assessments/create_test_for_user', { status: 'false' }, null, 1],
-  ])('%s gives no survey', async (_name, path, body, event, exceptions) => {
-    script(path, _name === 'an HTTP error' ? 500 : 200, body);
+    ['an HTTP error', '/assessments/create_test_for_user', 500, { status: 'false' }, null, 1],
+  ])('%s gives no survey', async (_name, path, status, body, event, exceptions) => {
+    script(path, status, body);
     const { result } = await loadedSurvey();
     expect(result.current.data).toBeNull();
     if (event) expect(Sentry.captureEvent).toHaveBeenCalledWith(expect.objectContaining(event));
