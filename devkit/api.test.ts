@@ -2,7 +2,7 @@
 import { inflateSync } from 'node:zlib';
 
 import { nodeFetch as fetch } from './nodeFetch';
-import { SEED_USERS, startDevkit, type Devkit } from './server';
+import { SEED_USERS, startDevkit, surveyTestReply, type Devkit } from './server';
 
 let devkit: Devkit;
 
@@ -123,6 +123,8 @@ describe('the wire contract', () => {
     ['a mobile number with its calling code', 'POST', '/login-mobile', { body: { mobile: '+919876543210' } }, /10 characters/],
     ['a device description with other members', 'POST', '/login-mobile-verify',
       { body: { mobile: '9876543210', otp: '1234', device_type: '{"os":"android"}', source: null } }, /brandName/],
+    ['a terms acceptance whose ip is not an address', 'POST', '/terms-condition-save',
+      { body: { content_id: 3, ip: 'localhost', device_id: DEVICE, type: 1, email: 'a@b.co', mobile_number: '' } }, /body\.ip/],
     ['a distance without two decimals', 'POST', '/save_user_kpi_v3', { token: COMPLETE, body: { steps: [], distance: [{ date: '2024-03-01', value: 3.1 }] } }, /distance\[0\]\.value/],
   ])('%s is answered 400 with the reason', async (_name, method, path, opts, reason) => {
     // JSON.stringify drops the undefined member, as the client's serialiser would.
@@ -223,6 +225,23 @@ describe('accounts', () => {
   });
 });
 
+describe('terms', () => {
+  it('serves a long page with a link at the dev kit, and records an acceptance', async () => {
+    const { body } = await api('POST', '/terms-condition', { body: { type: 1 } });
+    expect(body).toMatchObject({ status: 'true', json_data: { id: 3, content: expect.stringContaining(`href="${devkit.origin}/privacy"`) } });
+    expect(body.json_data.content.match(/<p>/g).length).toBeGreaterThanOrEqual(30);
+
+    const save = { content_id: 3, ip: '', device_id: DEVICE, type: 1, email: '', mobile_number: '9000000005' };
+    expect((await api('POST', '/terms-condition-save', { body: save })).body.status).toBe('true');
+    expect(devkit.state.termsAcceptances).toEqual([{ userId: null, body: save }]);
+  });
+
+  it.each(['10.0.2.15', 'fe80::1c2b:3aff:fe4d:5e6f', ''])('takes the address %p', async (ip) => {
+    const save = { content_id: '3', ip, device_id: DEVICE, type: 1, email: 'a@b.co', mobile_number: '' };
+    expect((await api('POST', '/terms-condition-save', { body: save })).status).toBe(200);
+  });
+});
+
 describe('health survey', () => {
   async function createTest() {
     const templates = await api('POST', '/assessments/get_test_template_ids_mapped_with_module', {
@@ -315,6 +334,41 @@ describe('scripted replies', () => {
   it('do not hide a request that breaks the contract', async () => {
     await script({ path: '/login-mobile', status: 200, body: { status: 'true' } });
     expect((await api('POST', '/login-mobile', { body: { phone: '9876543210' } })).status).toBe(400);
+  });
+
+  it('a scripted refusal leaves the service as it was', async () => {
+    const otp = await requestOtp('mobile', '9000000004');
+    const taken = { status: 'false', error: { personal_email_encrypt: 'Email already taken' } };
+    await script({ path: '/user-info', body: taken });
+    const body = { isd_code: '+91', mobile: '9000000004', personal_email: 'new@example.com', name: 'Nila', dob: '1990-01-01', gender: 'female', pincode: '110001', otp_type: 'mobile', otp, device_type: DEVICE };
+
+    expect((await api('POST', '/user-info', { body })).body).toEqual({ status: 'false', error: { personal_email_encrypt: 'Email already taken' } });
+    expect(devkit.state.users).toHaveLength(2);
+    // The same request again is the first to be handled.
+    expect((await api('POST', '/user-info', { body })).body).toMatchObject({ status: 'true', json_data: { personal_email: 'new@example.com' } });
+  });
+
+  it.each([
+    ['an answer without success', { status: 200, body: { status: 'false' } }],
+    ['an HTTP error', { status: 500, body: { status: 'false' } }],
+  ])('a terms save scripted as %s records no acceptance', async (_name, reply) => {
+    await script({ path: '/terms-condition-save', ...reply });
+    const save = { content_id: 3, ip: '10.0.2.15', device_id: DEVICE, type: 1, email: 'a@b.co', mobile_number: '' };
+    expect((await api('POST', '/terms-condition-save', { body: save })).status).toBe(reply.status);
+    expect(devkit.state.termsAcceptances).toEqual([]);
+  });
+
+  it('a scripted one-screen survey still opens a test that takes its answers', async () => {
+    await script({ path: '/assessments/create_test_for_user', body: surveyTestReply(devkit.origin, 1) });
+    const created = await api('POST', '/assessments/create_test_for_user', {
+      token: COMPLETE,
+      body: { module: 'onboarding_web', module_id: null, details: {}, assigned_by_type: null, assigned_by_type_id: null, test_template_id: 7 },
+    });
+    const screens = created.body.json_data.user_test_data.screen_wise_questions.screen_with_questions;
+    expect(screens).toHaveLength(1);
+    const [question] = screens[0];
+    const responses = [{ question_id: question.question_id, answers: [question.details.question_details.options[0]] }];
+    expect((await api('POST', '/assessments/submit_test', { token: COMPLETE, body: { responses } })).body.status).toBe('true');
   });
 
   it('are refused without a path or a body', async () => {

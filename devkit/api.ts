@@ -28,10 +28,11 @@ import {
   SURVEY_SCREENS,
   SURVEY_TEMPLATE_ID,
   TERMS,
+  termsContent,
   type DevkitUser,
   type SurveyOption,
 } from './seed';
-import type { DevkitState } from './state';
+import type { DevkitState, ScriptedReply } from './state';
 
 type JsonRecord = Record<string, unknown>;
 
@@ -175,6 +176,17 @@ const profile = {
 
 const textOrNumber = anyOf('text or a number', text(), number());
 
+const IPV4 = /^((25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
+const IPV6 = /^(?=.*:)[0-9a-fA-F:.]{2,45}$/;
+
+/** The device's address as text: IPv4, IPv6, or "" when the device has none. */
+const ipAddress = anyOf(
+  'an IP address text, or ""',
+  text({ pattern: IPV4 }),
+  text({ pattern: IPV6 }),
+  oneOf(''),
+);
+
 const surveyOption: Check = record(
   { option_id: number(), type: oneOf('option', 'text'), option_text: text(), option_icon: text(), option_value: text() },
   { optional: ['option_value'] },
@@ -195,6 +207,23 @@ function servedScreens(origin: string) {
       },
     })),
   );
+}
+
+/**
+ * The create-test answer as the service gives it, with only the first
+ * `screens` screens: a scripted reply of `surveyTestReply(origin, 1)` to
+ * "/assessments/create_test_for_user" produces a survey without a second screen.
+ */
+export function surveyTestReply(origin: string, screens: number, testId = 'devkit-scripted-test'): JsonRecord {
+  return ok({
+    json_data: {
+      user_test_data: {
+        test_id: testId,
+        test_template_id: SURVEY_TEMPLATE_ID,
+        screen_wise_questions: { screen_with_questions: servedScreens(origin).slice(0, screens) },
+      },
+    },
+  });
 }
 
 /** Each answer must name a question of the survey and echo its options as served. */
@@ -366,7 +395,7 @@ const ENDPOINTS: Endpoint[] = [
     path: '/terms-condition',
     signedIn: false,
     body: record({ type: oneOf(1) }),
-    handle: () => ok({ json_data: { id: TERMS.id, type: 1, content: TERMS.content } }),
+    handle: ({ origin }) => ok({ json_data: { id: TERMS.id, type: 1, content: termsContent(origin) } }),
   },
   {
     // A new user accepts the terms before the account exists, so no token is needed.
@@ -375,7 +404,7 @@ const ENDPOINTS: Endpoint[] = [
     signedIn: false,
     body: record({
       content_id: textOrNumber,
-      ip: text(),
+      ip: ipAddress,
       device_id: deviceDescription,
       type: oneOf(1),
       email: text(),
@@ -515,7 +544,17 @@ function checkedBody(req: DevkitRequest, endpoint: Endpoint): JsonRecord {
   return read.value as JsonRecord;
 }
 
-function answer(req: DevkitRequest, subPath: string, ctx: RouteContext): { status: number; body: JsonRecord; reason?: string } {
+/**
+ * Checks the request against its endpoint and, when `act` is set, lets the
+ * endpoint act on it; without `act` an accepted request is answered with an
+ * empty success and changes nothing.
+ */
+function answer(
+  req: DevkitRequest,
+  subPath: string,
+  ctx: RouteContext,
+  act: boolean,
+): { status: number; body: JsonRecord; reason?: string } {
   const endpoint = ENDPOINTS.find((e) => e.path === subPath);
   if (!endpoint) return { status: 404, body: { status: 'false', reason: `no endpoint /api${subPath}` }, reason: 'unknown path' };
   try {
@@ -525,6 +564,7 @@ function answer(req: DevkitRequest, subPath: string, ctx: RouteContext): { statu
     const signedIn = endpoint.signedIn ? signedInUser(req, ctx.state) : null;
     const body = checkedBody(req, endpoint);
     const optionalToken = /^Bearer ([^\s]+)$/.exec(req.headers.authorization ?? '')?.[1] ?? null;
+    if (!act) return { status: 200, body: ok() };
     const reply = endpoint.handle({
       body,
       user: signedIn?.user ?? null,
@@ -543,15 +583,23 @@ function answer(req: DevkitRequest, subPath: string, ctx: RouteContext): { statu
   }
 }
 
+const isScriptedSuccess = (reply: ScriptedReply) =>
+  reply.status < 400 && isRecord(reply.body) && reply.body.status === 'true';
+
 /** Answers a request below "/api" and records it. */
 export function handleApi(req: DevkitRequest, ctx: RouteContext): DevkitReply {
   const subPath = req.path.slice('/api'.length);
-  const result = answer(req, subPath, ctx);
-  let reply = json(result.status, result.body);
-  // A scripted reply stands in for an accepted request's usual one, once.
+  // A scripted reply stands in for an accepted request's usual one, once. A
+  // scripted refusal (an HTTP error, or a body whose status is not "true")
+  // means the service did not do the work: the endpoint does not act on it.
   const scripted = ctx.state.scriptedReplies.findIndex((r) => r.path === subPath);
-  if (scripted >= 0 && result.status < 400) {
-    const [{ status, body, text }] = ctx.state.scriptedReplies.splice(scripted, 1);
+  const script = scripted >= 0 ? ctx.state.scriptedReplies[scripted] : null;
+  const act = script === null || isScriptedSuccess(script);
+  const result: { status: number; body: unknown; reason?: string } = answer(req, subPath, ctx, act);
+  let reply = json(result.status, result.body);
+  if (script && result.status < 400) {
+    ctx.state.scriptedReplies.splice(scripted, 1);
+    const { status, body, text } = script;
     result.status = status;
     reply =
       text !== undefined

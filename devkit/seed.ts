@@ -77,12 +77,19 @@ const TERMS_SECTIONS: [string, string][] = [
 ];
 
 /** The terms the backend serves: long enough that a phone has to scroll to its end. */
-export const TERMS = {
-  id: 3,
-  content: TERMS_SECTIONS.map(
-    ([title, text], i) => `<p><strong>${i + 1}. ${title}</strong></p><p>${text}</p><p>${text}</p>`,
-  ).join(''),
-} as const;
+export const TERMS = { id: 3 } as const;
+
+/**
+ * The terms text, with a link to the privacy-policy page at the dev kit's
+ * `origin` in its first section (a link inside the terms must leave the
+ * terms view for the in-app browser).
+ */
+export function termsContent(origin: string): string {
+  return TERMS_SECTIONS.map(([title, text], i) => {
+    const linked = i === 0 ? text.replace('our privacy policy', `our <a href="${origin}/privacy">privacy policy</a>`) : text;
+    return `<p><strong>${i + 1}. ${title}</strong></p><p>${linked}</p><p>${text}</p>`;
+  }).join('');
+}
 
 export interface SurveyOption {
   option_id: number;

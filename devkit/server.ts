@@ -57,6 +57,7 @@ export type {
 } from './state';
 export { SEED_USERS, type DevkitUser, type SeedUser } from './seed';
 export type { PushDelivery, PushEvent, PushPermissionAnswer, PushState } from './push';
+export { surveyTestReply } from './api';
 
 export interface DevkitOptions {
   /** 0 or absent: a free port. */

@@ -83,7 +83,10 @@ export interface DevkitState {
   /**
    * Replies to send instead of the usual one, each used once, for shapes the
    * service would give only in trouble (a refused OTP request, a logout
-   * without a status). The request is still checked and handled as usual.
+   * without a status, a taken e-mail address). The request is still checked
+   * against the contract. A scripted success (status "true") is also handled
+   * as usual; a scripted refusal leaves everything as it was (no OTP issued,
+   * no account created, no acceptance recorded).
    */
   scriptedReplies: ScriptedReply[];
   /**

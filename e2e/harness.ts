@@ -188,6 +188,8 @@ export async function openPhone(stack: Stack, opts: PhoneOptions = {}): Promise<
   if (opts.storage && Object.keys(opts.storage).length > 0) {
     // Seed once per context: a reload must see what the app itself stored since.
     await context.addInitScript((entries: Record<string, string>) => {
+      // The app's own page only: frames inside it (a sandboxed page given as text) have no storage to seed.
+      if (window.top !== window) return;
       const marker = '__e2e_seeded__';
       try {
         if (window.sessionStorage.getItem(marker)) return;

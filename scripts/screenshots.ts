@@ -1,7 +1,7 @@
 /**
  * `npm run screenshots`: pictures of the shell's screens at 390 × 844 into
  * screenshots/ (the splash, the intro, the update notice, the offline notice,
- * sign-in, and home with its drawer).
+ * sign-in, onboarding, and home with its drawer).
  */
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import { findChromium, openPhone, startStack, type Stack } from '../e2e/harness';
 import { shootHome } from '../e2e/shots/home';
 import { shootLogin } from '../e2e/shots/login';
+import { shootOnboarding } from '../e2e/shots/onboarding';
 
 const OUT_DIR = path.resolve(__dirname, '..', 'screenshots');
 
@@ -81,6 +82,11 @@ async function main(): Promise<void> {
     {
       const page = await openPhone(stack, { storage: { hasSeenIntro: 'true' } });
       await shootLogin(page, OUT_DIR);
+      await page.context().close();
+    }
+    {
+      const page = await openPhone(stack, { storage: { hasSeenIntro: 'true' } });
+      await shootOnboarding(page, stack.devkit.origin, OUT_DIR);
       await page.context().close();
     }
     {

@@ -58,8 +58,10 @@ export default function App() {
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider>
           <StatusBar />
-          <PaperProvider theme={theme}>
-            <QueryClientProvider client={queryClient}>
+          {/* Above the UI kit's provider, so that what its portal draws (the
+              browser build's modal windows) still reaches the query cache. */}
+          <QueryClientProvider client={queryClient}>
+            <PaperProvider theme={theme}>
               <NoInternetInfo />
               {newAppVersion ? <AppUpdateNotifier newAppVersion={newAppVersion} /> : null}
               <MainArea
@@ -67,9 +69,9 @@ export default function App() {
                 hasViewedIntro={hasViewedIntro}
                 animateOutSplash={animateOutSplash}
               />
-            </QueryClientProvider>
-            <AlertHost />
-          </PaperProvider>
+              <AlertHost />
+            </PaperProvider>
+          </QueryClientProvider>
           <FlashMessageHost />
         </SafeAreaProvider>
       </GestureHandlerRootView>

@@ -2,6 +2,8 @@ import { useImperativeHandle, useRef, type ReactElement, type Ref } from 'react'
 import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
+export { TEXT_PAGE_URL } from './textPageShim';
+
 /** A text the page sent over the message channel, and the address of the page that sent it. */
 export interface WebViewMessageEvent {
   nativeEvent: { data: string; url: string };
@@ -32,7 +34,8 @@ export interface WebViewHandle {
 
 export interface WebViewProps {
   ref?: Ref<WebViewHandle | null>;
-  source: { uri: string } | { html: string };
+  /** A page at an address, or a page given as text (`baseUrl`: the address it is loaded at on the phones). */
+  source: { uri: string } | { html: string; baseUrl?: string };
   style?: StyleProp<ViewStyle>;
   testID?: string;
   originWhitelist?: string[];
@@ -40,7 +43,8 @@ export interface WebViewProps {
   javaScriptEnabled?: boolean;
   allowFileAccess?: boolean;
   allowsBackForwardNavigationGestures?: boolean;
-  onShouldStartLoadWithRequest?: (request: { url: string }) => boolean;
+  /** Asked before the page leaves for `url`; false keeps it. `isTopFrame` is false for a frame inside the page (iOS). */
+  onShouldStartLoadWithRequest?: (request: { url: string; isTopFrame?: boolean }) => boolean;
   renderError?: () => ReactElement;
   onLoadEnd?: () => void;
   /** A load of a new document begins (phones only). */

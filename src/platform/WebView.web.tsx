@@ -10,11 +10,21 @@
  *   replaceState, popstate, hashchange). A page of another origin has no
  *   readable address: its events carry "" and its messages carry the sender's
  *   origin.
+ * - A page given as text (`source={{ html }}`) runs in a sandbox of its own
+ *   (scripts on, no access to the app's origin, its storage or its token),
+ *   finds `window.ReactNativeWebView.postMessage` as on the phones, and is
+ *   reported at the phones' address for it, "about:blank", for as long as
+ *   the frame shows it. Its links and `window.open` ask
+ *   `onShouldStartLoadWithRequest` first; a page it leaves for by script is
+ *   reported at "".
  */
-import { createElement, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { createElement, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { navigationRequestOf, TEXT_PAGE_URL, withTextPageShim } from './textPageShim';
 import type { WebViewNavigationState, WebViewProps } from './WebView';
+
+export { TEXT_PAGE_URL } from './textPageShim';
 
 export type {
   WebViewHandle,
@@ -75,16 +85,46 @@ function followSameDocumentNavigations(win: Window, report: () => void): void {
   }
 }
 
-export function WebView({ ref, source, style, testID, onLoadEnd, onLoadProgress, onNavigationStateChange, onMessage }: WebViewProps) {
+export function WebView({
+  ref,
+  source,
+  style,
+  testID,
+  onLoadEnd,
+  onLoadProgress,
+  onNavigationStateChange,
+  onMessage,
+  onShouldStartLoadWithRequest,
+}: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const uri = 'uri' in source ? source.uri : undefined;
   const html = 'html' in source ? source.html : undefined;
+  const isTextPage = html !== undefined;
+
+  // A page given as text that one of its links was allowed to leave for.
+  const [leftFor, setLeftFor] = useState<{ html: string; url: string } | null>(null);
+  const followed = isTextPage && leftFor?.html === html ? leftFor.url : undefined;
+
+  // Whether the frame shows the page given as text: the next load is of that
+  // page whenever it is (re)applied; any later load is another page.
+  const awaitingTextPage = useRef(false);
+  const showsTextPage = useRef(false);
+  useLayoutEffect(() => {
+    awaitingTextPage.current = isTextPage && followed === undefined;
+    showsTextPage.current = false;
+  }, [html, isTextPage, followed]);
 
   // The latest handlers and address, read by listeners that outlive a render.
-  const latest = useRef({ onLoadEnd, onLoadProgress, onNavigationStateChange, onMessage, uri });
+  const latest = useRef({ onLoadEnd, onLoadProgress, onNavigationStateChange, onMessage, onShouldStartLoadWithRequest, uri, html });
   useLayoutEffect(() => {
-    latest.current = { onLoadEnd, onLoadProgress, onNavigationStateChange, onMessage, uri };
+    latest.current = { onLoadEnd, onLoadProgress, onNavigationStateChange, onMessage, onShouldStartLoadWithRequest, uri, html };
   });
+
+  /** The address of the page shown, as events report it. */
+  const shownUrl = (): string => {
+    if (latest.current.html !== undefined && showsTextPage.current) return TEXT_PAGE_URL;
+    return readFrame(frameRef.current)?.href ?? '';
+  };
 
   useImperativeHandle(
     ref,
@@ -93,6 +133,11 @@ export function WebView({ ref, source, style, testID, onLoadEnd, onLoadProgress,
         const frame = frameRef.current;
         const win = frame?.contentWindow;
         if (!win) return;
+        if (latest.current.html !== undefined) {
+          // Its origin is the sandbox's own; texts go to it only while it shows.
+          if (showsTextPage.current) win.postMessage(text, '*');
+          return;
+        }
         // The page the frame shows now, or, when it cannot be read, the page we
         // asked for: a text never goes to an origin the client did not choose.
         const targetOrigin = readFrame(frame)?.origin ?? (latest.current.uri ? originOf(latest.current.uri) : null);
@@ -114,7 +159,22 @@ export function WebView({ ref, source, style, testID, onLoadEnd, onLoadProgress,
   useEffect(() => {
     const listener = (event: MessageEvent) => {
       const win = frameRef.current?.contentWindow;
-      if (!win || event.source !== win || typeof event.data !== 'string') return;
+      if (!win || event.source !== win) return;
+      const current = latest.current;
+      if (current.html !== undefined) {
+        const shown = showsTextPage.current;
+        const request = navigationRequestOf(event.data);
+        if (request !== null) {
+          if (shown && (current.onShouldStartLoadWithRequest?.({ url: request, isTopFrame: true }) ?? true)) {
+            setLeftFor({ html: current.html, url: request });
+          }
+          return;
+        }
+        if (typeof event.data !== 'string') return;
+        current.onMessage?.({ nativeEvent: { data: event.data, url: shown ? TEXT_PAGE_URL : '' } });
+        return;
+      }
+      if (typeof event.data !== 'string') return;
       // The page shown now, unless the text came from a document of another
       // origin (one that left the frame before its text arrived, or one we
       // cannot read): then only the sender's origin is known.
@@ -130,7 +190,7 @@ export function WebView({ ref, source, style, testID, onLoadEnd, onLoadProgress,
   const reportNavigation = () => {
     const readable = readFrame(frameRef.current);
     const state: WebViewNavigationState = {
-      url: readable?.href ?? '',
+      url: shownUrl(),
       loading: false,
       canGoBack: readable?.canGoBack ?? false,
       title: readable?.title ?? '',
@@ -140,6 +200,8 @@ export function WebView({ ref, source, style, testID, onLoadEnd, onLoadProgress,
   };
 
   const handleLoad = () => {
+    showsTextPage.current = awaitingTextPage.current;
+    awaitingTextPage.current = false;
     const win = frameRef.current?.contentWindow;
     if (win && readFrame(frameRef.current)) followSameDocumentNavigations(win, reportNavigation);
     reportNavigation();
@@ -150,8 +212,10 @@ export function WebView({ ref, source, style, testID, onLoadEnd, onLoadProgress,
     <View style={[{ flex: 1, overflow: 'hidden' }, style]}>
       {createElement('iframe', {
         ref: frameRef,
-        src: uri,
-        srcDoc: html,
+        src: isTextPage ? followed : uri,
+        srcDoc: isTextPage && followed === undefined ? withTextPageShim(html) : undefined,
+        // A page given as text gets an origin of its own: scripts, nothing of ours.
+        sandbox: isTextPage ? 'allow-scripts' : undefined,
         onLoad: handleLoad,
         'data-testid': testID,
         title: testID ?? 'web view',

@@ -71,7 +71,12 @@ describe('DatePicker', () => {
     mockOs = 'android';
     const onChange = jest.fn();
     renderWithTheme(<DatePicker label="Date of birth" displayValue="31/01/1990" onChange={onChange} />);
-    expect(screen.getByDisplayValue('31/01/1990').props).toMatchObject({ editable: false, placeholder: 'dd/mm/yyyy' });
+    expect(screen.getByDisplayValue('31/01/1990', { includeHiddenElements: true }).props).toMatchObject({
+      editable: false,
+      placeholder: 'dd/mm/yyyy',
+    });
+    // Screen readers meet one button that names the field and its date.
+    expect(screen.getByRole('button', { name: 'Date of birth, 31/01/1990' })).toBeTruthy();
     expect(screen.queryByTestId('picker')).toBeNull();
   });
 });

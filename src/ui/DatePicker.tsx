@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Button as PlatformButton, Pressable } from 'react-native';
+import { Button as PlatformButton, Pressable, StyleSheet, View } from 'react-native';
 
 import { DateTimePicker, type DateTimePickerChange } from '@/platform/DateTimePicker';
 import { os } from '@/platform/os';
@@ -60,18 +60,29 @@ export function DatePicker({ label, displayValue, value, onChange, maxDate, minD
 
   return (
     <>
-      <Pressable testID={testID} accessibilityRole="button" onPress={openPicker}>
-        <TextInput
-          value={displayValue}
-          placeholder="dd/mm/yyyy"
-          icon="calendar"
-          label={label ?? ''}
-          editable={false}
-          onPressIn={openPicker}
-          style={{ fontSize: FIELD_FONT_SIZE }}
-          contentStyle={{ width: '80%' }}
+      {/* The field only shows the date; the press layer over it opens the
+          picker (a button may not hold the field's own icon button). */}
+      <View>
+        <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+          <TextInput
+            testID={testID ? `${testID}-field` : undefined}
+            value={displayValue}
+            placeholder="dd/mm/yyyy"
+            icon="calendar"
+            label={label ?? ''}
+            editable={false}
+            style={{ fontSize: FIELD_FONT_SIZE }}
+            contentStyle={{ width: '80%' }}
+          />
+        </View>
+        <Pressable
+          testID={testID}
+          accessibilityRole="button"
+          accessibilityLabel={[label, displayValue].filter(Boolean).join(', ') || 'Date'}
+          onPress={openPicker}
+          style={StyleSheet.absoluteFill}
         />
-      </Pressable>
+      </View>
       {os === 'ios' ? (
         <SlideUpMenu visible={open} height={IOS_SHEET_HEIGHT} onRequestClose={closePicker}>
           {picker}

@@ -36,6 +36,7 @@ export function OptionItem({
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       {...pressableProps}
       style={[
         styles.tile,

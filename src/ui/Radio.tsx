@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { RadioButton, Text } from 'react-native-paper';
 
 type KitRadioProps = Parameters<typeof RadioButton.Android>[0];
@@ -11,17 +11,23 @@ export type RadioProps = Omit<KitRadioProps, 'onPress'> & {
 /**
  * A radio button with its label in one pressable row. The kit's Android-style
  * button is used on both platforms; other inputs (`value`, `status`) go to it.
+ * The row's accessible name is `accessibilityLabel`, or the label.
  */
-export function Radio({ onPress, label, testID, ...kitProps }: RadioProps) {
+export function Radio({ onPress, label, testID, accessibilityLabel, ...kitProps }: RadioProps) {
   return (
     <Pressable
       testID={testID}
       onPress={onPress}
       accessibilityRole="radio"
+      accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ checked: kitProps.status === 'checked' }}
+      aria-checked={kitProps.status === 'checked'}
       style={styles.row}
     >
-      <RadioButton.Android testID={testID ? `${testID}-button` : undefined} {...kitProps} onPress={onPress} />
+      {/* The kit's circle is drawn only: the row is the one radio control. */}
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
+        <RadioButton.Android testID={testID ? `${testID}-button` : undefined} {...kitProps} />
+      </View>
       {label ? <Text>{label}</Text> : null}
     </Pressable>
   );

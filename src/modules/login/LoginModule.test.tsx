@@ -123,6 +123,15 @@ it('follows the keyboard only while the screen has the focus', () => {
   expect([mockKeyboard.shown.size, mockKeyboard.hidden.size]).toEqual([1, 1]);
 });
 
+it('follows the keyboard outside any navigation too (a modal window drawn in a portal)', () => {
+  renderWithTheme(<KeyboardProbe />);
+  expect([mockKeyboard.shown.size, mockKeyboard.hidden.size]).toEqual([1, 1]);
+  showKeyboard(200);
+  expect(screen.getByTestId('probe-height').props.children).toBe(200);
+  screen.unmount();
+  expect([mockKeyboard.shown.size, mockKeyboard.hidden.size]).toEqual([0, 0]);
+});
+
 describe('the sheet and the keyboard', () => {
   let timing: jest.SpyInstance;
   beforeEach(() => {

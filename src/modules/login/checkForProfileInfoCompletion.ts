@@ -1,5 +1,6 @@
 import type { UserRecord } from '@/api/backend';
 
+import { profileText } from './profileText';
 import { isValidEmail } from './validators';
 
 export type ProfileField = 'personalEmail' | 'name' | 'dateOfBirth' | 'gender' | 'phoneNumber' | 'pincode';
@@ -15,9 +16,9 @@ export function hasAtLeastOneValidEmail(emails: readonly (string | null | undefi
   return emails.some((email) => isValidEmail(typeof email === 'string' ? email : ''));
 }
 
-/** Absent, null, false, 0 and the empty text count as missing. */
+/** Present when it reads as a non-empty profile text (absent, null, false, 0 and the empty text never do). */
 function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+  return profileText(value) !== '';
 }
 
 /** Which profile fields a user record still lacks, and whether the profile is complete. */

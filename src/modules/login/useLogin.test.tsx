@@ -248,6 +248,17 @@ describe('verifying the OTP', () => {
     expect(mockNavigate).not.toHaveBeenCalled();
   });
 
+  it('starts no verification for an OTP written while the OTP entry is not showing', async () => {
+    const hook = renderHook(() => m.useLogin());
+    // Onboarding sits above the sign-in screen and writes the same record.
+    await type({ loginType: null, hasRequestedOTP: false, otp: '1234' });
+    await type({ otp: '' });
+    await type({ otp: '5678' });
+    expect(hook.result.current.isLoading).toBe(false);
+    expect(requestsTo('/login-mobile-verify')).toEqual([]);
+    expect(requestsTo('/verifyOtpEmail')).toEqual([]);
+  });
+
   it('goes back to the method chooser when the backend refuses the request', async () => {
     // A mobile verification without a number is answered 400.
     const hook = renderHook(() => m.useLogin());

@@ -20,6 +20,7 @@ import { isSignedInUser, useUserData } from '@/state/userData';
 import { getDeviceDetailsString } from '@/utils/device';
 
 import { checkForProfileInfoCompletion } from './checkForProfileInfoCompletion';
+import { profileText } from './profileText';
 import { useOnboardingData, type LoginType } from './useOnboardingData';
 import { isValidEmail, isValidIndianNumber } from './validators';
 
@@ -47,17 +48,15 @@ function finishLoginActivity(method: LoginType): void {
   store().updateOnboardingState({ onboardingType: store().loginType ?? method, loginType: null, hasRequestedOTP: false });
 }
 
-const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** A known user with an incomplete profile: prefill onboarding from the record. */
 function setupAndStartUpdateMode(user: UserRecord): void {
   store().updateOnboardingState({
-    name: textOrEmpty(user.name),
-    personalEmail: textOrEmpty(user.personalEmail),
-    mobile: textOrEmpty(user.phoneNumber),
-    gender: textOrEmpty(user.gender),
-    dob: textOrEmpty(user.dateOfBirth),
-    pincode: textOrEmpty(user.pincode),
+    name: profileText(user.name),
+    personalEmail: profileText(user.personalEmail),
+    mobile: profileText(user.phoneNumber),
+    gender: profileText(user.gender),
+    dob: profileText(user.dateOfBirth),
+    pincode: profileText(user.pincode),
     isNewUser: false,
   });
 }
@@ -185,10 +184,13 @@ export function useLogin() {
     [navigation],
   );
 
-  // Each change of the typed OTP to a full code starts its own verification.
+  // Each change of the typed OTP to a full code starts its own verification,
+  // but only while the OTP entry shows: onboarding, above this screen, writes
+  // the same store and must never start one.
   useEffect(
     () =>
       useOnboardingData.subscribe((state, previous) => {
+        if (!state.hasRequestedOTP || state.loginType === null) return;
         if (state.otp !== previous.otp && state.otp.length === OTP_LENGTH) void verifyOtp(state.otp);
       }),
     [verifyOtp],

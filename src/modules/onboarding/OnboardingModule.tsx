@@ -1,17 +1,122 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { SCREEN_NAMES } from '@/navigation/screenNames';
-import { Text } from '@/ui';
+import { OnboardingBackground } from '@/modules/login/OnboardingBackground';
+import { useKeyboardHeight } from '@/modules/login/useKeyboardHeight';
+import { dismissKeyboard } from '@/platform/keyboard';
+import { os } from '@/platform/os';
+import { screenSize } from '@/platform/window';
+import {
+  ActivityIndicator,
+  Button,
+  FadeInView,
+  ms,
+  queryByHeight,
+  ScreenContainer,
+  SlideUpMenu,
+  Stepper,
+  TranslateYView,
+} from '@/ui';
 
-/** The onboarding screen's content; its steps come with the onboarding work. */
+import { BasicInfo } from './BasicInfo';
+import { FinishOnboarding } from './FinishOnboarding';
+import { HealthSurvey } from './HealthSurvey';
+import { PersonalInfo } from './PersonalInfo';
+import { useOnboarding, type OnboardingStep } from './useOnboarding';
+
+const SCREEN_HEIGHT = screenSize.height;
+const SCREEN_WIDTH = screenSize.width;
+const SHEET_HEIGHT = queryByHeight([SCREEN_HEIGHT / 1.2, SCREEN_HEIGHT / 1.32, SCREEN_HEIGHT / 1.5]);
+/** The button pair sits at the sheet's bottom edge, and 4 % above it on tall screens. */
+const BUTTONS_BOTTOM = queryByHeight<number | `${number}%`>([0, 0, '4%']);
+const BUTTONS_INSET = SCREEN_WIDTH / 16;
+const KEYBOARD_LIFT_DIVISOR = 2.4;
+const KEYBOARD_LIFT_MS = 200;
+
+const STEP_VIEWS: Record<OnboardingStep, () => React.JSX.Element> = {
+  basicInfo: BasicInfo,
+  personalInfo: PersonalInfo,
+  healthSurvey: HealthSurvey,
+};
+
+/**
+ * The onboarding screen: the branded backdrop with a bottom sheet holding the
+ * step indicator, the active step and Back / Next; the finish screen once the
+ * survey step was submitted.
+ */
 export function OnboardingModule() {
+  const { totalSteps, activeStep, activeStepNumber, moveToNextStep, moveToPrevStep, hasOnboardingEnded, isLoading } =
+    useOnboarding();
+  const keyboardHeight = useKeyboardHeight();
+  const [sheetOffset] = useState(() => new Animated.Value(0));
+
+  // On iOS the sheet rises with the keyboard; Android resizes the window itself.
+  useEffect(() => {
+    if (os !== 'ios') return;
+    const animation = Animated.timing(sheetOffset, {
+      toValue: keyboardHeight > 0 ? -keyboardHeight / KEYBOARD_LIFT_DIVISOR : 0,
+      duration: KEYBOARD_LIFT_MS,
+      useNativeDriver: true,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [keyboardHeight, sheetOffset]);
+
+  if (hasOnboardingEnded) return <FinishOnboarding />;
+
+  const StepView = STEP_VIEWS[activeStep];
+
   return (
-    <View style={styles.container}>
-      <Text>{SCREEN_NAMES.onboarding}</Text>
-    </View>
+    <ScreenContainer disableChildrenPadding>
+      <OnboardingBackground />
+      <SlideUpMenu
+        visible
+        hideHeader
+        height={SHEET_HEIGHT}
+        translateY={os === 'ios' ? sheetOffset : undefined}
+        onRequestClose={moveToPrevStep}
+      >
+        <Pressable accessible={false} style={styles.sheet} onPress={dismissKeyboard}>
+          {isLoading ? <ActivityIndicator fillSection testID="onboarding-busy" /> : null}
+          <View style={styles.stepper} testID="onboarding-stepper" accessibilityLabel={`Step ${activeStepNumber} of ${totalSteps}`}>
+            <Stepper totalSteps={totalSteps} activeStep={activeStepNumber} />
+          </View>
+          {/* A new identity per step replays the slide-up and fade-in. */}
+          <FadeInView key={activeStep} style={styles.step} testID={`onboarding-step-${activeStep}`}>
+            <TranslateYView fromValue={40} style={styles.step}>
+              <StepView />
+            </TranslateYView>
+          </FadeInView>
+          <View style={[styles.buttons, { bottom: BUTTONS_BOTTOM }]}>
+            <View style={styles.button}>
+              <Button secondary disabled={isLoading} onPress={moveToPrevStep} testID="onboarding-back">
+                Back
+              </Button>
+            </View>
+            <View style={styles.button}>
+              <Button primary disabled={isLoading} onPress={() => void moveToNextStep()} testID="onboarding-next">
+                {activeStep === 'healthSurvey' ? 'Submit' : 'Next'}
+              </Button>
+            </View>
+          </View>
+        </Pressable>
+      </SlideUpMenu>
+    </ScreenContainer>
   );
 }
 
+export default OnboardingModule;
+
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  sheet: { flex: 1, paddingTop: ms(24) },
+  stepper: { alignItems: 'center', marginBottom: ms(16) },
+  step: { flex: 1, paddingHorizontal: ms(16) },
+  buttons: {
+    position: 'absolute',
+    left: BUTTONS_INSET,
+    right: BUTTONS_INSET,
+    flexDirection: 'row',
+    gap: ms(12),
+  },
+  button: { flex: 1 },
 });

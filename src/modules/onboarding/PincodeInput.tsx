@@ -1,0 +1,25 @@
+import { useOnboardingData } from '@/modules/login/useOnboardingData';
+import { isNumericText } from '@/modules/login/validators';
+import { TextInput } from '@/ui';
+
+/** The pincode: a change is kept only when the new text is numeric. */
+export function PincodeInput() {
+  const pincode = useOnboardingData((state) => state.pincode);
+  const updateOnboardingState = useOnboardingData((state) => state.updateOnboardingState);
+
+  return (
+    <TextInput
+      testID="onboarding-pincode-input"
+      label="Pincode*"
+      icon="map-marker"
+      keyboardType="number-pad"
+      autoCapitalize="none"
+      autoComplete="off"
+      autoCorrect={false}
+      value={pincode}
+      onChangeText={(text) => {
+        if (isNumericText(text)) updateOnboardingState({ pincode: text });
+      }}
+    />
+  );
+}

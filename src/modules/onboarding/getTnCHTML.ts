@@ -1,0 +1,66 @@
+/** The one message the terms page sends: it was scrolled to (or already shows) its end. */
+export const TNC_SCROLLED = 'TNC_SCROLLED';
+
+/** How close to the bottom of the page counts as its end, in CSS pixels. */
+export const TNC_END_DISTANCE = 100;
+
+/**
+ * Reports the end of the page through the web view's channel, when there is
+ * one: on every scroll event within `TNC_END_DISTANCE` of the bottom; and,
+ * so that a page too short to scroll still reports its end, whenever the
+ * page has been laid out (load, resize, a change of the body's size) and
+ * already shows its end. A view that has no size yet, or content not laid out
+ * yet, is not taken for a page that fits.
+ */
+const SCROLL_SCRIPT = `(function () {
+  function distanceToBottom() {
+    return document.documentElement.scrollHeight - (window.scrollY + window.innerHeight);
+  }
+  function reportEnd() {
+    var channel = window.ReactNativeWebView;
+    if (distanceToBottom() <= ${TNC_END_DISTANCE} && channel && typeof channel.postMessage === 'function') {
+      channel.postMessage(JSON.stringify({ type: '${TNC_SCROLLED}' }));
+    }
+  }
+  function reportIfFits() {
+    if (!(window.innerHeight > 0 && window.innerWidth > 0)) return;
+    var body = document.body;
+    if (body && body.scrollHeight === 0 && (body.textContent || '').trim() !== '') return;
+    reportEnd();
+  }
+  function afterLayout() {
+    if (typeof window.requestAnimationFrame === 'function') window.requestAnimationFrame(reportIfFits);
+    else reportIfFits();
+  }
+  window.addEventListener('scroll', reportEnd, { passive: true });
+  window.addEventListener('resize', afterLayout);
+  if (document.readyState === 'complete') afterLayout();
+  else window.addEventListener('load', afterLayout);
+  if (typeof window.ResizeObserver === 'function' && document.body) new window.ResizeObserver(afterLayout).observe(document.body);
+})();`;
+
+/**
+ * The complete terms page: the backend's HTML `content` inserted unchanged on
+ * the given background colour, followed by the scroll script. No viewport is
+ * declared, so sizes are in viewport-width units: the text reads the same
+ * whether the page is laid out at the phone's width or at a wide default one.
+ */
+export function getTnCHTML(content: string, backgroundColor: string): string {
+  return `<!DOCTYPE html>
+<html>
+<head>
+<meta charset="utf-8">
+<style>
+* { margin: 0; padding: 0; }
+html, body { background-color: ${backgroundColor}; }
+body { font-family: Verdana, Geneva, sans-serif; font-size: 4.4vw; line-height: 1.5; color: #222; }
+p { margin-bottom: 5vw; }
+strong { font-size: 5vw; opacity: 0.8; }
+</style>
+</head>
+<body>
+${content}
+<script>${SCROLL_SCRIPT}</script>
+</body>
+</html>`;
+}

@@ -1,0 +1,236 @@
+import { useCallback, useState } from 'react';
+
+import { updateProfile, userInfo, type ApiReply, type UserRecord } from '@/api/backend';
+import { useOnboardingData, type OnboardingFields } from '@/modules/login/useOnboardingData';
+import { isValidDob, isValidEmail, isValidName } from '@/modules/login/validators';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { dismissKeyboard } from '@/platform/keyboard';
+import { logEvent, logException } from '@/state/errorReporting';
+import { message, triggerDefaultErrorMsg } from '@/state/feedback';
+import { setToken } from '@/state/storage';
+import { useGetUser } from '@/state/useGetUser';
+import { useUserData } from '@/state/userData';
+import { getDeviceDetailsString } from '@/utils/device';
+
+import { dobAsInstant } from './dob';
+import { useHealthSurvey } from './useHealthSurvey';
+import { useHealthSurveySave } from './useHealthSurveySave';
+import { useTermsAndConditions } from './useTermsAndConditions';
+
+export const ONBOARDING_STEPS = ['basicInfo', 'personalInfo', 'healthSurvey'] as const;
+export type OnboardingStep = (typeof ONBOARDING_STEPS)[number];
+
+export const ONBOARDING_MESSAGES = {
+  phoneRequired: 'Please enter Phone Number',
+  genderRequired: 'Please select a gender option',
+  dobRequired: 'D.O.B. is required',
+  pincodeInvalid: 'Please enter a valid pincode',
+  tncRequired: 'Please accept the Terms & Conditions',
+  emailTaken: 'Email already taken',
+  phoneTaken: 'Phone number already taken',
+  onboardFailed: 'Failed to onboard, please try again later',
+} as const;
+
+const MIN_PINCODE_LENGTH = 5;
+
+const store = () => useOnboardingData.getState();
+
+/** Absent, null, false, 0 and the empty text are missing; anything else is set. */
+const isSet = (value: unknown): boolean =>
+  value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+
+/** The seven profile fields, as both account calls send them and as the failure event tags them. */
+function profileFields(fields: OnboardingFields): Record<string, string> {
+  return {
+    isdCode: fields.isdCode ?? '',
+    mobile: fields.mobile ?? '',
+    personalEmail: fields.personalEmail ?? '',
+    name: fields.name ?? '',
+    dob: fields.dob ?? '',
+    gender: fields.gender ?? '',
+    pincode: fields.pincode ?? '',
+  };
+}
+
+/** One error message for an answer whose `error` names the fields the backend refused. */
+export function handleUserCreationError(error: Record<string, unknown>): void {
+  if (isSet(error.emailEncrypt) || isSet(error.personalEmail) || isSet(error.personalEmailEncrypt)) {
+    message.error(ONBOARDING_MESSAGES.emailTaken);
+  } else if (isSet(error.phoneNumber) || isSet(error.phoneNumberEncrypt)) {
+    message.error(ONBOARDING_MESSAGES.phoneTaken);
+  } else {
+    message.error('');
+  }
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Creates the account (a new user) or completes the profile (update mode).
+ * Shows its own messages; true when the step may be left.
+ */
+async function createUpdateUser(isNewUser: boolean, refreshUser: () => Promise<void>): Promise<boolean> {
+  const fields = store();
+  const profile = profileFields(fields);
+  const { data } = isNewUser
+    ? await userInfo({
+        ...profile,
+        otpType: fields.onboardingType ?? 'mobile',
+        otp: fields.otp ?? '',
+        deviceType: getDeviceDetailsString(),
+      })
+    : await updateProfile({ ...profile, onboardingStatus: '1' });
+  const reply: ApiReply<UserRecord> = isRecord(data) ? data : {};
+
+  if (isSet(reply.error)) {
+    handleUserCreationError(isRecord(reply.error) ? reply.error : {});
+    return false;
+  }
+  const failed = () => {
+    message.error(ONBOARDING_MESSAGES.onboardFailed);
+    logEvent({
+      message: `Failed to ${isNewUser ? 'create new account' : 'update user account'}`,
+      level: 'error',
+      tags: profile,
+    });
+    return false;
+  };
+  if (reply.status !== 'true') return failed();
+  if (isNewUser && (reply.jsonData === undefined || reply.jsonData === null)) {
+    throw new Error('user-info answered without a user record');
+  }
+  const user = isRecord(reply.jsonData) ? reply.jsonData : undefined;
+  // The session token counts only as non-empty text.
+  const token = typeof user?.token === 'string' ? user.token : '';
+  if (isNewUser && token === '') return failed();
+
+  if (isNewUser) {
+    await setToken(token);
+    store().updateOnboardingState({ isNewUser: false, otp: '', hasRequestedOTP: false });
+  }
+  // A success without a user record keeps the details as they are; the
+  // re-read below brings the completed profile.
+  if (user) useUserData.getState().setUserDetails(user);
+  if (!isNewUser) void refreshUser();
+  return true;
+}
+
+/**
+ * The onboarding controller: leads through "basicInfo", "personalInfo" and
+ * "healthSurvey", checks each step's fields when it is left, and at the end
+ * of the second creates the account or completes the profile.
+ */
+export function useOnboarding() {
+  const [activeStep, setActiveStep] = useState<OnboardingStep>('basicInfo');
+  const [isBusy, setIsBusy] = useState(false);
+  const [hasOnboardingEnded, setHasOnboardingEnded] = useState(false);
+  const navigation = useAppNavigation();
+  const { getAndUpdateUser } = useGetUser();
+  const { saveTermsAndConditionsResponse, isLoading: isTncLoading } = useTermsAndConditions();
+  const { saveHealthSurveyResponse } = useHealthSurveySave();
+  // Lets the survey load as soon as the user details hold an id.
+  useHealthSurvey();
+
+  const runCreateUpdateUser = useCallback(
+    async (isNewUser: boolean): Promise<boolean> => {
+      try {
+        setIsBusy(true);
+        const done = await createUpdateUser(isNewUser, getAndUpdateUser);
+        setIsBusy(false);
+        return done;
+      } catch (error) {
+        logException(error);
+        triggerDefaultErrorMsg();
+        setIsBusy(false);
+        return false;
+      }
+    },
+    [getAndUpdateUser],
+  );
+
+  const leaveBasicInfo = useCallback((): boolean => {
+    const { name, onboardingType, personalEmail, mobile } = store();
+    if (!isValidName(name ?? '', { showInfoMsg: true })) return false;
+    if (onboardingType === 'mobile' && !isValidEmail(personalEmail ?? '', { showInfoMsg: true })) return false;
+    if (onboardingType === 'email' && !mobile) {
+      message.warning(ONBOARDING_MESSAGES.phoneRequired);
+      return false;
+    }
+    return true;
+  }, []);
+
+  const leavePersonalInfo = useCallback(async (): Promise<boolean> => {
+    const { gender, dob, pincode, isNewUser, hasAcceptedTnc, mobile, personalEmail } = store();
+    if (!isSet(gender)) {
+      message.warning(ONBOARDING_MESSAGES.genderRequired);
+      return false;
+    }
+    if (!isSet(dob)) {
+      message.warning(ONBOARDING_MESSAGES.dobRequired);
+      return false;
+    }
+    if (!isValidDob(dobAsInstant(dob), { showInfoMsg: true })) return false;
+    if (!isSet(pincode) || pincode.length < MIN_PINCODE_LENGTH) {
+      message.warning(ONBOARDING_MESSAGES.pincodeInvalid);
+      return false;
+    }
+    if (!isNewUser) return runCreateUpdateUser(false);
+    if (!hasAcceptedTnc) {
+      message.warning(ONBOARDING_MESSAGES.tncRequired);
+      return false;
+    }
+    setIsBusy(true);
+    const saved = await saveTermsAndConditionsResponse({ mobileNumber: mobile ?? '', email: personalEmail ?? '' });
+    if (!saved) {
+      setIsBusy(false);
+      return false;
+    }
+    return runCreateUpdateUser(true);
+  }, [runCreateUpdateUser, saveTermsAndConditionsResponse]);
+
+  const moveToNextStep = useCallback(async (): Promise<void> => {
+    try {
+      dismissKeyboard();
+      if (activeStep === 'basicInfo') {
+        if (leaveBasicInfo()) setActiveStep('personalInfo');
+      } else if (activeStep === 'personalInfo') {
+        if (await leavePersonalInfo()) setActiveStep('healthSurvey');
+      } else {
+        void saveHealthSurveyResponse();
+        store().clearOnboardingState();
+        setHasOnboardingEnded(true);
+      }
+    } catch (error) {
+      logException(error);
+      triggerDefaultErrorMsg();
+      setIsBusy(false);
+    }
+  }, [activeStep, leaveBasicInfo, leavePersonalInfo, saveHealthSurveyResponse]);
+
+  const moveToPrevStep = useCallback((): void => {
+    try {
+      dismissKeyboard();
+      if (activeStep === 'basicInfo') {
+        store().updateOnboardingState({ personalEmail: '', mobile: '', isdCode: '+91', otp: '', otpError: false });
+        navigation.goBack();
+      } else if (activeStep === 'personalInfo') {
+        setActiveStep('basicInfo');
+      } else {
+        setActiveStep('personalInfo');
+      }
+    } catch (error) {
+      logException(error);
+    }
+  }, [activeStep, navigation]);
+
+  return {
+    totalSteps: ONBOARDING_STEPS.length,
+    activeStep,
+    activeStepNumber: ONBOARDING_STEPS.indexOf(activeStep) + 1,
+    moveToNextStep,
+    moveToPrevStep,
+    hasOnboardingEnded,
+    isLoading: isBusy || isTncLoading,
+  };
+}
