@@ -1,0 +1,58 @@
+import GoogleFit, { BucketUnit, type Scopes } from 'react-native-google-fit';
+
+import type {
+  GoogleFitAuthorization,
+  GoogleFitBridge,
+  GoogleFitDistanceSample,
+  GoogleFitReadWindow,
+  GoogleFitStepSource,
+} from './googleFitContract';
+
+export * from './googleFitContract';
+
+function messageOf(error: unknown): string {
+  if (error && typeof error === 'object' && 'message' in error) return String((error as { message: unknown }).message);
+  return String(error);
+}
+
+/** Google Fit through react-native-google-fit. */
+export const googleFit: GoogleFitBridge = {
+  isAuthorized: () => GoogleFit.isAuthorized === true,
+
+  async authorize(scopes): Promise<GoogleFitAuthorization> {
+    // The library rejects a refused or failed flow with { success: false, message }.
+    try {
+      const answer = await GoogleFit.authorize({ scopes: scopes as unknown as Scopes[] });
+      return answer.success ? { success: true } : { success: false, message: answer.message };
+    } catch (error) {
+      if (error && typeof error === 'object' && (error as { success?: unknown }).success === false) {
+        return { success: false, message: messageOf(error) };
+      }
+      throw error;
+    }
+  },
+
+  async getDailyStepSamples(window: GoogleFitReadWindow): Promise<GoogleFitStepSource[]> {
+    const answer = await GoogleFit.getDailyStepCountSamples({
+      startDate: window.startDate,
+      endDate: window.endDate,
+      bucketInterval: window.bucketInterval,
+      bucketUnit: BucketUnit.MINUTE,
+    });
+    return answer.map(({ source, steps }) => ({ source, steps }));
+  },
+
+  async getDailyDistanceSamples(window: GoogleFitReadWindow): Promise<GoogleFitDistanceSample[]> {
+    const answer = await GoogleFit.getDailyDistanceSamples({
+      startDate: window.startDate,
+      endDate: window.endDate,
+      bucketInterval: window.bucketInterval,
+      bucketUnit: BucketUnit.MINUTE,
+    });
+    return answer
+      .filter((sample) => sample.distance !== undefined && sample.distance !== null)
+      .map(({ startDate, endDate, distance }) => ({ startDate, endDate, distance }));
+  },
+
+  disconnect: () => GoogleFit.disconnect(),
+};
