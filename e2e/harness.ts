@@ -2,7 +2,8 @@
  * Browser-journey harness: a web export of the client served by the dev kit,
  * driven in Debian's chromium through playwright-core at a phone-sized viewport.
  *
- *   const stack = await startStack();
+ *   const stack = await startStack();            // the Android phone
+ *   const iosStack = await startStack({ os: 'ios' }); // the same client built as the iPhone
  *   const page = await openPhone(stack, { storage: { hasSeenIntro: 'true' }, installClock: true });
  *   …
  *   await stack.close();
@@ -23,10 +24,15 @@ import { startDevkit, type Devkit } from '../devkit/server';
 export const E2E_PORT = Number(process.env.E2E_PORT ?? '') || 4311;
 
 const ROOT = path.resolve(__dirname, '..');
-const EXPORT_DIR = path.join(ROOT, 'dist-e2e');
 const ORIGIN = `http://localhost:${E2E_PORT}`;
 
-/** The build-time settings of the journeys' export: every remote party is the dev kit. */
+/** The phone a web export behaves as (baked in through EXPO_PUBLIC_DEVICE_OS). */
+export type PhoneOs = 'android' | 'ios';
+
+/** Where each phone's web export is built: the Android one keeps the historical folder. */
+const EXPORT_DIR_NAMES: Record<PhoneOs, string> = { android: 'dist-e2e', ios: 'dist-e2e-ios' };
+
+/** The build-time settings of the journeys' Android export: every remote party is the dev kit. */
 export const E2E_SETTINGS: Record<string, string> = {
   EXPO_PUBLIC_SERVER_URL: ORIGIN,
   EXPO_PUBLIC_ORUNA_WEB_APP_URL: `${ORIGIN}/webapp`,
@@ -38,6 +44,11 @@ export const E2E_SETTINGS: Record<string, string> = {
   EXPO_PUBLIC_ABOUT_US_URL: `${ORIGIN}/about-us`,
   EXPO_PUBLIC_DEVICE_OS: 'android',
 };
+
+/** The build-time settings of one phone's export: the same dev kit, that phone's `os`. */
+export function e2eSettings(os: PhoneOs): Record<string, string> {
+  return { ...E2E_SETTINGS, EXPO_PUBLIC_DEVICE_OS: os };
+}
 
 /** The phone the journeys run on. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
@@ -74,29 +85,32 @@ export function findChromium(): string | null {
   return null;
 }
 
-let exportBuilt: Promise<string> | null = null;
+const exportsBuilt: Partial<Record<PhoneOs, Promise<string>>> = {};
 
 /**
- * Builds the web export the journeys load (once per process). With
- * E2E_SKIP_EXPORT=1 an existing export is reused: the test runner builds it
- * once before all journey files.
+ * Builds the web export of one phone that the journeys load (once per process
+ * and phone). With E2E_SKIP_EXPORT=1 an existing export is reused: the test
+ * runner builds both phones' exports once before all journey files.
  */
-export function ensureWebExport(): Promise<string> {
-  if (process.env.E2E_SKIP_EXPORT === '1' && existsSync(path.join(EXPORT_DIR, 'index.html'))) {
-    return Promise.resolve(EXPORT_DIR);
+export function ensureWebExport(os: PhoneOs = 'android'): Promise<string> {
+  const dir = path.join(ROOT, EXPORT_DIR_NAMES[os]);
+  if (process.env.E2E_SKIP_EXPORT === '1' && existsSync(path.join(dir, 'index.html'))) {
+    return Promise.resolve(dir);
   }
-  exportBuilt ??= buildWebExport();
-  return exportBuilt;
+  exportsBuilt[os] ??= buildWebExport(os, dir);
+  return exportsBuilt[os];
 }
 
-function buildWebExport(): Promise<string> {
+function buildWebExport(os: PhoneOs, dir: string): Promise<string> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--dev', '--output-dir', 'dist-e2e'],
+      // A development export takes the EXPO_PUBLIC_* settings at serialisation,
+      // not into the transform cache, so both phones share that cache safely.
+      ['expo', 'export', '--platform', 'web', '--dev', '--output-dir', EXPORT_DIR_NAMES[os]],
       {
         cwd: ROOT,
-        env: { ...process.env, ...E2E_SETTINGS, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
+        env: { ...process.env, ...e2eSettings(os), CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
@@ -105,25 +119,33 @@ function buildWebExport(): Promise<string> {
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', reject);
     child.on('close', (code) => {
-      if (code === 0) resolve(EXPORT_DIR);
-      else reject(new Error(`the web export failed (exit ${code}):\n${output}`));
+      if (code === 0) resolve(dir);
+      else reject(new Error(`the ${os} web export failed (exit ${code}):\n${output}`));
     });
   });
 }
 
 export interface Stack {
+  /** The phone the served export behaves as. */
+  os: PhoneOs;
   devkit: Devkit;
   browser: Browser;
   close(): Promise<void>;
 }
 
-/** The dev kit on E2E_PORT serving the web export at "/", and a headless chromium. */
-export async function startStack(): Promise<Stack> {
+export interface StackOptions {
+  /** Which phone's export to serve; Android unless told. */
+  os?: PhoneOs;
+}
+
+/** The dev kit on E2E_PORT serving one phone's web export at "/", and a headless chromium. */
+export async function startStack(opts: StackOptions = {}): Promise<Stack> {
+  const os = opts.os ?? 'android';
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error('chromium not found (CHROMIUM_PATH, /usr/bin/chromium or the PATH)');
   }
-  const staticDir = await ensureWebExport();
+  const staticDir = await ensureWebExport(os);
   const devkit = await startDevkit({ port: E2E_PORT, staticDir, quiet: true });
   let browser: Browser;
   try {
@@ -133,6 +155,7 @@ export async function startStack(): Promise<Stack> {
     throw error;
   }
   return {
+    os,
     devkit,
     browser,
     async close() {

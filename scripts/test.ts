@@ -43,16 +43,19 @@ async function main(): Promise<void> {
     return;
   }
 
-  console.log('\n▶ web export for the browser journeys');
-  try {
-    // Build afresh for this run, then let every journey file reuse it.
-    delete process.env.E2E_SKIP_EXPORT;
-    await ensureWebExport();
-  } catch (error) {
-    console.error(`✖ web export failed\n${error instanceof Error ? error.message : String(error)}`);
-    process.exit(1);
+  // Build both phones' exports afresh for this run, one after the other (they
+  // share the bundler's cache), then let every journey file reuse them.
+  delete process.env.E2E_SKIP_EXPORT;
+  for (const os of ['android', 'ios'] as const) {
+    console.log(`\n▶ ${os} web export for the browser journeys`);
+    try {
+      await ensureWebExport(os);
+    } catch (error) {
+      console.error(`✖ ${os} web export failed\n${error instanceof Error ? error.message : String(error)}`);
+      process.exit(1);
+    }
+    console.log(`✔ ${os} web export`);
   }
-  console.log('✔ web export');
 
   const journeys = readdirSync(path.join(ROOT, 'e2e'))
     .filter((name) => name.endsWith('.test.ts'))

@@ -24,8 +24,8 @@ jest.mock('@/modules/home/HomeModule', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { HomeModule: ({ userToken }: { userToken: string }) => <MockText>home for {userToken}</MockText> };
 });
-jest.mock('@/modules/home/AppHeader', () => ({ AppHeader: () => null }));
-jest.mock('@/modules/home/AppDrawer', () => {
+jest.mock('@/modules/home/header/AppHeader', () => ({ AppHeader: () => null }));
+jest.mock('@/modules/home/drawer/AppDrawer', () => {
   const { View: MockView } = jest.requireActual('react-native');
   return { AppDrawer: () => <MockView testID="drawer-content" /> };
 });

@@ -2,8 +2,8 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { AppDrawer } from '@/modules/home/AppDrawer';
-import { AppHeader } from '@/modules/home/AppHeader';
+import { AppDrawer } from '@/modules/home/drawer/AppDrawer';
+import { AppHeader } from '@/modules/home/header/AppHeader';
 import { getScreenSize } from '@/platform/window';
 import { useAppState } from '@/state/appState';
 import { useUserData } from '@/state/userData';

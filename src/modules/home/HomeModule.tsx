@@ -5,11 +5,11 @@ import type { WebViewHandle } from '@/platform/WebView';
 import { useAppState } from '@/state/appState';
 import { ActivityIndicator, ScreenContainer } from '@/ui';
 
-import { AppWebView } from './AppWebView';
-import { appendUrlParams, isOrunaWebAppUrl } from './bridge';
-import { homeWebRoute } from './homeWebRoute';
-import { useExternalLinks } from './useExternalLinks';
-import { useHomeWebViewController } from './useHomeWebViewController';
+import { AppWebView } from '@/modules/home/webview/AppWebView';
+import { appendUrlParams, isOrunaWebAppUrl } from '@/modules/home/bridge/bridge';
+import { homeWebRoute } from '@/modules/home/webview/homeWebRoute';
+import { useExternalLinks } from '@/modules/home/bridge/useExternalLinks';
+import { useHomeWebViewController } from '@/modules/home/webview/useHomeWebViewController';
 
 export interface HomeModuleProps {
   userToken: string;

@@ -9,9 +9,9 @@ import { ms, mvs } from '@/ui/scale';
 import { space, theme } from '@/ui/theme';
 import { os } from '@/platform/os';
 
-import { orunaWebAppPages } from './bridge';
+import { orunaWebAppPages } from '@/modules/home/bridge/bridge';
 import { isNearlySquare } from './squareLogo';
-import { useOrunaWebRouter } from './useOrunaWebRouter';
+import { useOrunaWebRouter } from '@/modules/home/bridge/useOrunaWebRouter';
 import { WalletGlimpse } from './WalletGlimpse';
 
 export interface AppHeaderProps {
@@ -25,9 +25,9 @@ export interface AppHeaderProps {
 const ANDROID_EDGES = ['left', 'right'] as const;
 const IOS_EDGES = ['top', 'left', 'right'] as const;
 
-const MENU_ICON = require('../../../assets/icons/menu.png');
-const CHAT_ICON = require('../../../assets/icons/chat.png');
-const APP_LOGO = require('../../../assets/branding/logo.png');
+const MENU_ICON = require('../../../../assets/icons/menu.png');
+const CHAT_ICON = require('../../../../assets/icons/chat.png');
+const APP_LOGO = require('../../../../assets/branding/logo.png');
 
 const BUTTON_SIZE = ms(space[2]);
 

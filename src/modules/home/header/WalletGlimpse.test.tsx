@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useAppState } from '@/state/appState';
 import { useUserData } from '@/state/userData';
 
-import { orunaWebAppPages } from './bridge';
+import { orunaWebAppPages } from '@/modules/home/bridge/bridge';
 import { WalletGlimpse } from './WalletGlimpse';
 
 const shown = () => ({

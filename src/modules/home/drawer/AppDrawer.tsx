@@ -8,11 +8,11 @@ import { useAppState } from '@/state/appState';
 import { logException } from '@/state/errorReporting';
 import { space, theme } from '@/ui/theme';
 
-import { orunaWebAppPages } from './bridge';
+import { orunaWebAppPages } from '@/modules/home/bridge/bridge';
 import { DrawerItem } from './DrawerItem';
 import { ProfileInfo } from './ProfileInfo';
 import { useLogout } from './useLogout';
-import { useOrunaWebRouter } from './useOrunaWebRouter';
+import { useOrunaWebRouter } from '@/modules/home/bridge/useOrunaWebRouter';
 import { VersionInfo } from './VersionInfo';
 
 export interface AppDrawerProps {
@@ -21,12 +21,12 @@ export interface AppDrawerProps {
 }
 
 const ICONS = {
-  permissions: require('../../../assets/img-icons/permissions.png'),
-  myPrograms: require('../../../assets/img-icons/my-programs.png'),
-  wallet: require('../../../assets/img-icons/wallet.png'),
-  privacyPolicy: require('../../../assets/img-icons/privacy-policy.png'),
-  aboutUs: require('../../../assets/img-icons/about-us.png'),
-  logout: require('../../../assets/img-icons/logout.png'),
+  permissions: require('../../../../assets/img-icons/permissions.png'),
+  myPrograms: require('../../../../assets/img-icons/my-programs.png'),
+  wallet: require('../../../../assets/img-icons/wallet.png'),
+  privacyPolicy: require('../../../../assets/img-icons/privacy-policy.png'),
+  aboutUs: require('../../../../assets/img-icons/about-us.png'),
+  logout: require('../../../../assets/img-icons/logout.png'),
 } as const;
 
 /** The side drawer: the user's profile, the menu and the version line, on the brand gradient. */

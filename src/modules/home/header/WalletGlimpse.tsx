@@ -6,15 +6,15 @@ import { Image, Text, TranslateYView } from '@/ui';
 import { alpha, ms, mvs, queryByHeight } from '@/ui/scale';
 import { theme } from '@/ui/theme';
 
-import { useOrunaWebRouter } from './useOrunaWebRouter';
-import { orunaWebAppPages } from './bridge';
+import { useOrunaWebRouter } from '@/modules/home/bridge/useOrunaWebRouter';
+import { orunaWebAppPages } from '@/modules/home/bridge/bridge';
 
 /** The two balances, in the order the glimpse shows them. */
 const CURRENCIES = ['gold', 'silver'] as const;
 
 const CURRENCY_ICONS = {
-  gold: require('../../../assets/icons/gold.png'),
-  silver: require('../../../assets/icons/silver.png'),
+  gold: require('../../../../assets/icons/gold.png'),
+  silver: require('../../../../assets/icons/silver.png'),
 } as const;
 
 /** How long each balance stays before the other one slides in. */

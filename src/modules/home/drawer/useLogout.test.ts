@@ -3,7 +3,7 @@
 import * as Sentry from '@sentry/react-native';
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { Devkit } from '../../../devkit/server';
+import type { Devkit } from '../../../../devkit/server';
 
 type Modules = {
   useLogout: typeof import('./useLogout').useLogout;
@@ -68,7 +68,7 @@ let devkit: Devkit;
 let m: Modules;
 
 beforeAll(async () => {
-  const { startDevkit } = require('../../../devkit/server') as typeof import('../../../devkit/server');
+  const { startDevkit } = require('../../../../devkit/server') as typeof import('../../../../devkit/server');
   devkit = await startDevkit({ port: 0, quiet: true });
   m = loadClient(devkit.origin);
 });

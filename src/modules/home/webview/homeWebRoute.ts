@@ -1,4 +1,4 @@
-import { isOrunaWebAppUrl, orunaWebAppPages } from './bridge';
+import { isOrunaWebAppUrl, orunaWebAppPages } from '@/modules/home/bridge/bridge';
 
 /**
  * The page the home web view shows: the route a notification asked for while

@@ -12,7 +12,7 @@ import { logException } from '@/state/errorReporting';
 import { useGetUser } from '@/state/useGetUser';
 import { useUserData } from '@/state/userData';
 
-import { handleInboundMessage, type BridgeOperations } from './inboundMessages';
+import { handleInboundMessage, type BridgeOperations } from '@/modules/home/bridge/inboundMessages';
 
 export interface HomeWebViewControllerOptions {
   webViewRef: RefObject<WebViewHandle | null>;
