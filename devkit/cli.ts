@@ -21,6 +21,7 @@ async function main(): Promise<void> {
     `  web app          ${origin}/webapp`,
     `  error sink DSN   ${origin.replace('://', '://devkitpublickey@')}/sentry/1`,
     `  dev routes       ${origin}/__devkit/{health,requests,otps,reports}, POST /__devkit/reset, POST /__devkit/version`,
+    `  simulated health ${origin}/__devkit/google-fit, ${origin}/__devkit/apple-health (GET to see, POST to change)`,
     `  pages            ${origin}/privacy, /about-us, /store/android, /store/ios, /download, /elsewhere`,
     staticDir ? `  web export       ${staticDir} at ${origin}/` : `  start page       ${origin}/`,
     `  signed-in tokens ${SEED_USERS.complete.token} (complete), ${SEED_USERS.incomplete.token} (incomplete)`,

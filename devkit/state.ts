@@ -2,6 +2,7 @@
  * The dev kit's memory: users and live tokens, issued one-time passwords, the
  * offered versions, and a record of everything the client sent.
  */
+import { defaultAppleHealthSim, defaultGoogleFitSim, type AppleHealthSim, type GoogleFitSim } from './healthSim';
 import { FIRST_NEW_USER_ID, SEED_USERS, type DevkitUser } from './seed';
 
 /** One request to the backend as it arrived, and how it was answered. */
@@ -87,6 +88,10 @@ export interface DevkitState {
   pushTokens: RecordedPushToken[];
   termsAcceptances: RecordedTermsAcceptance[];
   tests: CreatedTest[];
+  /** How the browser build's simulated Google Fit behaves. */
+  googleFit: GoogleFitSim;
+  /** How the browser build's simulated Apple Health behaves. */
+  appleHealth: AppleHealthSim;
   nextUserId: number;
   /** Counter behind issued tokens and test ids. */
   serial: number;
@@ -111,6 +116,8 @@ function seededState(): DevkitState {
     pushTokens: [],
     termsAcceptances: [],
     tests: [],
+    googleFit: defaultGoogleFitSim(),
+    appleHealth: defaultAppleHealthSim(),
     nextUserId: FIRST_NEW_USER_ID,
     serial: 0,
   };

@@ -25,6 +25,13 @@ const BUTTONS: [id: string, label: string][] = [
   ['send-fit-revoke', 'GOOGLE_FIT_NATIVE revokeAuth'],
 ];
 
+/** The web app's own pages that the health reports and syncs watch for; each opens with history.pushState. */
+const PAGE_LINKS: [id: string, path: string, label: string][] = [
+  ['go-insights', '/insights', 'Open insights'],
+  ['go-challenges', '/challenges', 'Open challenges'],
+  ['go-home', '/', 'Open the home page'],
+];
+
 /** The address of the service's about-us page, given by the server (it lives on the dev kit). */
 function script(aboutUsAddress: string): string {
   return `${SEND_SCRIPT}
@@ -114,6 +121,12 @@ var MESSAGES = {
   'send-fit-auth': { type: 'GOOGLE_FIT_NATIVE', data: { action: 'startAuth' } },
   'send-fit-revoke': { type: 'GOOGLE_FIT_NATIVE', data: { action: 'revokeAuth' } }
 };
+document.querySelectorAll('button[data-page]').forEach(function (button) {
+  button.addEventListener('click', function () {
+    history.pushState(null, '', BASE_PATH + button.getAttribute('data-page'));
+    render();
+  });
+});
 Object.keys(MESSAGES).forEach(function (id) {
   document.getElementById(id).addEventListener('click', function () {
     var message = MESSAGES[id];
@@ -126,6 +139,9 @@ render();
 }
 
 export function webAppPage(aboutUsAddress: string): string {
+  const pageButtons = PAGE_LINKS.map(
+    ([id, path, label]) => `<button id="${id}" type="button" data-page="${path === '/' ? '' : path}">${label}</button>`,
+  ).join('\n');
   const buttons = BUTTONS.map(([id, label]) => `<button id="${id}" type="button">${label}</button>`).join('\n');
   return page(
     'Oruna web app',
@@ -142,6 +158,8 @@ export function webAppPage(aboutUsAddress: string): string {
   <h2>Sign-in</h2>
   <p><a id="auth-return" href="orunahealthapp://auth?query=signedIn=1">Finish sign-in and return to the app</a></p>
 </div>
+<h2>Pages</h2>
+${pageButtons}
 <h2>Send to the app</h2>
 ${buttons}
 <p>Last sent: <code id="last-sent">nothing</code></p>

@@ -11,6 +11,11 @@ function fakeOperations() {
     getAndUpdateUser: jest.fn(async () => undefined),
     setWalletDetails: jest.fn(),
     logException: jest.fn(),
+    manageGoogleAuthFlow: jest.fn(async () => undefined),
+    revokeGoogleFit: jest.fn(),
+    getHealthKitPermission: jest.fn(async () => undefined),
+    openHealthApp: jest.fn(async () => undefined),
+    revokeHealthAccess: jest.fn(async () => undefined),
   } satisfies BridgeOperations;
 }
 
@@ -33,6 +38,15 @@ const wallet =
   };
 
 const json = (value: unknown) => JSON.stringify(value);
+
+/** Exactly one operation ran, once. */
+const only =
+  (name: keyof Operations): Expectation =>
+  (ops) => {
+    for (const [other, operation] of Object.entries(ops)) {
+      expect([other, (operation as jest.Mock).mock.calls.length]).toEqual([other, other === name ? 1 : 0]);
+    }
+  };
 
 describe('handleInboundMessage', () => {
   it.each<[string, string, Expectation]>([
@@ -92,6 +106,16 @@ describe('handleInboundMessage', () => {
       wallet(0, 3),
     ],
     ['a ledger without data', json({ type: 'UPDATE_USER_LEDGER' }), wallet(0, 0)],
+    // Health data.
+    ['Google Fit startAuth', json({ type: 'GOOGLE_FIT_NATIVE', data: { action: 'startAuth' } }), only('manageGoogleAuthFlow')],
+    ['Google Fit revokeAuth', json({ type: 'GOOGLE_FIT_NATIVE', data: { action: 'revokeAuth' } }), only('revokeGoogleFit')],
+    ['Google Fit with an unlisted action', json({ type: 'GOOGLE_FIT_NATIVE', data: { action: 'StartAuth' } }), nothingHappened],
+    ['Google Fit without data', json({ type: 'GOOGLE_FIT_NATIVE' }), loggedOnly],
+    ['Health requestPermission', json({ type: 'HEALTH_APP', data: { action: 'requestPermission' } }), only('getHealthKitPermission')],
+    ['Health openApp', json({ type: 'HEALTH_APP', data: { action: 'openApp' } }), only('openHealthApp')],
+    ['Health revokeAccess', json({ type: 'HEALTH_APP', data: { action: 'revokeAccess' } }), only('revokeHealthAccess')],
+    ['Health with an unlisted action', json({ type: 'HEALTH_APP', data: { action: 'revokeAuth' } }), nothingHappened],
+    ['Health with null data', json({ type: 'HEALTH_APP', data: null }), loggedOnly],
   ])('%s', (_name, text, expectation) => {
     const ops = fakeOperations();
     handleInboundMessage(text, PAGE, ops);

@@ -8,6 +8,7 @@ import type {
   WebViewMessageEvent,
   WebViewNavigationState,
 } from '@/platform/WebView';
+import { useHomeHealth } from '@/health/useHomeHealth';
 import { logException } from '@/state/errorReporting';
 import { useGetUser } from '@/state/useGetUser';
 import { useUserData } from '@/state/userData';
@@ -23,8 +24,10 @@ export interface HomeWebViewControllerOptions {
  * page loads (load progress on Android, navigation state on iOS) and acts on
  * the messages the page sends.
  */
-export function useHomeWebViewController({ webViewRef: _webViewRef }: HomeWebViewControllerOptions) {
+export function useHomeWebViewController({ webViewRef }: HomeWebViewControllerOptions) {
   const { getAndUpdateUser } = useGetUser();
+  const post = useCallback((text: string) => webViewRef.current?.postMessage(text), [webViewRef]);
+  const { handleHealthPageLoad, operations: healthOperations } = useHomeHealth({ post });
   const setWalletDetails = useUserData((state) => state.setWalletDetails);
 
   /** The address of the last page-load event that brought a new address. */
@@ -37,8 +40,9 @@ export function useHomeWebViewController({ webViewRef: _webViewRef }: HomeWebVie
       getAndUpdateUser,
       setWalletDetails,
       logException,
+      ...healthOperations,
     }),
-    [getAndUpdateUser, setWalletDetails],
+    [getAndUpdateUser, setWalletDetails, healthOperations],
   );
 
   const handleMessage = useCallback(
@@ -55,17 +59,25 @@ export function useHomeWebViewController({ webViewRef: _webViewRef }: HomeWebVie
   // Steps shared by both page-load hooks: an event that repeats the last seen
   // address is dropped; the address is noted before anything else happens.
   // The health pages' permission report and sync start from here.
-  const handleLoadProgress = useCallback((event: WebViewLoadProgressEvent) => {
-    const { url } = event.nativeEvent;
-    if (os !== 'android' || url === lastSeenUrl.current) return;
-    lastSeenUrl.current = url;
-  }, []);
+  const handleLoadProgress = useCallback(
+    (event: WebViewLoadProgressEvent) => {
+      const { url, loading } = event.nativeEvent;
+      if (os !== 'android' || url === lastSeenUrl.current) return;
+      lastSeenUrl.current = url;
+      void handleHealthPageLoad(url, loading);
+    },
+    [handleHealthPageLoad],
+  );
 
-  const handleNavigationStateChange = useCallback((navigation: WebViewNavigationState) => {
-    const { url } = navigation;
-    if (os !== 'ios' || url === lastSeenUrl.current) return;
-    lastSeenUrl.current = url;
-  }, []);
+  const handleNavigationStateChange = useCallback(
+    (navigation: WebViewNavigationState) => {
+      const { url, loading } = navigation;
+      if (os !== 'ios' || url === lastSeenUrl.current) return;
+      lastSeenUrl.current = url;
+      void handleHealthPageLoad(url, loading);
+    },
+    [handleHealthPageLoad],
+  );
 
   return { handleLoadProgress, handleNavigationStateChange, handleMessage };
 }
