@@ -1,6 +1,7 @@
 // Metro configuration: Expo's defaults, plus a small forward so that in
-// development the hosted web application ("/webapp", and the outside page
-// "/elsewhere") is served by the dev kit under the client's own origin.
+// development the hosted web application ("/webapp", the outside page
+// "/elsewhere" and the sign-in pages "/auth") is served by the dev kit under
+// the client's own origin.
 const http = require('node:http');
 const https = require('node:https');
 
@@ -9,7 +10,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 const DEVKIT_URL = new URL(process.env.EXPO_PUBLIC_SERVER_URL || 'http://localhost:4010');
-const FORWARDED_PREFIXES = ['/webapp', '/elsewhere'];
+const FORWARDED_PREFIXES = ['/webapp', '/elsewhere', '/auth'];
 
 function isForwarded(url) {
   const path = (url || '').split('?')[0];

@@ -4,7 +4,7 @@
  * "/elsewhere". The web application's page is in webapp.ts.
  */
 
-const escapeHtml = (value: string) =>
+export const escapeHtml = (value: string) =>
   value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 /** A complete, phone-readable page. */
@@ -87,7 +87,7 @@ export function startPage(origin: string): string {
 ${SIMULATION_BUTTONS.map(([route, body, label]) => `<button type="button" data-route="${route}" data-body="${escapeHtml(body)}">${escapeHtml(label)}</button>`).join('\n')}
 <p>Now: <code id="simulation">unchanged</code></p>
 <h2>Pages</h2>
-<ul>${[...SERVICE_PAGE_PATHS, '/elsewhere'].map(link).join('')}</ul>`,
+<ul>${[...SERVICE_PAGE_PATHS, '/elsewhere', '/auth/sign-in?query=a%3D1'].map(link).join('')}</ul>`,
     `document.querySelectorAll('button[data-route]').forEach(function (button) {
   button.addEventListener('click', function () {
     fetch(button.dataset.route, { method: 'POST', body: button.dataset.body })

@@ -7,6 +7,7 @@
  *                 issued OTPs, reset, offering a version, scripted replies,
  *                 the simulated Google Fit and Apple Health
  *   /webapp[/*]   the hosted web application's page (webapp.ts); /elsewhere
+ *   /auth/sign-in, /auth/return   the sign-in that "AUTH_FLOW" opens (signIn.ts)
  *   /media/*      generated pictures
  *   /privacy, /about-us, /store/android, /store/ios, /download
  *   /             the web export when `staticDir` is given, else a start page
@@ -34,6 +35,7 @@ import {
   type RouteContext,
 } from './router';
 import { handleSink } from './sink';
+import { signInPage, signInReturnPage } from './signIn';
 import { createState, resetState, type DevkitState } from './state';
 import { serveStatic } from './static';
 import { webAppPage } from './webapp';
@@ -148,6 +150,11 @@ function buildRouter(staticDir: string | undefined): Router {
   const webApp: Parameters<Router['add']>[2] = (req) => html(200, webAppPage(`${req.publicOrigin}/about-us`));
   router.add('GET', '/webapp', webApp).add('GET', '/webapp/', webApp).add('GET', '/webapp/*', webApp);
   router.add('GET', '/elsewhere', () => html(200, elsewherePage()));
+  router.add('GET', '/auth/sign-in', (req) => html(200, signInPage(req.query.get('query') ?? '')));
+  router.add('GET', '/auth/return', (req) => {
+    const page = signInReturnPage(req.query.get('to') ?? '');
+    return page ? html(200, page) : plain(400, 'the return address must be one of the app (orunahealthapp:)');
+  });
   for (const path of SERVICE_PAGE_PATHS) router.add('GET', path, () => html(200, servicePage(path)!));
   // Everything else: the web export when there is one, else the start page at "/".
   const rest: Parameters<Router['add']>[2] = async (req) => {

@@ -104,7 +104,7 @@ describeInBrowser('the web app page', () => {
 
   it.each([
     ['/webapp', '#send-ledger', () => ({ type: 'UPDATE_USER_LEDGER', data: { gold: 120, silver: 45 } })],
-    ['/webapp', '#send-auth-flow', (origin: string) => ({ type: 'AUTH_FLOW', data: { link: `${origin}/webapp/__test__?auth=1` } })],
+    ['/webapp', '#send-auth-flow', (origin: string) => ({ type: 'AUTH_FLOW', data: { link: `${origin}/auth/sign-in?query=a%3D1` } })],
     ['/webapp', '#send-link-external', (origin: string) => ({ type: 'OPEN_LINK_IN_APP', data: { link: `${origin}/about-us`, type: 'external' } })],
     ['/webapp', '#send-health-revoke', () => ({ type: 'HEALTH_APP', data: { action: 'revokeAccess' } })],
     ['/webapp', '#send-fit-auth', () => ({ type: 'GOOGLE_FIT_NATIVE', data: { action: 'startAuth' } })],

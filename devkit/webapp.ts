@@ -7,8 +7,9 @@
  * and `#native-flag`: "yes"/"no"), lists every text the app posts to it
  * (`#received`, newest last), follows "OPEN_PATH_IN_V2" with history.pushState
  * (`#last-route`: the path received) and has a button per message the web app
- * sends to the app. On /__test__?auth=1 it also offers the sign-in return link
- * (`#auth-return`) to the app's URL scheme.
+ * sends to the app ("AUTH_FLOW" opens the dev kit's sign-in page, signIn.ts).
+ * `#go-challenges` opens the challenges page with a query, `#go-elsewhere` a
+ * page outside the web app.
  */
 import { page, SEND_SCRIPT } from './pages';
 
@@ -57,8 +58,7 @@ function render() {
   show('token-present', token === null ? 'no' : 'yes');
   show('native-flag', params.get('orunaNativeApp') === 'true' ? 'yes' : 'no');
   document.title = 'Oruna web app ' + path;
-  var signIn = document.getElementById('auth-block');
-  signIn.hidden = !(path === '/__test__' && params.get('auth') === '1');
+  document.getElementById('go-challenges').setAttribute('href', BASE_PATH + '/challenges?tab=2');
 }
 
 // A full address of the web app keeps its path below the base; any other
@@ -109,7 +109,7 @@ window.addEventListener('popstate', render);
 
 var MESSAGES = {
   'send-auth-flow': function () {
-    return { type: 'AUTH_FLOW', data: { link: location.origin + BASE_PATH + '/__test__?auth=1' } };
+    return { type: 'AUTH_FLOW', data: { link: location.origin + '/auth/sign-in?query=' + encodeURIComponent('a=1') } };
   },
   'send-health-request': { type: 'HEALTH_APP', data: { action: 'requestPermission' } },
   'send-health-open': { type: 'HEALTH_APP', data: { action: 'openApp' } },
@@ -154,15 +154,12 @@ export function webAppPage(aboutUsAddress: string): string {
   <dt>Last route</dt><dd id="last-route">none</dd>
   <dt>Address</dt><dd><code id="location"></code></dd>
 </dl>
-<div id="auth-block" hidden>
-  <h2>Sign-in</h2>
-  <p><a id="auth-return" href="orunahealthapp://auth?query=signedIn=1">Finish sign-in and return to the app</a></p>
-</div>
 <h2>Pages</h2>
 ${pageButtons}
 <h2>Send to the app</h2>
 ${buttons}
 <p>Last sent: <code id="last-sent">nothing</code></p>
+<p><a id="go-challenges" href="challenges?tab=2">Go to the challenges (tab 2)</a></p>
 <p><a id="go-elsewhere" href="/elsewhere">Go to a page outside the web app</a></p>
 <h2>Received from the app</h2>
 <ol id="received"></ol>`,

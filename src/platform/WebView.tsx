@@ -11,6 +11,10 @@ export interface WebViewLoadProgressEvent {
   nativeEvent: { url: string; loading: boolean; progress: number };
 }
 
+export interface WebViewLoadStartEvent {
+  nativeEvent: { url: string };
+}
+
 export interface WebViewNavigationState {
   url: string;
   loading: boolean;
@@ -39,6 +43,8 @@ export interface WebViewProps {
   onShouldStartLoadWithRequest?: (request: { url: string }) => boolean;
   renderError?: () => ReactElement;
   onLoadEnd?: () => void;
+  /** A load of a new document begins (phones only). */
+  onLoadStart?: (event: WebViewLoadStartEvent) => void;
   onLoadProgress?: (event: WebViewLoadProgressEvent) => void;
   onNavigationStateChange?: (navigation: WebViewNavigationState) => void;
   onMessage?: (event: WebViewMessageEvent) => void;

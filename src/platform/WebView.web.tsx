@@ -19,6 +19,7 @@ import type { WebViewNavigationState, WebViewProps } from './WebView';
 export type {
   WebViewHandle,
   WebViewLoadProgressEvent,
+  WebViewLoadStartEvent,
   WebViewMessageEvent,
   WebViewNavigationState,
   WebViewProps,

@@ -15,3 +15,14 @@ it('replaces the details whole, replaces the wallet, and clears both', () => {
   expect(useUserData.getState().details).toEqual({});
   expect(useUserData.getState().wallet).toEqual({ gold: 0, silver: 0 });
 });
+
+it.each<[string, number | string, number | string]>([
+  ['Infinity', Infinity, 0],
+  ['-Infinity', -Infinity, 0],
+  ['NaN', NaN, 0],
+  ['a finite number', -2.5, -2.5],
+  ['a text, even "Infinity"', 'Infinity', 'Infinity'],
+])('keeps a wallet balance of %s as %p', (_name, given, kept) => {
+  useUserData.getState().setWalletDetails({ gold: given, silver: given });
+  expect(useUserData.getState().wallet).toEqual({ gold: kept, silver: kept });
+});

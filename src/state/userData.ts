@@ -22,10 +22,14 @@ export interface UserData {
 
 const emptyWallet = (): Wallet => ({ gold: 0, silver: 0 });
 
+/** A number that is not finite (Infinity, NaN) counts as 0; texts and finite numbers stay as they came. */
+const finiteBalance = (value: WalletBalance): WalletBalance =>
+  typeof value === 'number' && !Number.isFinite(value) ? 0 : value;
+
 export const useUserData = create<UserData>()((set) => ({
   details: {},
   wallet: emptyWallet(),
   setUserDetails: (details) => set({ details }),
-  setWalletDetails: (wallet) => set({ wallet }),
+  setWalletDetails: (wallet) => set({ wallet: { gold: finiteBalance(wallet.gold), silver: finiteBalance(wallet.silver) } }),
   clearData: () => set({ details: {}, wallet: emptyWallet() }),
 }));

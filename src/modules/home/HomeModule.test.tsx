@@ -7,6 +7,8 @@ import { setSimulatedInitialNotification } from '@/platform/messaging';
 import { useAppState } from '@/state/appState';
 import { useUserData } from '@/state/userData';
 
+import { orunaWebAppPages } from './bridge/bridge';
+import { updateWebRoute } from './bridge/useOrunaWebRouter';
 import { HomeModule } from './HomeModule';
 
 // The web view is a platform facility: a plain view that keeps its props and
@@ -23,7 +25,9 @@ jest.mock('@/platform/WebView', () => {
 });
 jest.mock('@/platform/browser', () => ({
   openInAppBrowser: jest.fn(async () => ({ type: 'opened' })),
+  openAuthSession: jest.fn(async () => ({ type: 'dismiss' })),
   openUrl: jest.fn(async () => undefined),
+  addUrlListener: jest.fn(() => () => {}),
 }));
 jest.mock('@/platform/backHandler', () => ({
   addBackPressListener: jest.fn(() => jest.fn()),
@@ -125,5 +129,45 @@ describe('HomeModule web view', () => {
     const data = JSON.stringify({ type: 'UPDATE_USER_LEDGER', data: { gold: 70, silver: 5 } });
     act(() => fireEvent(webView, 'message', { nativeEvent: { data, url } }));
     expect(useUserData.getState().wallet).toEqual(wallet);
+  });
+});
+
+describe('HomeModule posts with the token', () => {
+  const foreign = 'https://elsewhere.example/page';
+  const events: [string, (url: string) => unknown][] = [
+    ['loadStart', (url) => ({ nativeEvent: { url } })],
+    ['loadProgress', (url) => ({ nativeEvent: { url, loading: false, progress: 1 } })],
+    ['navigationStateChange', (url) => ({ url, loading: false, canGoBack: true, title: '' })],
+  ];
+
+  it.each(events)('only while the web view shows the web application (followed by %s)', async (event, payload) => {
+    useUserData.getState().setUserDetails({ token: TOKEN });
+    const webView = await showHome();
+    // Before any event, the view is on the address it was told to load.
+    updateWebRoute(orunaWebAppPages.myWallet);
+    expect(webViewHandle.postMessage).toHaveBeenCalledTimes(1);
+
+    act(() => fireEvent(webView, event, payload(foreign)));
+    updateWebRoute(orunaWebAppPages.myWallet);
+    expect(webViewHandle.postMessage).toHaveBeenCalledTimes(1);
+
+    act(() => fireEvent(webView, event, payload(`${BASE}/chat`)));
+    updateWebRoute(orunaWebAppPages.myWallet);
+    expect(webViewHandle.postMessage).toHaveBeenCalledTimes(2);
+    expect(webViewHandle.postMessage).toHaveBeenLastCalledWith(
+      JSON.stringify({ messageType: 'OPEN_PATH_IN_V2', data: { path: `${BASE}/my-wallet?token=${TOKEN}` } }),
+    );
+  });
+
+  it('takes an Android message that names only its origin by the view’s address', async () => {
+    const webView = await showHome();
+    const data = JSON.stringify({ type: 'UPDATE_USER_LEDGER', data: { gold: 70, silver: 5 } });
+    const origin = new URL(BASE).origin;
+    act(() => fireEvent(webView, 'loadProgress', { nativeEvent: { url: `${origin}/elsewhere`, loading: false, progress: 1 } }));
+    act(() => fireEvent(webView, 'message', { nativeEvent: { data, url: origin } }));
+    expect(useUserData.getState().wallet).toEqual({ gold: 0, silver: 0 });
+    act(() => fireEvent(webView, 'loadProgress', { nativeEvent: { url: `${BASE}/chat`, loading: false, progress: 1 } }));
+    act(() => fireEvent(webView, 'message', { nativeEvent: { data, url: origin } }));
+    expect(useUserData.getState().wallet).toEqual({ gold: 70, silver: 5 });
   });
 });

@@ -1,6 +1,14 @@
 import { ORUNA_WEB_APP_URL } from '@/api/settings';
 
-import { appendUrlParams, createPostMessage, isOrunaWebAppUrl, orunaWebAppPages, PostMessageType } from './bridge';
+import {
+  appendUrlParams,
+  createPostMessage,
+  isOrunaWebAppUrl,
+  isWebAddress,
+  orunaWebAppPages,
+  PostMessageType,
+  webAppAddressOf,
+} from './bridge';
 
 const BASE = ORUNA_WEB_APP_URL;
 
@@ -70,5 +78,63 @@ describe('isOrunaWebAppUrl', () => {
   it('takes any continuation after a base that ends with "/"', () => {
     expect(isOrunaWebAppUrl('https://app.example/chat', 'https://app.example/')).toBe(true);
     expect(isOrunaWebAppUrl('https://app.example.evil/', 'https://app.example/')).toBe(false);
+  });
+});
+
+describe('isOrunaWebAppUrl on the address a browser would load', () => {
+  const base = 'https://apps.example/webapp';
+  it.each([
+    [`${base}/..`, false],
+    [`${base}/../elsewhere`, false],
+    [`${base}/%2e%2e/elsewhere`, false],
+    [`${base}/%2E%2e/elsewhere`, false],
+    [`${base}/.%2e/elsewhere`, false],
+    [`${base}/chat/../../elsewhere`, false],
+    [`${base}\\..\\elsewhere`, false],
+    [`${base}/chat/../my-wallet`, true],
+    [`${base}/./chat`, true],
+    [`${base}/chat/..`, true],
+    ['HTTPS://APPS.EXAMPLE/webapp/chat', true],
+    ['https://apps.example:443/webapp/chat', true],
+    ['http://apps.example/webapp/chat', false],
+    ['https://user@apps.example/webapp/chat', false],
+    ['https://apps.example/WEBAPP/chat', false],
+    ['https://apps.example/webapp%2f..%2felsewhere', false],
+    ['not an address', false],
+  ])('%s → %s', (url, expected) => {
+    expect(isOrunaWebAppUrl(url, base)).toBe(expected);
+  });
+});
+
+describe('webAppAddressOf', () => {
+  const base = 'https://apps.example/webapp';
+  it.each([
+    ['/challenges?a=1&fromNative=true', `${base}/challenges?a=1&fromNative=true`],
+    [`${base}/my-wallet`, `${base}/my-wallet`],
+    ['?tab=2', `${base}?tab=2`],
+    ['', base],
+    ['/../elsewhere', null],
+    ['/%2e%2e/elsewhere', null],
+    ['https://elsewhere.example/webapp/chat', null],
+    ['javascript:alert(1)', null],
+  ])('%s → %s', (route, expected) => {
+    expect(webAppAddressOf(route, base)).toBe(expected);
+  });
+});
+
+describe('isWebAddress', () => {
+  it.each([
+    ['https://x.example/a', true],
+    ['HTTP://x.example', true],
+    ['http:x.example', true],
+    ['tel:+911234', false],
+    ['javascript:alert("https://x")', false],
+    ['intent://x#Intent;scheme=https;end', false],
+    ['file:///etc/hosts', false],
+    ['x.example/https', false],
+    ['', false],
+    [undefined, false],
+  ])('%s → %s', (url, expected) => {
+    expect(isWebAddress(url)).toBe(expected);
   });
 });

@@ -50,13 +50,56 @@ export function appendUrlParams(url: string, params: string): string {
   return url.includes('?') ? `${url}&${params}` : `${url}?${params}`;
 }
 
+function parseAddress(address: string): URL | null {
+  try {
+    return new URL(address);
+  } catch {
+    return null;
+  }
+}
+
 /**
- * True when an address belongs to the web application: it starts with the
- * base address followed by "/", "?", "#" or nothing. Only such addresses are
- * loaded with the user's token, and only such pages may drive the bridge.
+ * True when an address belongs to the web application. Both addresses are
+ * judged as a browser would load them (WHATWG URL parsing, so dot segments,
+ * "%2e%2e" included, are resolved first): the same scheme, host, port and
+ * credentials as the base, and a path at or below the base's path. Only such
+ * addresses are loaded or posted with the user's token, and only such pages
+ * may drive the bridge.
  */
 export function isOrunaWebAppUrl(url: unknown, base: string = ORUNA_WEB_APP_URL): boolean {
-  if (typeof url !== 'string' || base === '' || !url.startsWith(base)) return false;
-  const rest = url.slice(base.length);
-  return base.endsWith('/') || rest === '' || ['/', '?', '#'].includes(rest[0]);
+  if (typeof url !== 'string' || url === '' || base === '') return false;
+  const target = parseAddress(url);
+  const root = parseAddress(base);
+  if (!target || !root) return false;
+  if (
+    target.protocol !== root.protocol ||
+    target.host !== root.host ||
+    target.username !== root.username ||
+    target.password !== root.password
+  ) {
+    return false;
+  }
+  const basePath = root.pathname;
+  if (basePath.endsWith('/')) return target.pathname.startsWith(basePath);
+  return target.pathname === basePath || target.pathname.startsWith(`${basePath}/`);
+}
+
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * The address the web application opens for a route given in "path": a full
+ * address stays as it is, anything else is read as lying below the base. Null
+ * when that address is outside the web application (a foreign address, or a
+ * path that climbs out of the base with "..").
+ */
+export function webAppAddressOf(route: string, base: string = ORUNA_WEB_APP_URL): string | null {
+  const address = HAS_SCHEME.test(route) ? route : `${base}${route}`;
+  return isOrunaWebAppUrl(address, base) ? address : null;
+}
+
+/** True for an http or https address: the only kind the client opens in a browser. */
+export function isWebAddress(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
+  const parsed = parseAddress(url);
+  return parsed !== null && (parsed.protocol === 'http:' || parsed.protocol === 'https:');
 }

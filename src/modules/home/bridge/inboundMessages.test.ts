@@ -1,16 +1,23 @@
 import { ORUNA_WEB_APP_URL } from '@/api/settings';
 
-import { handleInboundMessage, IN_APP_LINK_OPTIONS, type BridgeOperations } from './inboundMessages';
+import {
+  handleInboundMessage,
+  IN_APP_LINK_OPTIONS,
+  senderAddress,
+  type BridgeOperations,
+} from './inboundMessages';
 
 const PAGE = `${ORUNA_WEB_APP_URL}/challenges?tab=2`;
 
 function fakeOperations() {
   return {
+    startAuthSession: jest.fn(async (_link: unknown) => undefined),
     openInAppBrowser: jest.fn(async () => undefined),
     openUrl: jest.fn(async () => undefined),
     getAndUpdateUser: jest.fn(async () => undefined),
     setWalletDetails: jest.fn(),
     logException: jest.fn(),
+    logEvent: jest.fn(),
     manageGoogleAuthFlow: jest.fn(async () => undefined),
     revokeGoogleFit: jest.fn(),
     getHealthKitPermission: jest.fn(async () => undefined),
@@ -29,7 +36,15 @@ const loggedOnly: Expectation = (ops) => {
   expect(ops.logException).toHaveBeenCalledTimes(1);
   expect(ops.openInAppBrowser).not.toHaveBeenCalled();
   expect(ops.openUrl).not.toHaveBeenCalled();
+  expect(ops.startAuthSession).not.toHaveBeenCalled();
 };
+const refused =
+  (scheme: string): Expectation =>
+  (ops) => {
+    expect(ops.openInAppBrowser).not.toHaveBeenCalled();
+    expect(ops.openUrl).not.toHaveBeenCalled();
+    expect(ops.logEvent).toHaveBeenCalledWith(expect.objectContaining({ level: 'warning', tags: { scheme } }));
+  };
 const wallet =
   (gold: unknown, silver: unknown): Expectation =>
   (ops) => {
@@ -74,13 +89,33 @@ describe('handleInboundMessage', () => {
       },
     ],
     [
-      'an external link of any scheme',
-      json({ type: 'OPEN_LINK_IN_APP', data: { link: 'tel:+911234', type: 'external' } }),
+      'an external web link',
+      json({ type: 'OPEN_LINK_IN_APP', data: { link: 'http://x.example/b', type: 'external' } }),
       (ops) => {
-        expect(ops.openUrl).toHaveBeenCalledWith('tel:+911234');
+        expect(ops.openUrl).toHaveBeenCalledWith('http://x.example/b');
         expect(ops.openInAppBrowser).not.toHaveBeenCalled();
       },
     ],
+    // Only web addresses are opened; anything else is refused with an event.
+    ['an external tel: link', json({ type: 'OPEN_LINK_IN_APP', data: { link: 'tel:+911234', type: 'external' } }), refused('tel')],
+    [
+      'an in-app javascript: link naming http',
+      json({ type: 'OPEN_LINK_IN_APP', data: { link: 'javascript:alert("http")', type: 'inapp' } }),
+      refused('javascript'),
+    ],
+    [
+      'an external intent: link',
+      json({ type: 'OPEN_LINK_IN_APP', data: { link: 'intent://x#Intent;scheme=http;end', type: 'external' } }),
+      refused('intent'),
+    ],
+    ['a link without a scheme', json({ type: 'OPEN_LINK_IN_APP', data: { link: 'x.example/http', type: 'inapp' } }), refused('none')],
+    // Sign-in sessions: the link goes as it came; the session itself judges it.
+    [
+      'a sign-in',
+      json({ type: 'AUTH_FLOW', data: { link: 'https://id.example/sign-in' } }),
+      (ops) => expect(ops.startAuthSession).toHaveBeenCalledWith('https://id.example/sign-in'),
+    ],
+    ['a sign-in without data', json({ type: 'AUTH_FLOW' }), loggedOnly],
     ['a link without a link', json({ type: 'OPEN_LINK_IN_APP', data: { link: '', type: 'external' } }), nothingHappened],
     ['a link without data', json({ type: 'OPEN_LINK_IN_APP' }), loggedOnly],
     ['a link with null data', json({ type: 'OPEN_LINK_IN_APP', data: null }), loggedOnly],
@@ -133,5 +168,26 @@ describe('handleInboundMessage', () => {
     handleInboundMessage(json({ type: 'UPDATE_USER_LEDGER', data: { gold: 999 } }), senderUrl, ops);
     handleInboundMessage(json({ type: 'OPEN_LINK_IN_APP', data: { link: 'https://x.example' } }), senderUrl, ops);
     nothingHappened(ops);
+  });
+});
+
+describe('senderAddress', () => {
+  const current = `${ORUNA_WEB_APP_URL}/my-wallet?tab=1`;
+  const origin = new URL(ORUNA_WEB_APP_URL).origin;
+  it.each([
+    ['a full address (iOS, browser build)', `${ORUNA_WEB_APP_URL}/chat`, `${ORUNA_WEB_APP_URL}/chat`],
+    ['a full foreign address', 'https://elsewhere.example/x', 'https://elsewhere.example/x'],
+    ['the origin alone (Android)', origin, current],
+    ['the origin with a bare slash (Android)', `${origin}/`, current],
+    ['another origin alone', 'https://elsewhere.example', ''],
+    ['the origin with another port', `${origin.replace(/:\d+$/, '')}:9`, ''],
+    ['nothing', '', ''],
+    ['no text', undefined, ''],
+  ])('%s', (_name, eventUrl, expected) => {
+    expect(senderAddress(eventUrl, current)).toBe(expected);
+  });
+
+  it('takes no origin alone when the view reported no address', () => {
+    expect(senderAddress(origin, '')).toBe('');
   });
 });

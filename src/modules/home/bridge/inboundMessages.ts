@@ -10,11 +10,13 @@
 import { jsonParse } from '@/api/json';
 import type { InAppBrowserOptions } from '@/platform/browser';
 import type { HomeHealthOperations } from '@/health/useHomeHealth';
+import type { ReportEvent } from '@/state/errorReporting';
 import type { Wallet, WalletBalance } from '@/state/userData';
 
-import { isOrunaWebAppUrl } from './bridge';
+import { isOrunaWebAppUrl, isWebAddress } from './bridge';
 
 export const InboundMessageType = {
+  AUTH_FLOW: 'AUTH_FLOW',
   OPEN_LINK_IN_APP: 'OPEN_LINK_IN_APP',
   UPDATE_USER_INFO: 'UPDATE_USER_INFO',
   UPDATE_USER_LEDGER: 'UPDATE_USER_LEDGER',
@@ -24,14 +26,16 @@ export const InboundMessageType = {
 
 export type InboundMessageTypeName = (typeof InboundMessageType)[keyof typeof InboundMessageType];
 
-
 /** The operations of the rest of the client that inbound messages drive. */
 export interface BridgeOperations extends HomeHealthOperations {
+  /** Runs a sign-in in the system browser; never fails. */
+  startAuthSession(link: unknown): Promise<void>;
   openInAppBrowser(url: string, options?: InAppBrowserOptions): Promise<unknown>;
   openUrl(url: string): Promise<unknown>;
   getAndUpdateUser(): Promise<unknown>;
   setWalletDetails(wallet: Wallet): void;
   logException(error: unknown): void;
+  logEvent(event: ReportEvent): void;
 }
 
 /** A parsed inbound message: any JSON value that may carry `type` and `data`. */
@@ -62,12 +66,30 @@ function balance(value: unknown): WalletBalance {
 
 const ignoreFailure = () => {};
 
+/** The event of a link refused because it is not a web address (its scheme only: the link may hold secrets). */
+export function refusedLinkEvent(link: string): ReportEvent {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(link)?.[1]?.toLowerCase() ?? 'none';
+  return { message: 'A link that is not a web address was not opened', level: 'warning', tags: { scheme } };
+}
+
 const INBOUND_HANDLERS: ReadonlyMap<string, InboundHandler> = new Map<string, InboundHandler>([
   [
+    InboundMessageType.AUTH_FLOW,
+    (message, { startAuthSession }) => {
+      const { link } = requireData(message);
+      startAuthSession(link).catch(ignoreFailure);
+    },
+  ],
+  [
     InboundMessageType.OPEN_LINK_IN_APP,
-    (message, { openInAppBrowser, openUrl }) => {
+    (message, { openInAppBrowser, openUrl, logEvent }) => {
       const { link, type } = requireData(message);
       if (typeof link !== 'string' || link === '') return;
+      // Only web addresses are opened, in the in-app browser or by the system.
+      if (!isWebAddress(link)) {
+        logEvent(refusedLinkEvent(link));
+        return;
+      }
       // Neither opening is awaited, and their failures are not reported.
       if (type === 'external') {
         openUrl(link).catch(ignoreFailure);
@@ -106,8 +128,34 @@ const INBOUND_HANDLERS: ReadonlyMap<string, InboundHandler> = new Map<string, In
       else if (action === 'revokeAccess') revokeHealthAccess().catch(logException);
     },
   ],
-  // Sign-in sessions join this table with their controller.
 ]);
+
+/** True for "scheme://host[:port]" with at most a bare "/": an origin, not a page. */
+function isOriginOnly(url: string): boolean {
+  return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*\/?$/i.test(url);
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The address of the page that sent a message. A message event's `url` is
+ * used when it is a full address; current Android web views give only the
+ * sender's origin, and then the sender is the web view's current address
+ * (tracked from its navigation events) when that lies at the same origin.
+ * "" when the sender is unknown.
+ */
+export function senderAddress(eventUrl: unknown, currentAddress: string): string {
+  if (typeof eventUrl !== 'string' || eventUrl === '') return '';
+  if (!isOriginOnly(eventUrl)) return eventUrl;
+  const origin = originOf(eventUrl);
+  return origin !== null && origin !== 'null' && originOf(currentAddress) === origin ? currentAddress : '';
+}
 
 /**
  * Acts on one text from the page. Only a page of the web application may drive

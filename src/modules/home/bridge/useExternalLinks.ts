@@ -1,15 +1,23 @@
 import { useCallback } from 'react';
 
 import { openInAppBrowser, type InAppBrowserOptions } from '@/platform/browser';
-import { logException } from '@/state/errorReporting';
+import { logEvent, logException } from '@/state/errorReporting';
+
+import { isWebAddress } from './bridge';
+import { refusedLinkEvent } from './inboundMessages';
 
 /**
  * Opens a link that leaves the web application in the in-app browser, when it
- * is a web address ("http" anywhere in it); finishes when the browser call has
- * returned. A failure to open is logged.
+ * is an http or https address; finishes when the browser call has returned.
+ * Any other non-empty link is refused with an event; a failure to open is
+ * logged.
  */
 export async function handleExternalLink(url: string, options?: InAppBrowserOptions): Promise<void> {
-  if (!url || !url.includes('http')) return;
+  if (!url) return;
+  if (!isWebAddress(url)) {
+    logEvent(refusedLinkEvent(url));
+    return;
+  }
   try {
     await openInAppBrowser(url, options);
   } catch (error) {

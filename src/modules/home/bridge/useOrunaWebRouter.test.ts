@@ -5,10 +5,13 @@ import { useAppState } from '@/state/appState';
 import { useUserData } from '@/state/userData';
 
 import { orunaWebAppPages } from './bridge';
+import { trackWebViewAddress } from './postToWebApp';
 import { useOrunaWebRouter } from './useOrunaWebRouter';
 
-function activeWebView() {
+/** The active web view, showing `shownAddress`. */
+function activeWebView(shownAddress: string = `${ORUNA_WEB_APP_URL}/challenges?tab=2`) {
   const view = { postMessage: jest.fn(), goBack: jest.fn() };
+  trackWebViewAddress(view, shownAddress);
   useAppState.getState().updateAppState({ activeWebView: view });
   return view;
 }
@@ -28,6 +31,18 @@ describe('updateWebRoute', () => {
     result.current.updateWebRoute(route);
     expect(view.postMessage).toHaveBeenCalledTimes(1);
     expect(JSON.parse(view.postMessage.mock.calls[0][0])).toEqual({ messageType: 'OPEN_PATH_IN_V2', data: { path } });
+  });
+
+  it.each([
+    ['the view shows a foreign site', 'https://elsewhere.example/', orunaWebAppPages.myWallet],
+    ['the view climbed out of the base', `${ORUNA_WEB_APP_URL}/../elsewhere`, orunaWebAppPages.myWallet],
+    ['the view reported no address', '', orunaWebAppPages.myWallet],
+    ['the route is a foreign address', orunaWebAppPages.home, 'https://elsewhere.example/x'],
+    ['the route climbs out of the base', orunaWebAppPages.home, '/../elsewhere'],
+  ])('posts nothing when %s', (_name, shownAddress, route) => {
+    const view = activeWebView(shownAddress);
+    renderHook(() => useOrunaWebRouter()).result.current.updateWebRoute(route);
+    expect(view.postMessage).not.toHaveBeenCalled();
   });
 
   it('does nothing without an active web view', () => {

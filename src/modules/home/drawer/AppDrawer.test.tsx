@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ABOUT_US_URL, ORUNA_WEB_APP_URL, PRIVACY_POLICY_URL } from '@/api/settings';
+import { trackWebViewAddress } from '@/modules/home/bridge/postToWebApp';
 import { openInAppBrowser } from '@/platform/browser';
 import type { WebViewHandle } from '@/platform/WebView';
 import { useAppState } from '@/state/appState';
@@ -26,10 +27,9 @@ beforeEach(() => {
   steps = [];
   jest.clearAllMocks();
   useUserData.getState().setUserDetails({ token: 'tok', name: 'Asha Rao' });
-  useAppState.getState().updateAppState({
-    activeWebView: { postMessage, goBack: jest.fn() } as unknown as WebViewHandle,
-    isPermissionsMenuOpen: false,
-  });
+  const view = { postMessage, goBack: jest.fn() } as unknown as WebViewHandle;
+  trackWebViewAddress(view, ORUNA_WEB_APP_URL);
+  useAppState.getState().updateAppState({ activeWebView: view, isPermissionsMenuOpen: false });
   (openInAppBrowser as jest.Mock).mockImplementation(async (url: string) => void steps.push(`browse ${url}`));
   (useLogout().logout as jest.Mock).mockImplementation(async () => void steps.push('logout'));
   render(

@@ -4,6 +4,7 @@ import { useAppState } from '@/state/appState';
 import { useUserData } from '@/state/userData';
 
 import { orunaWebAppPages } from '@/modules/home/bridge/bridge';
+import { trackWebViewAddress } from '@/modules/home/bridge/postToWebApp';
 import { WalletGlimpse } from './WalletGlimpse';
 
 const shown = () => ({
@@ -38,6 +39,7 @@ describe('WalletGlimpse', () => {
 
   it('opens the wallet page when pressed', () => {
     const view = { postMessage: jest.fn(), goBack: jest.fn() };
+    trackWebViewAddress(view, orunaWebAppPages.home);
     useAppState.getState().updateAppState({ activeWebView: view });
     useUserData.getState().setUserDetails({ token: 't1' });
     render(<WalletGlimpse />);

@@ -1,11 +1,13 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { trackWebViewAddress } from '@/modules/home/bridge/postToWebApp';
 import { addBackPressListener } from '@/platform/backHandler';
 import {
   WebView,
   type WebViewHandle,
   type WebViewLoadProgressEvent,
+  type WebViewLoadStartEvent,
   type WebViewMessageEvent,
   type WebViewNavigationState,
 } from '@/platform/WebView';
@@ -29,7 +31,9 @@ const renderNoError = () => <></>;
  * The home web view: every navigation loads inside it, a load error draws
  * nothing, and the Android back key steps back in the page's history without
  * ever leaving the screen. When first shown it registers itself as the active
- * web view that route messages go to.
+ * web view that route messages go to. It notes its current address from its
+ * own navigation events (before the caller's handlers see them), so that posts
+ * reach it only while it shows the web application.
  */
 export function AppWebView({
   customRef,
@@ -61,6 +65,24 @@ export function AppWebView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A new address to load: the view is heading there until its events say otherwise.
+  useEffect(() => {
+    trackWebViewAddress(webViewRef.current, uri);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [uri]);
+
+  const handleLoadStart = (event: WebViewLoadStartEvent) => {
+    trackWebViewAddress(webViewRef.current, event?.nativeEvent?.url);
+  };
+  const handleLoadProgress = (event: WebViewLoadProgressEvent) => {
+    trackWebViewAddress(webViewRef.current, event?.nativeEvent?.url);
+    onLoadProgress?.(event);
+  };
+  const handleNavigationStateChange = (navigation: WebViewNavigationState) => {
+    trackWebViewAddress(webViewRef.current, navigation?.url);
+    onNavigationStateChange?.(navigation);
+  };
+
   return (
     <WebView
       ref={webViewRef}
@@ -75,9 +97,10 @@ export function AppWebView({
       onShouldStartLoadWithRequest={allowEveryNavigation}
       renderError={renderNoError}
       onLoadEnd={onLoadEnd}
-      onNavigationStateChange={onNavigationStateChange}
+      onLoadStart={handleLoadStart}
+      onNavigationStateChange={handleNavigationStateChange}
       onMessage={onMessage}
-      onLoadProgress={onLoadProgress}
+      onLoadProgress={handleLoadProgress}
     />
   );
 }

@@ -1,6 +1,12 @@
-import { useCallback, useMemo, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 
-import { openInAppBrowser, openUrl } from '@/platform/browser';
+import { APP_URL_SCHEME } from '@/api/appConfig';
+import { useHomeHealth } from '@/health/useHomeHealth';
+import { createPostMessage, isWebAddress, PostMessageType } from '@/modules/home/bridge/bridge';
+import { handleInboundMessage, senderAddress, type BridgeOperations } from '@/modules/home/bridge/inboundMessages';
+import { postToWebApp, webViewAddress } from '@/modules/home/bridge/postToWebApp';
+import { updateWebRoute } from '@/modules/home/bridge/useOrunaWebRouter';
+import { addUrlListener, openAuthSession, openInAppBrowser, openUrl } from '@/platform/browser';
 import { os } from '@/platform/os';
 import type {
   WebViewHandle,
@@ -8,75 +14,169 @@ import type {
   WebViewMessageEvent,
   WebViewNavigationState,
 } from '@/platform/WebView';
-import { useHomeHealth } from '@/health/useHomeHealth';
-import { logException } from '@/state/errorReporting';
+import { logEvent, logException } from '@/state/errorReporting';
 import { useGetUser } from '@/state/useGetUser';
 import { useUserData } from '@/state/userData';
 
-import { handleInboundMessage, type BridgeOperations } from '@/modules/home/bridge/inboundMessages';
+import { isAppReturnAddress, signInReturnPath } from './signInReturn';
+
+/** A page-load event that brought a new address, on the platform's own kind of event. */
+export interface PageVisit {
+  url: string;
+  loading: boolean;
+}
 
 export interface HomeWebViewControllerOptions {
   webViewRef: RefObject<WebViewHandle | null>;
+  /**
+   * Called for each page-load event that brings a new address (load progress
+   * on Android, navigation state on iOS), once it is the last seen address.
+   * The health-data pages' permission report and sync start from here.
+   */
+  onPageVisited?: (visit: PageVisit) => void;
 }
+
+/** Where the system's authentication session returns to: the app's own scheme. */
+const AUTH_SESSION_RETURN = `${APP_URL_SCHEME}://`;
 
 /**
  * The client's side of the conversation with the home page: it follows the
- * page loads (load progress on Android, navigation state on iOS) and acts on
- * the messages the page sends.
+ * page loads (load progress on Android, navigation state on iOS), acts on the
+ * messages the page sends, runs sign-in sessions in the system browser and
+ * hands their result back to the page; on Android it also takes the sign-in
+ * returns that the system hands to the running app.
  */
-export function useHomeWebViewController({ webViewRef }: HomeWebViewControllerOptions) {
+export function useHomeWebViewController({ webViewRef, onPageVisited }: HomeWebViewControllerOptions) {
   const { getAndUpdateUser } = useGetUser();
-  const post = useCallback((text: string) => webViewRef.current?.postMessage(text), [webViewRef]);
-  const { handleHealthPageLoad, operations: healthOperations } = useHomeHealth({ post });
   const setWalletDetails = useUserData((state) => state.setWalletDetails);
+  // Permission reports go to the web application only, like every other post.
+  const post = useCallback((text: string) => void postToWebApp(webViewRef.current, text), [webViewRef]);
+  const { handleHealthPageLoad, operations: healthOperations } = useHomeHealth({ post });
 
   /** The address of the last page-load event that brought a new address. */
   const lastSeenUrl = useRef('');
+  /** True while a sign-in session call is open: one at a time. */
+  const isAuthSessionOpen = useRef(false);
+  const latestOnPageVisited = useRef(onPageVisited);
+  useEffect(() => {
+    latestOnPageVisited.current = onPageVisited;
+  });
+
+  /**
+   * Hands a sign-in's return address back to the page it started from. On
+   * Android the path goes straight to the home web view, without the token;
+   * on iOS through the router, which appends it.
+   */
+  const handleWebBrowserResEvent = useCallback(
+    (address: string) => {
+      try {
+        const path = signInReturnPath(address, lastSeenUrl.current);
+        if (path === null) {
+          logEvent({ message: 'A sign-in return was not handed to the web app', level: 'warning' });
+          return;
+        }
+        if (os === 'android') {
+          postToWebApp(webViewRef.current, createPostMessage(PostMessageType.OPEN_PATH_IN_V2, { path }));
+        } else {
+          updateWebRoute(path);
+        }
+      } catch (error) {
+        logException(error);
+      }
+    },
+    [webViewRef],
+  );
+
+  /**
+   * Opens a sign-in link: on Android in the in-app browser (the result comes
+   * back as a deep link), on iOS in the system's authentication session,
+   * whose return address is handed back at once. Only web addresses open; a
+   * second sign-in while one is open is dropped.
+   */
+  const startAuthSession = useCallback(
+    async (link: unknown) => {
+      if (isAuthSessionOpen.current || !isWebAddress(link)) return;
+      isAuthSessionOpen.current = true;
+      try {
+        if (os === 'android') {
+          await openInAppBrowser(link);
+        } else {
+          const result = await openAuthSession(link, AUTH_SESSION_RETURN);
+          if (result.type === 'success' && typeof result.url === 'string' && result.url.includes('query')) {
+            handleWebBrowserResEvent(result.url);
+          }
+        }
+      } catch (error) {
+        logException(error);
+      } finally {
+        isAuthSessionOpen.current = false;
+      }
+    },
+    [handleWebBrowserResEvent],
+  );
+
+  // Android: sign-in returns reach the running app as addresses of its scheme.
+  useEffect(() => {
+    if (os !== 'android') return undefined;
+    return addUrlListener((url) => {
+      if (isAppReturnAddress(url)) handleWebBrowserResEvent(url);
+    });
+  }, [handleWebBrowserResEvent]);
 
   const operations = useMemo<BridgeOperations>(
     () => ({
+      startAuthSession,
       openInAppBrowser,
       openUrl,
       getAndUpdateUser,
       setWalletDetails,
       logException,
+      logEvent,
       ...healthOperations,
     }),
-    [getAndUpdateUser, setWalletDetails, healthOperations],
+    [startAuthSession, getAndUpdateUser, setWalletDetails, healthOperations],
   );
 
   const handleMessage = useCallback(
     (event: WebViewMessageEvent) => {
       try {
-        handleInboundMessage(event?.nativeEvent?.data, event?.nativeEvent?.url, operations);
+        const sender = senderAddress(event?.nativeEvent?.url, webViewAddress(webViewRef.current));
+        handleInboundMessage(event?.nativeEvent?.data, sender, operations);
       } catch (error) {
         logException(error);
       }
     },
-    [operations],
+    [operations, webViewRef],
   );
 
   // Steps shared by both page-load hooks: an event that repeats the last seen
   // address is dropped; the address is noted before anything else happens.
-  // The health pages' permission report and sync start from here.
+  const visitPage = useCallback((url: unknown, loading: unknown) => {
+    if (typeof url !== 'string' || url === lastSeenUrl.current) return;
+    lastSeenUrl.current = url;
+    // The insights and challenges pages get the health permission report and sync.
+    void handleHealthPageLoad(url, loading === true);
+    try {
+      latestOnPageVisited.current?.({ url, loading: loading === true });
+    } catch (error) {
+      logException(error);
+    }
+  }, [handleHealthPageLoad]);
+
   const handleLoadProgress = useCallback(
     (event: WebViewLoadProgressEvent) => {
-      const { url, loading } = event.nativeEvent;
-      if (os !== 'android' || url === lastSeenUrl.current) return;
-      lastSeenUrl.current = url;
-      void handleHealthPageLoad(url, loading);
+      if (os !== 'android') return;
+      visitPage(event?.nativeEvent?.url, event?.nativeEvent?.loading);
     },
-    [handleHealthPageLoad],
+    [visitPage],
   );
 
   const handleNavigationStateChange = useCallback(
     (navigation: WebViewNavigationState) => {
-      const { url, loading } = navigation;
-      if (os !== 'ios' || url === lastSeenUrl.current) return;
-      lastSeenUrl.current = url;
-      void handleHealthPageLoad(url, loading);
+      if (os !== 'ios') return;
+      visitPage(navigation?.url, navigation?.loading);
     },
-    [handleHealthPageLoad],
+    [visitPage],
   );
 
   return { handleLoadProgress, handleNavigationStateChange, handleMessage };

@@ -1,0 +1,48 @@
+/**
+ * The one way the client posts into a web view: a text goes only to a view
+ * whose current address belongs to the web application. A web view lets the
+ * user follow any link, and a posted text reaches whatever document the view
+ * shows, so a route with the user's token or a permission report must not
+ * follow the user to a foreign site.
+ *
+ * The current address comes from the view's own navigation events (every
+ * navigation it is asked to make, load starts, load progress and navigation
+ * state, on both platforms): the home web view reports each of them with
+ * `trackWebViewAddress`. A view that reported nothing yet counts as being at
+ * the address it was told to load.
+ */
+import type { WebViewHandle } from '@/platform/WebView';
+import { logEvent } from '@/state/errorReporting';
+
+import { isOrunaWebAppUrl } from './bridge';
+
+const currentAddresses = new WeakMap<WebViewHandle, string>();
+
+/** Notes where a web view is, or is going: the latest of its navigation events wins. */
+export function trackWebViewAddress(view: WebViewHandle | null | undefined, url: unknown): void {
+  if (!view) return;
+  currentAddresses.set(view, typeof url === 'string' ? url : '');
+}
+
+/** The address a web view last reported; "" when it reported none. */
+export function webViewAddress(view: WebViewHandle | null | undefined): string {
+  return (view && currentAddresses.get(view)) || '';
+}
+
+/**
+ * Posts a text to the web application shown in `view`; returns whether it was
+ * posted. Nothing is posted when there is no view, or when the view is not on
+ * a page of the web application (the drop is logged, without the address).
+ */
+export function postToWebApp(view: WebViewHandle | null | undefined, text: string): boolean {
+  if (!view) return false;
+  if (!isOrunaWebAppUrl(webViewAddress(view))) {
+    logEvent({
+      message: 'A message for the web app was not posted: the web view shows a page outside it',
+      level: 'warning',
+    });
+    return false;
+  }
+  view.postMessage(text);
+  return true;
+}
