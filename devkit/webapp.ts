@@ -28,9 +28,9 @@ const BUTTONS: [id: string, label: string][] = [
 
 /** The web app's own pages that the health reports and syncs watch for; each opens with history.pushState. */
 const PAGE_LINKS: [id: string, path: string, label: string][] = [
-  ['go-insights', '/insights', 'Open insights'],
-  ['go-challenges', '/challenges', 'Open challenges'],
-  ['go-home', '/', 'Open the home page'],
+  ['open-insights', '/insights', 'Open insights'],
+  ['open-challenges', '/challenges', 'Open challenges'],
+  ['open-home', '/', 'Open the home page'],
 ];
 
 /** The address of the service's about-us page, given by the server (it lives on the dev kit). */

@@ -1,3 +1,6 @@
+// A .tsx file like its browser twin: the bundler tries every platform file of one
+// extension before the next extension, so a phone file ending in .ts would
+// shadow alert.web.tsx in the browser build.
 import { Alert } from 'react-native';
 
 export type AlertButton = {
