@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { ORUNA_WEB_APP_URL } from '@/api/settings';
 
 import {
@@ -189,5 +191,28 @@ describe('senderAddress', () => {
 
   it('takes no origin alone when the view reported no address', () => {
     expect(senderAddress(origin, '')).toBe('');
+  });
+
+  it('starts a health operation only for a listed action, whatever else the page sends', () => {
+    const ACTIONS: Record<string, Record<string, keyof Operations>> = {
+      GOOGLE_FIT_NATIVE: { startAuth: 'manageGoogleAuthFlow', revokeAuth: 'revokeGoogleFit' },
+      HEALTH_APP: { requestPermission: 'getHealthKitPermission', openApp: 'openHealthApp', revokeAccess: 'revokeHealthAccess' },
+    };
+    const listed = Object.values(ACTIONS).flatMap((actions) => Object.keys(actions));
+    fc.assert(
+      fc.property(
+        fc.constantFrom('GOOGLE_FIT_NATIVE', 'HEALTH_APP'),
+        fc.oneof(fc.constantFrom(...listed), fc.string(), fc.anything()),
+        fc.dictionary(fc.string(), fc.anything()),
+        (type, action, extra) => {
+          const ops = fakeOperations();
+          handleInboundMessage(json({ type, data: { ...extra, action } }), PAGE, ops);
+          const expected = typeof action === 'string' && Object.hasOwn(ACTIONS[type], action) ? ACTIONS[type][action] : null;
+          for (const [name, operation] of Object.entries(ops)) {
+            expect([name, (operation as jest.Mock).mock.calls.length]).toEqual([name, name === expected ? 1 : 0]);
+          }
+        },
+      ),
+    );
   });
 });
