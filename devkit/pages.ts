@@ -127,10 +127,21 @@ export function elsewherePage(): string {
     `<h1 id="page-title">Elsewhere</h1>
 <p>A page outside the web application. The app must not act on its messages.</p>
 <button id="send-ledger" type="button">Send UPDATE_USER_LEDGER 999 / 999</button>
-<p>Last sent: <code id="last-sent">nothing</code></p>`,
+<p>Last sent: <code id="last-sent">nothing</code></p>
+<h2>Received from the app</h2>
+<ol id="received"></ol>`,
     `${SEND_SCRIPT}
 document.getElementById('send-ledger').addEventListener('click', function () {
   sendToApp({ type: 'UPDATE_USER_LEDGER', data: { gold: 999, silver: 999 } });
-});`,
+});
+// Lists every text the app posts here: the app must post nothing to this page.
+function onMessage(event) {
+  if (event.source === window) return;
+  var item = document.createElement('li');
+  item.textContent = typeof event.data === 'string' ? event.data : JSON.stringify(event.data);
+  document.getElementById('received').appendChild(item);
+}
+window.addEventListener('message', onMessage);
+document.addEventListener('message', onMessage);`,
   );
 }

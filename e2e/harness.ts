@@ -187,9 +187,14 @@ export async function openPhone(stack: Stack, opts: PhoneOptions = {}): Promise<
     // Seed once per context: a reload must see what the app itself stored since.
     await context.addInitScript((entries: Record<string, string>) => {
       const marker = '__e2e_seeded__';
-      if (window.sessionStorage.getItem(marker)) return;
-      window.sessionStorage.setItem(marker, '1');
-      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+      try {
+        if (window.sessionStorage.getItem(marker)) return;
+        window.sessionStorage.setItem(marker, '1');
+        for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+      } catch {
+        // A document of an opaque origin (the blank first page of a tab opened
+        // with "noopener") has no storage to seed.
+      }
     }, opts.storage);
   }
   const page = await context.newPage();

@@ -101,6 +101,11 @@ describe('isOrunaWebAppUrl on the address a browser would load', () => {
     ['https://apps.example/WEBAPP/chat', false],
     ['https://apps.example/webapp%2f..%2felsewhere', false],
     ['not an address', false],
+    [`${base} `, false],
+    [` ${base}`, false],
+    [`${base}/ch\tat`, false],
+    [`${base}/chat\n`, false],
+    [`${base}/my page`, true],
   ])('%s → %s', (url, expected) => {
     expect(isOrunaWebAppUrl(url, base)).toBe(expected);
   });

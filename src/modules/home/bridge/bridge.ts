@@ -50,6 +50,8 @@ export function appendUrlParams(url: string, params: string): string {
   return url.includes('?') ? `${url}&${params}` : `${url}?${params}`;
 }
 
+const PARSER_DROPS = /^[\u0000-\u0020]|[\u0000-\u0020]$|[\t\n\r]/;
+
 function parseAddress(address: string): URL | null {
   try {
     return new URL(address);
@@ -68,6 +70,9 @@ function parseAddress(address: string): URL | null {
  */
 export function isOrunaWebAppUrl(url: unknown, base: string = ORUNA_WEB_APP_URL): boolean {
   if (typeof url !== 'string' || url === '' || base === '') return false;
+  // What URL parsing drops (controls and spaces at the ends, tabs and line
+  // breaks anywhere) would come back once parameters are appended.
+  if (PARSER_DROPS.test(url)) return false;
   const target = parseAddress(url);
   const root = parseAddress(base);
   if (!target || !root) return false;

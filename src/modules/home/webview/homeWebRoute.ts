@@ -7,6 +7,6 @@ import { isOrunaWebAppUrl, orunaWebAppPages } from '@/modules/home/bridge/bridge
  */
 export function homeWebRoute(defaultWebRoute: unknown, notificationUrl: string): string {
   if (typeof defaultWebRoute === 'string' && isOrunaWebAppUrl(defaultWebRoute)) return defaultWebRoute;
-  if (notificationUrl) return notificationUrl;
+  if (isOrunaWebAppUrl(notificationUrl)) return notificationUrl;
   return orunaWebAppPages.home;
 }
