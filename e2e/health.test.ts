@@ -93,6 +93,17 @@ async function openPermissions(page: Page): Promise<void> {
   await byTestId(page, 'header-menu').click();
   await byTestId(page, 'drawer-item-Permissions').click();
   await page.getByText('App Permissions', { exact: true }).waitFor({ state: 'visible', timeout: WAIT_MS });
+  // A click lands where the switch was drawn: wait until the dialog has faded
+  // in and its fonts and pictures have loaded, so nothing moves any more.
+  await page.waitForFunction(
+    () => {
+      const layer = [...document.querySelectorAll('[aria-modal]')].pop();
+      if (!layer || getComputedStyle(layer).opacity !== '1' || document.fonts.status !== 'loaded') return false;
+      return [...layer.querySelectorAll('img')].every((img) => img.complete);
+    },
+    undefined,
+    { timeout: WAIT_MS },
+  );
 }
 
 const permissionSwitch = (page: Page, label: string) => page.getByRole('switch', { name: label });

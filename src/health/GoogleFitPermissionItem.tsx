@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { googleFit } from '@/platform/googleFit';
@@ -6,6 +5,7 @@ import { logException } from '@/state/errorReporting';
 import { hasGoogleFitPermission, setGoogleFitPermissionAsRevoked } from '@/state/storage';
 
 import { PermissionItem } from './PermissionItem';
+import { useStoredFlag } from './useStoredFlag';
 import { useGoogleFit } from './useGoogleFit';
 
 export interface GoogleFitPermissionItemProps {
@@ -20,20 +20,8 @@ const GOOGLE_FIT_LOGO = require('../../assets/icons/google-fit.png');
  * opening, once the sign-in has stored the flag. Either way the dialog closes.
  */
 export function GoogleFitPermissionItem({ closePermissionsMenu }: GoogleFitPermissionItemProps) {
-  const [hasGranted, setHasGranted] = useState(false);
+  const [hasGranted, setHasGranted] = useStoredFlag(hasGoogleFitPermission);
   const { handleGoogleFitData } = useGoogleFit();
-
-  useEffect(() => {
-    let isShown = true;
-    hasGoogleFitPermission()
-      .then((granted) => {
-        if (isShown) setHasGranted(granted);
-      })
-      .catch(logException);
-    return () => {
-      isShown = false;
-    };
-  }, []);
 
   const handleGrantStatus = () => {
     if (hasGranted) {

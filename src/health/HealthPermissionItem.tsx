@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { logException } from '@/state/errorReporting';
@@ -7,6 +6,7 @@ import { palette } from '@/ui/theme';
 
 import { linkToHealthApp } from './linkToHealthApp';
 import { PermissionItem } from './PermissionItem';
+import { useStoredFlag } from './useStoredFlag';
 
 export interface HealthPermissionItemProps {
   closePermissionsMenu: () => void;
@@ -24,19 +24,7 @@ export const HEALTH_APP_DELAY_MS = 500;
  * ends there.
  */
 export function HealthPermissionItem({ closePermissionsMenu }: HealthPermissionItemProps) {
-  const [hasGranted, setHasGranted] = useState(false);
-
-  useEffect(() => {
-    let isShown = true;
-    hasHealthPermission()
-      .then((granted) => {
-        if (isShown) setHasGranted(granted);
-      })
-      .catch(logException);
-    return () => {
-      isShown = false;
-    };
-  }, []);
+  const [hasGranted, setHasGranted] = useStoredFlag(hasHealthPermission);
 
   const handleGrantStatus = async () => {
     try {

@@ -6,39 +6,27 @@ import { waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { googleFitSetup } from '../../devkit/healthSim';
-import { SEED_USERS, type Devkit } from '../../devkit/server';
+import type { Devkit } from '../../devkit/server';
 import type { GoogleFitBridge } from '@/platform/googleFitContract';
 
-let devkit: Devkit;
-let m: {
-  createGoogleFitController: typeof import('./useGoogleFit').createGoogleFitController;
-  createSimulatedGoogleFit: typeof import('@/platform/simulatedGoogleFit').createSimulatedGoogleFit;
-  storage: typeof import('@/state/storage');
-  message: typeof import('@/state/feedback').message;
-};
+import { signedInDevkit } from './testing/signedInDevkit';
 
-beforeAll(async () => {
-  const { startDevkit } = require('../../devkit/server') as typeof import('../../devkit/server');
-  devkit = await startDevkit({ port: 0, quiet: true });
-  process.env.EXPO_PUBLIC_SERVER_URL = devkit.origin;
-  m = {
-    createGoogleFitController: require('./useGoogleFit').createGoogleFitController,
-    createSimulatedGoogleFit: require('@/platform/simulatedGoogleFit').createSimulatedGoogleFit,
-    storage: require('@/state/storage'),
-    message: require('@/state/feedback').message,
-  };
-});
-afterAll(() => devkit.close());
+const loaded = signedInDevkit(() => ({
+  createGoogleFitController: (require('./useGoogleFit') as typeof import('./useGoogleFit')).createGoogleFitController,
+  createSimulatedGoogleFit: (require('@/platform/simulatedGoogleFit') as typeof import('@/platform/simulatedGoogleFit'))
+    .createSimulatedGoogleFit,
+  message: (require('@/state/feedback') as typeof import('@/state/feedback')).message,
+}));
+let devkit: Devkit;
+let m: ReturnType<typeof loaded.modules>;
 
 let alertSpy: jest.SpyInstance;
 let errorFlash: jest.SpyInstance;
 let askForConsent: jest.Mock;
 
-beforeEach(async () => {
-  devkit.reset();
-  await AsyncStorage.clear();
-  await m.storage.setToken(SEED_USERS.complete.token);
-  (Sentry.captureEvent as jest.Mock).mockClear();
+beforeEach(() => {
+  devkit = loaded.devkit();
+  m = loaded.modules();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   errorFlash = jest.spyOn(m.message, 'error').mockImplementation(() => {});
   askForConsent = jest.fn(async () => true);

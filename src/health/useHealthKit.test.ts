@@ -6,8 +6,10 @@ import { waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { appleHealthSetup } from '../../devkit/healthSim';
-import { SEED_USERS, type Devkit } from '../../devkit/server';
+import type { Devkit } from '../../devkit/server';
 import type { AppleHealthBridge } from '@/platform/appleHealthContract';
+
+import { signedInDevkit } from './testing/signedInDevkit';
 
 const mockCanOpenLink = jest.fn(async (_url: string) => true);
 const mockOpenLink = jest.fn(async (_url: string) => true);
@@ -16,41 +18,25 @@ jest.mock('@/platform/systemLinks', () => ({
   openLink: (url: string) => mockOpenLink(url),
 }));
 
+const loaded = signedInDevkit(() => ({
+  createHealthKitData: (require('./useHealthKitData') as typeof import('./useHealthKitData')).createHealthKitData,
+  createHealthKitPermission: (require('./useHealthKitPermission') as typeof import('./useHealthKitPermission'))
+    .createHealthKitPermission,
+  createSimulatedAppleHealth: (require('@/platform/simulatedAppleHealth') as typeof import('@/platform/simulatedAppleHealth'))
+    .createSimulatedAppleHealth,
+  linkToHealthApp: (require('./linkToHealthApp') as typeof import('./linkToHealthApp')).linkToHealthApp,
+  message: (require('@/state/feedback') as typeof import('@/state/feedback')).message,
+}));
 let devkit: Devkit;
-let m: {
-  createHealthKitData: typeof import('./useHealthKitData').createHealthKitData;
-  createHealthKitPermission: typeof import('./useHealthKitPermission').createHealthKitPermission;
-  createSimulatedAppleHealth: typeof import('@/platform/simulatedAppleHealth').createSimulatedAppleHealth;
-  linkToHealthApp: typeof import('./linkToHealthApp').linkToHealthApp;
-  storage: typeof import('@/state/storage');
-  message: typeof import('@/state/feedback').message;
-};
-
-beforeAll(async () => {
-  const { startDevkit } = require('../../devkit/server') as typeof import('../../devkit/server');
-  devkit = await startDevkit({ port: 0, quiet: true });
-  process.env.EXPO_PUBLIC_SERVER_URL = devkit.origin;
-  m = {
-    createHealthKitData: require('./useHealthKitData').createHealthKitData,
-    createHealthKitPermission: require('./useHealthKitPermission').createHealthKitPermission,
-    createSimulatedAppleHealth: require('@/platform/simulatedAppleHealth').createSimulatedAppleHealth,
-    linkToHealthApp: require('./linkToHealthApp').linkToHealthApp,
-    storage: require('@/state/storage'),
-    message: require('@/state/feedback').message,
-  };
-});
-afterAll(() => devkit.close());
+let m: ReturnType<typeof loaded.modules>;
 
 let alertSpy: jest.SpyInstance;
 let warningFlash: jest.SpyInstance;
 let askForConsent: jest.Mock;
 
-beforeEach(async () => {
-  devkit.reset();
-  await AsyncStorage.clear();
-  await m.storage.setToken(SEED_USERS.complete.token);
-  (Sentry.captureEvent as jest.Mock).mockClear();
-  (Sentry.captureException as jest.Mock).mockClear();
+beforeEach(() => {
+  devkit = loaded.devkit();
+  m = loaded.modules();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   warningFlash = jest.spyOn(m.message, 'warning').mockImplementation(() => {});
   askForConsent = jest.fn(async () => true);

@@ -15,6 +15,14 @@ function messageOf(error: unknown): string {
   return String(error);
 }
 
+/** The library's options for a daily read over the window. */
+const bucketed = (window: GoogleFitReadWindow) => ({
+  startDate: window.startDate,
+  endDate: window.endDate,
+  bucketInterval: window.bucketInterval,
+  bucketUnit: BucketUnit.MINUTE,
+});
+
 /** Google Fit through react-native-google-fit. */
 export const googleFit: GoogleFitBridge = {
   isAuthorized: () => GoogleFit.isAuthorized === true,
@@ -33,22 +41,12 @@ export const googleFit: GoogleFitBridge = {
   },
 
   async getDailyStepSamples(window: GoogleFitReadWindow): Promise<GoogleFitStepSource[]> {
-    const answer = await GoogleFit.getDailyStepCountSamples({
-      startDate: window.startDate,
-      endDate: window.endDate,
-      bucketInterval: window.bucketInterval,
-      bucketUnit: BucketUnit.MINUTE,
-    });
+    const answer = await GoogleFit.getDailyStepCountSamples(bucketed(window));
     return answer.map(({ source, steps }) => ({ source, steps }));
   },
 
   async getDailyDistanceSamples(window: GoogleFitReadWindow): Promise<GoogleFitDistanceSample[]> {
-    const answer = await GoogleFit.getDailyDistanceSamples({
-      startDate: window.startDate,
-      endDate: window.endDate,
-      bucketInterval: window.bucketInterval,
-      bucketUnit: BucketUnit.MINUTE,
-    });
+    const answer = await GoogleFit.getDailyDistanceSamples(bucketed(window));
     return answer
       .filter((sample) => sample.distance !== undefined && sample.distance !== null)
       .map(({ startDate, endDate, distance }) => ({ startDate, endDate, distance }));
