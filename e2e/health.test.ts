@@ -114,12 +114,21 @@ async function rowLabels(page: Page): Promise<string[]> {
   return labels;
 }
 
-/** The seeded week as the simulated Google Fit gives it, oldest day first. */
+/**
+ * The seeded week as the simulated Google Fit gives it, oldest day first,
+ * from the first day of the read window: the local date six days before the
+ * local wall-clock time read as UTC (all seven days where the phone keeps UTC).
+ */
 function seededGoogleFitUpload() {
-  const days = SEED_STEPS.map((_, n) => n).reverse();
+  const now = new Date();
+  const labelled = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours(), now.getMinutes());
+  const firstDay = localDateDaysAgo(new Date(labelled), 6);
+  const days = SEED_STEPS.map((_, n) => n)
+    .reverse()
+    .filter((n) => localDateDaysAgo(now, n) >= firstDay);
   return {
-    steps: days.map((n) => ({ date: localDateDaysAgo(new Date(), n), value: SEED_STEPS[n] })),
-    distance: days.map((n) => ({ date: localDateDaysAgo(new Date(), n), value: (SEED_DISTANCE_METRES[n] / 1000).toFixed(2) })),
+    steps: days.map((n) => ({ date: localDateDaysAgo(now, n), value: SEED_STEPS[n] })),
+    distance: days.map((n) => ({ date: localDateDaysAgo(now, n), value: (SEED_DISTANCE_METRES[n] / 1000).toFixed(2) })),
   };
 }
 
