@@ -159,6 +159,18 @@ describe('HomeModule posts with the token', () => {
     );
   });
 
+  it('a new address to load counts once its load starts: until then the foreign page is still shown', async () => {
+    useUserData.getState().setUserDetails({ token: TOKEN });
+    const webView = await showHome();
+    act(() => fireEvent(webView, 'loadStart', { nativeEvent: { url: foreign } }));
+    act(() => useAppState.getState().updateAppState({ defaultWebRoute: `${BASE}/my-purchases` }));
+    updateWebRoute(orunaWebAppPages.myWallet);
+    expect(webViewHandle.postMessage).not.toHaveBeenCalled();
+    act(() => fireEvent(webView, 'loadStart', { nativeEvent: { url: shownUri() } }));
+    updateWebRoute(orunaWebAppPages.myWallet);
+    expect(webViewHandle.postMessage).toHaveBeenCalledTimes(1);
+  });
+
   it('takes an Android message that names only its origin by the view’s address', async () => {
     const webView = await showHome();
     const data = JSON.stringify({ type: 'UPDATE_USER_LEDGER', data: { gold: 70, silver: 5 } });

@@ -59,17 +59,15 @@ export function AppWebView({
       if (view) useAppState.getState().updateAppState({ activeWebView: view });
     };
     const removeBackPressListener = addBackPressListener(onAndroidBackPress);
+    // Until its first event the view is on its way to the first address. A
+    // later address is taken from the events: until its load starts, the view
+    // still shows the page it showed.
+    trackWebViewAddress(webViewRef.current, uri);
     setActiveWebView();
     return removeBackPressListener;
     // First show only: the reference object itself never changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  // A new address to load: the view is heading there until its events say otherwise.
-  useEffect(() => {
-    trackWebViewAddress(webViewRef.current, uri);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [uri]);
 
   const handleLoadStart = (event: WebViewLoadStartEvent) => {
     trackWebViewAddress(webViewRef.current, event?.nativeEvent?.url);

@@ -14,12 +14,7 @@ jest.mock('@/platform/os', () => ({
     return mockOs;
   },
 }));
-jest.mock('@/platform/browser', () => ({
-  openInAppBrowser: jest.fn(async () => ({ type: 'opened' })),
-  openAuthSession: jest.fn(async () => ({ type: 'dismiss' })),
-  openUrl: jest.fn(async () => undefined),
-  addUrlListener: jest.fn(() => jest.fn()),
-}));
+jest.mock('@/platform/browser', () => jest.requireActual('./browserDouble').browserDouble());
 jest.mock('@/state/errorReporting', () => ({ logException: jest.fn(), logEvent: jest.fn() }));
 
 const browser = jest.requireMock('@/platform/browser') as {
