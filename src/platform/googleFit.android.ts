@@ -1,3 +1,4 @@
+import { PermissionsAndroid, Platform } from 'react-native';
 import GoogleFit, { BucketUnit, type Scopes } from 'react-native-google-fit';
 
 import type {
@@ -28,7 +29,15 @@ export const googleFit: GoogleFitBridge = {
   isAuthorized: () => GoogleFit.isAuthorized === true,
 
   async authorize(scopes): Promise<GoogleFitAuthorization> {
-    // The library rejects a refused or failed flow with { success: false, message }.
+    // From Android 10 on, step counts reach an app only with the activity
+    // recognition permission, asked at run time before Google's consent.
+    if (Number(Platform.Version) >= 29) {
+      const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.ACTIVITY_RECOGNITION);
+      if (answer !== PermissionsAndroid.RESULTS.GRANTED) {
+        return { success: false, message: 'Physical activity permission not given' };
+      }
+    }
+    // The library answers a refused or failed flow with { success: false, message }.
     try {
       const answer = await GoogleFit.authorize({ scopes: scopes as unknown as Scopes[] });
       return answer.success ? { success: true } : { success: false, message: answer.message };
