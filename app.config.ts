@@ -107,6 +107,12 @@ const config: ExpoConfig = {
       foregroundImage: './assets/branding/adaptive-icon.png',
       backgroundColor: '#ffffff',
     },
+    // Google Fit's daily steps need activity recognition; its distance is location data.
+    permissions: [
+      'android.permission.ACTIVITY_RECOGNITION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+    ],
   },
   web: {
     favicon: './assets/branding/icon.png',
@@ -119,6 +125,11 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-web-browser',
     '@sentry/react-native',
+    'react-native-google-fit',
+    [
+      'react-native-health',
+      { healthSharePermission: HEALTH_READ_TEXT, healthUpdatePermission: HEALTH_WRITE_TEXT },
+    ],
     [
       'expo-splash-screen',
       {

@@ -57,6 +57,17 @@ export function servicePage(path: string): string | null {
   );
 }
 
+/** What a person can switch on the start page: route, body, label. */
+const SIMULATION_BUTTONS: [string, string, string][] = [
+  ['/__devkit/google-fit', '{"authorization":"ask","failRead":"none"}', 'Google Fit: ask for consent, reads work'],
+  ['/__devkit/google-fit', '{"authorization":"refuse"}', 'Google Fit: refuse authorisation'],
+  ['/__devkit/google-fit', '{"authorization":"error"}', 'Google Fit: authorisation fails with an error'],
+  ['/__devkit/google-fit', '{"failRead":"distance"}', 'Google Fit: the distance read fails'],
+  ['/__devkit/apple-health', '{"access":"ask","failRead":"none"}', 'Apple Health: show the access sheet, reads work'],
+  ['/__devkit/apple-health', '{"access":"error"}', 'Apple Health: the access sheet cannot be shown'],
+  ['/__devkit/apple-health', '{"failRead":"sleep"}', 'Apple Health: the sleep read fails'],
+];
+
 /** What "/" shows when no web export is served. */
 export function startPage(origin: string): string {
   const link = (path: string) => `<li><a href="${escapeHtml(path)}">${escapeHtml(origin + path)}</a></li>`;
@@ -71,9 +82,19 @@ export function startPage(origin: string): string {
   <dt>Sink DSN</dt><dd><code>${escapeHtml(origin.replace('://', '://devkitpublickey@'))}/sentry/1</code></dd>
 </dl>
 <h2>Development routes</h2>
-<ul>${['/__devkit/health', '/__devkit/requests', '/__devkit/otps', '/__devkit/reports', '/__devkit/push/send', '/__devkit/push/tokens'].map(link).join('')}</ul>
+<ul>${['/__devkit/health', '/__devkit/requests', '/__devkit/otps', '/__devkit/reports', '/__devkit/push/send', '/__devkit/push/tokens', '/__devkit/google-fit', '/__devkit/apple-health'].map(link).join('')}</ul>
+<h2>Simulated health services</h2>
+${SIMULATION_BUTTONS.map(([route, body, label]) => `<button type="button" data-route="${route}" data-body="${escapeHtml(body)}">${escapeHtml(label)}</button>`).join('\n')}
+<p>Now: <code id="simulation">unchanged</code></p>
 <h2>Pages</h2>
 <ul>${[...SERVICE_PAGE_PATHS, '/elsewhere', '/auth/sign-in?query=a%3D1'].map(link).join('')}</ul>`,
+    `document.querySelectorAll('button[data-route]').forEach(function (button) {
+  button.addEventListener('click', function () {
+    fetch(button.dataset.route, { method: 'POST', body: button.dataset.body })
+      .then(function (r) { return r.text(); })
+      .then(function (text) { document.getElementById('simulation').textContent = text; });
+  });
+});`,
   );
 }
 

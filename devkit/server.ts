@@ -6,6 +6,7 @@
  *   /__devkit/*   development routes: health, recorded requests and reports,
  *                 issued OTPs, reset, offering a version, scripted replies,
  *                 and the push service's stand-in (push.ts)
+ *                 the simulated Google Fit and Apple Health
  *   /webapp[/*]   the hosted web application's page (webapp.ts); /elsewhere
  *   /auth/sign-in, /auth/return   the sign-in that "AUTH_FLOW" opens (signIn.ts)
  *   /media/*      generated pictures
@@ -25,6 +26,7 @@ import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 
 import { handleApi } from './api';
 import { isRecord } from './contract';
+import { appleHealthSetup, changeAppleHealthSim, changeGoogleFitSim, googleFitSetup } from './healthSim';
 import { mediaFile } from './media';
 import { elsewherePage, pushPage, servicePage, SERVICE_PAGE_PATHS, startPage } from './pages';
 import { addPushRoutes, PushStreams } from './push';
@@ -150,6 +152,26 @@ function addDevRoutes(router: Router): void {
       state.scriptedReplies.push(hasBody ? { path, status, body: value.body } : { path, status, text: String(text) });
       log(`next reply to /api${path}: ${status} ${hasBody ? JSON.stringify(value.body) : String(text)}`);
       return noContent();
+    })
+    // The simulated health services: GET gives what the browser build's
+    // adapter sees now; POST changes some of it, e.g. { "authorization":
+    // "refuse" } or { "failRead": "sleep" }; samples set to null go back to
+    // the seeded week.
+    .add('GET', '/__devkit/google-fit', (_req, { state }) => json(200, googleFitSetup(state.googleFit)))
+    .add('POST', '/__devkit/google-fit', (req, { state, log }) => {
+      const read = readJson(req.body);
+      const reason = changeGoogleFitSim(state.googleFit, read.kind === 'json' ? read.value : undefined);
+      if (reason) return json(400, { reason });
+      log(`simulated Google Fit: authorization ${state.googleFit.authorization}, failing read ${state.googleFit.failRead}`);
+      return json(200, googleFitSetup(state.googleFit));
+    })
+    .add('GET', '/__devkit/apple-health', (_req, { state }) => json(200, appleHealthSetup(state.appleHealth)))
+    .add('POST', '/__devkit/apple-health', (req, { state, log }) => {
+      const read = readJson(req.body);
+      const reason = changeAppleHealthSim(state.appleHealth, read.kind === 'json' ? read.value : undefined);
+      if (reason) return json(400, { reason });
+      log(`simulated Apple Health: access ${state.appleHealth.access}, failing read ${state.appleHealth.failRead}`);
+      return json(200, appleHealthSetup(state.appleHealth));
     });
 }
 

@@ -3,6 +3,7 @@
  * offered versions, and a record of everything the client sent.
  */
 import { createPushState, type PushState } from './push';
+import { defaultAppleHealthSim, defaultGoogleFitSim, type AppleHealthSim, type GoogleFitSim } from './healthSim';
 import { FIRST_NEW_USER_ID, SEED_USERS, type DevkitUser } from './seed';
 
 /** One request to the backend as it arrived, and how it was answered. */
@@ -103,6 +104,10 @@ export interface DevkitState {
   push: PushState;
   termsAcceptances: RecordedTermsAcceptance[];
   tests: CreatedTest[];
+  /** How the browser build's simulated Google Fit behaves. */
+  googleFit: GoogleFitSim;
+  /** How the browser build's simulated Apple Health behaves. */
+  appleHealth: AppleHealthSim;
   nextUserId: number;
   /** Counter behind issued tokens and test ids. */
   serial: number;
@@ -129,6 +134,8 @@ function seededState(): DevkitState {
     push: createPushState(),
     termsAcceptances: [],
     tests: [],
+    googleFit: defaultGoogleFitSim(),
+    appleHealth: defaultAppleHealthSim(),
     nextUserId: FIRST_NEW_USER_ID,
     serial: 0,
   };

@@ -26,6 +26,13 @@ const BUTTONS: [id: string, label: string][] = [
   ['send-fit-revoke', 'GOOGLE_FIT_NATIVE revokeAuth'],
 ];
 
+/** The web app's own pages that the health reports and syncs watch for; each opens with history.pushState. */
+const PAGE_LINKS: [id: string, path: string, label: string][] = [
+  ['open-insights', '/insights', 'Open insights'],
+  ['open-challenges', '/challenges', 'Open challenges'],
+  ['open-home', '/', 'Open the home page'],
+];
+
 /** The address of the service's about-us page, given by the server (it lives on the dev kit). */
 function script(aboutUsAddress: string): string {
   return `${SEND_SCRIPT}
@@ -114,6 +121,12 @@ var MESSAGES = {
   'send-fit-auth': { type: 'GOOGLE_FIT_NATIVE', data: { action: 'startAuth' } },
   'send-fit-revoke': { type: 'GOOGLE_FIT_NATIVE', data: { action: 'revokeAuth' } }
 };
+document.querySelectorAll('button[data-page]').forEach(function (button) {
+  button.addEventListener('click', function () {
+    history.pushState(null, '', BASE_PATH + button.getAttribute('data-page'));
+    render();
+  });
+});
 Object.keys(MESSAGES).forEach(function (id) {
   document.getElementById(id).addEventListener('click', function () {
     var message = MESSAGES[id];
@@ -126,6 +139,9 @@ render();
 }
 
 export function webAppPage(aboutUsAddress: string): string {
+  const pageButtons = PAGE_LINKS.map(
+    ([id, path, label]) => `<button id="${id}" type="button" data-page="${path === '/' ? '' : path}">${label}</button>`,
+  ).join('\n');
   const buttons = BUTTONS.map(([id, label]) => `<button id="${id}" type="button">${label}</button>`).join('\n');
   return page(
     'Oruna web app',
@@ -138,6 +154,8 @@ export function webAppPage(aboutUsAddress: string): string {
   <dt>Last route</dt><dd id="last-route">none</dd>
   <dt>Address</dt><dd><code id="location"></code></dd>
 </dl>
+<h2>Pages</h2>
+${pageButtons}
 <h2>Send to the app</h2>
 ${buttons}
 <p>Last sent: <code id="last-sent">nothing</code></p>

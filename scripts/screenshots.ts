@@ -1,7 +1,7 @@
 /**
  * `npm run screenshots`: pictures of the shell's screens at 390 × 844 into
  * screenshots/ (the splash, the intro, the update notice, the offline notice,
- * sign-in, onboarding, and home with its drawer).
+ * sign-in, onboarding, home with its drawer, and the permissions dialog of each phone).
  */
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -12,6 +12,7 @@ import { findChromium, openPhone, startStack, type Stack } from '../e2e/harness'
 import { shootHome } from '../e2e/shots/home';
 import { shootLogin } from '../e2e/shots/login';
 import { shootOnboarding } from '../e2e/shots/onboarding';
+import { shootPermissions } from '../e2e/shots/permissions';
 
 const OUT_DIR = path.resolve(__dirname, '..', 'screenshots');
 
@@ -96,8 +97,26 @@ async function main(): Promise<void> {
       await shootHome(page, OUT_DIR);
       await page.context().close();
     }
+    {
+      const page = await openPhone(stack, {
+        storage: { hasSeenIntro: 'true', token: 'devkit-complete-user-token', permissionGoogleFit: 'true' },
+      });
+      await shootPermissions(page, OUT_DIR, 'permissions-android');
+      await page.context().close();
+    }
   } finally {
     await stack.close();
+  }
+  // The iPhone's dialog, from its own export (the dev kit's port is free again).
+  const iosStack = await startStack({ os: 'ios' });
+  try {
+    const page = await openPhone(iosStack, {
+      storage: { hasSeenIntro: 'true', token: 'devkit-complete-user-token' },
+    });
+    await shootPermissions(page, OUT_DIR, 'permissions-ios');
+    await page.context().close();
+  } finally {
+    await iosStack.close();
   }
 }
 

@@ -10,6 +10,7 @@ import { AppPermissions } from '@/health/AppPermissions';
 import { IntroScreen } from '@/navigation/IntroScreen';
 import { MainStackNavigation } from '@/navigation/MainStackNavigation';
 import { AlertHost } from '@/platform/alert';
+import { HealthConsentHost } from '@/platform/HealthConsentHost';
 import { configureReachability } from '@/platform/network';
 import { PhoneFrame } from '@/platform/PhoneFrame';
 import { setUpErrorReporting } from '@/state/errorReporting';
@@ -70,6 +71,7 @@ export default function App() {
                 animateOutSplash={animateOutSplash}
               />
               <AlertHost />
+              <HealthConsentHost />
             </PaperProvider>
           </QueryClientProvider>
           <FlashMessageHost />

@@ -3,16 +3,16 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { os } from '@/platform/os';
 import { useAppState } from '@/state/appState';
-import { Modal, Text } from '@/ui';
+import { Modal } from '@/ui';
 import { space } from '@/ui/theme';
 
-/** The health data source this phone offers. */
-const SOURCE_LABEL: Record<string, string> = { android: 'Google Fit', ios: 'Apple Health' };
+import { GoogleFitPermissionItem } from './GoogleFitPermissionItem';
+import { HealthPermissionItem } from './HealthPermissionItem';
 
 /**
- * The "App Permissions" dialog, open while `isPermissionsMenuOpen` is true.
- * For now it names the phone's health data source; its switches come with the
- * health data work.
+ * The "App Permissions" dialog, open while `isPermissionsMenuOpen` is true:
+ * the Health row on iOS, the Google Fit row on Android. The rows are built
+ * each time it opens, so every opening reads the stored flags again.
  */
 export function AppPermissions() {
   const { isPermissionsMenuOpen, updateAppState } = useAppState(
@@ -21,16 +21,16 @@ export function AppPermissions() {
       updateAppState: state.updateAppState,
     })),
   );
+  const isOpen = isPermissionsMenuOpen === true;
   const closePermissionsMenu = () => updateAppState({ isPermissionsMenuOpen: false });
-  const label = SOURCE_LABEL[os];
+
+  let row = null;
+  if (isOpen && os === 'ios') row = <HealthPermissionItem closePermissionsMenu={closePermissionsMenu} />;
+  else if (isOpen && os === 'android') row = <GoogleFitPermissionItem closePermissionsMenu={closePermissionsMenu} />;
 
   return (
-    <Modal
-      visible={isPermissionsMenuOpen === true}
-      heading="App Permissions"
-      onPressCloseButton={closePermissionsMenu}
-    >
-      <View style={styles.body}>{label ? <Text variant="titleMedium">{label}</Text> : null}</View>
+    <Modal visible={isOpen} heading="App Permissions" onPressCloseButton={closePermissionsMenu}>
+      <View style={styles.body}>{row}</View>
     </Modal>
   );
 }

@@ -1,3 +1,6 @@
+// A .tsx file like its browser twin: the bundler tries every platform file of one
+// extension before the next extension, so a phone file ending in .ts would
+// shadow alert.web.tsx in the browser build.
 import { Alert } from 'react-native';
 
 export type AlertButton = {
@@ -6,9 +9,14 @@ export type AlertButton = {
   onPress?: () => void;
 };
 
+export type AlertOptions = {
+  /** False: the alert closes only through one of its buttons (Android's back key and outside taps do nothing). */
+  cancelable?: boolean;
+};
+
 /** Shows the platform's alert with a title, an optional message and titled buttons. */
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  Alert.alert(title, message, buttons);
+export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
+  Alert.alert(title, message, buttons, options);
 }
 
 /** Phones draw their alerts themselves: there is nothing to mount. */

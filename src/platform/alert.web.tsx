@@ -4,9 +4,9 @@ import { create } from 'zustand';
 
 import { palette } from '@/ui/theme';
 
-import type { AlertButton } from './alert';
+import type { AlertButton, AlertOptions } from './alert';
 
-export type { AlertButton } from './alert';
+export type { AlertButton, AlertOptions } from './alert';
 
 type QueuedAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
 
@@ -22,9 +22,11 @@ const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
 
 /**
  * The browser build's alert: the browser has no titled, styled alert buttons,
- * so the alert is queued and drawn by `AlertHost` as an in-app dialog.
+ * so the alert is queued and drawn by `AlertHost` as an in-app dialog. It
+ * closes only through its buttons, so every alert is one that cannot be
+ * dismissed otherwise.
  */
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+export function showAlert(title: string, message?: string, buttons?: AlertButton[], _options?: AlertOptions): void {
   const alert: QueuedAlert = {
     id: nextId++,
     title,

@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { ORUNA_WEB_APP_URL } from '@/api/settings';
 
 import {
@@ -18,6 +20,11 @@ function fakeOperations() {
     setWalletDetails: jest.fn(),
     logException: jest.fn(),
     logEvent: jest.fn(),
+    manageGoogleAuthFlow: jest.fn(async () => undefined),
+    revokeGoogleFit: jest.fn(),
+    getHealthKitPermission: jest.fn(async () => undefined),
+    openHealthApp: jest.fn(async () => undefined),
+    revokeHealthAccess: jest.fn(async () => undefined),
   } satisfies BridgeOperations;
 }
 
@@ -48,6 +55,15 @@ const wallet =
   };
 
 const json = (value: unknown) => JSON.stringify(value);
+
+/** Exactly one operation ran, once. */
+const only =
+  (name: keyof Operations): Expectation =>
+  (ops) => {
+    for (const [other, operation] of Object.entries(ops)) {
+      expect([other, (operation as jest.Mock).mock.calls.length]).toEqual([other, other === name ? 1 : 0]);
+    }
+  };
 
 describe('handleInboundMessage', () => {
   it.each<[string, string, Expectation]>([
@@ -127,6 +143,16 @@ describe('handleInboundMessage', () => {
       wallet(0, 3),
     ],
     ['a ledger without data', json({ type: 'UPDATE_USER_LEDGER' }), wallet(0, 0)],
+    // Health data.
+    ['Google Fit startAuth', json({ type: 'GOOGLE_FIT_NATIVE', data: { action: 'startAuth' } }), only('manageGoogleAuthFlow')],
+    ['Google Fit revokeAuth', json({ type: 'GOOGLE_FIT_NATIVE', data: { action: 'revokeAuth' } }), only('revokeGoogleFit')],
+    ['Google Fit with an unlisted action', json({ type: 'GOOGLE_FIT_NATIVE', data: { action: 'StartAuth' } }), nothingHappened],
+    ['Google Fit without data', json({ type: 'GOOGLE_FIT_NATIVE' }), loggedOnly],
+    ['Health requestPermission', json({ type: 'HEALTH_APP', data: { action: 'requestPermission' } }), only('getHealthKitPermission')],
+    ['Health openApp', json({ type: 'HEALTH_APP', data: { action: 'openApp' } }), only('openHealthApp')],
+    ['Health revokeAccess', json({ type: 'HEALTH_APP', data: { action: 'revokeAccess' } }), only('revokeHealthAccess')],
+    ['Health with an unlisted action', json({ type: 'HEALTH_APP', data: { action: 'revokeAuth' } }), nothingHappened],
+    ['Health with null data', json({ type: 'HEALTH_APP', data: null }), loggedOnly],
   ])('%s', (_name, text, expectation) => {
     const ops = fakeOperations();
     handleInboundMessage(text, PAGE, ops);
@@ -165,5 +191,28 @@ describe('senderAddress', () => {
 
   it('takes no origin alone when the view reported no address', () => {
     expect(senderAddress(origin, '')).toBe('');
+  });
+
+  it('starts a health operation only for a listed action, whatever else the page sends', () => {
+    const ACTIONS: Record<string, Record<string, keyof Operations>> = {
+      GOOGLE_FIT_NATIVE: { startAuth: 'manageGoogleAuthFlow', revokeAuth: 'revokeGoogleFit' },
+      HEALTH_APP: { requestPermission: 'getHealthKitPermission', openApp: 'openHealthApp', revokeAccess: 'revokeHealthAccess' },
+    };
+    const listed = Object.values(ACTIONS).flatMap((actions) => Object.keys(actions));
+    fc.assert(
+      fc.property(
+        fc.constantFrom('GOOGLE_FIT_NATIVE', 'HEALTH_APP'),
+        fc.oneof(fc.constantFrom(...listed), fc.string(), fc.anything()),
+        fc.dictionary(fc.string(), fc.anything()),
+        (type, action, extra) => {
+          const ops = fakeOperations();
+          handleInboundMessage(json({ type, data: { ...extra, action } }), PAGE, ops);
+          const expected = typeof action === 'string' && Object.hasOwn(ACTIONS[type], action) ? ACTIONS[type][action] : null;
+          for (const [name, operation] of Object.entries(ops)) {
+            expect([name, (operation as jest.Mock).mock.calls.length]).toEqual([name, name === expected ? 1 : 0]);
+          }
+        },
+      ),
+    );
   });
 });

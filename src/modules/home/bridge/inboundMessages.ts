@@ -9,6 +9,7 @@
  */
 import { jsonParse } from '@/api/json';
 import type { InAppBrowserOptions } from '@/platform/browser';
+import type { HomeHealthOperations } from '@/health/useHomeHealth';
 import type { ReportEvent } from '@/state/errorReporting';
 import type { Wallet, WalletBalance } from '@/state/userData';
 
@@ -19,12 +20,14 @@ export const InboundMessageType = {
   OPEN_LINK_IN_APP: 'OPEN_LINK_IN_APP',
   UPDATE_USER_INFO: 'UPDATE_USER_INFO',
   UPDATE_USER_LEDGER: 'UPDATE_USER_LEDGER',
+  GOOGLE_FIT_NATIVE: 'GOOGLE_FIT_NATIVE',
+  HEALTH_APP: 'HEALTH_APP',
 } as const;
 
 export type InboundMessageTypeName = (typeof InboundMessageType)[keyof typeof InboundMessageType];
 
 /** The operations of the rest of the client that inbound messages drive. */
-export interface BridgeOperations {
+export interface BridgeOperations extends HomeHealthOperations {
   /** Runs a sign-in in the system browser; never fails. */
   startAuthSession(link: unknown): Promise<void>;
   openInAppBrowser(url: string, options?: InAppBrowserOptions): Promise<unknown>;
@@ -108,7 +111,23 @@ const INBOUND_HANDLERS: ReadonlyMap<string, InboundHandler> = new Map<string, In
       setWalletDetails({ gold: balance(data.gold), silver: balance(data.silver) });
     },
   ],
-  // The health-data messages join this table with their controllers.
+  [
+    InboundMessageType.GOOGLE_FIT_NATIVE,
+    (message, { manageGoogleAuthFlow, revokeGoogleFit, logException }) => {
+      const { action } = requireData(message);
+      if (action === 'startAuth') manageGoogleAuthFlow().catch(logException);
+      else if (action === 'revokeAuth') revokeGoogleFit();
+    },
+  ],
+  [
+    InboundMessageType.HEALTH_APP,
+    (message, { getHealthKitPermission, openHealthApp, revokeHealthAccess, logException }) => {
+      const { action } = requireData(message);
+      if (action === 'requestPermission') getHealthKitPermission().catch(logException);
+      else if (action === 'openApp') openHealthApp().catch(logException);
+      else if (action === 'revokeAccess') revokeHealthAccess().catch(logException);
+    },
+  ],
 ]);
 
 /** True for "scheme://host[:port]" with at most a bare "/": an origin, not a page. */

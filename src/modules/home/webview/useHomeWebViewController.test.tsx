@@ -46,7 +46,11 @@ function setUp(os: 'android' | 'ios') {
     });
   const send = (message: unknown, url: string = CHALLENGES) =>
     act(() => controller().handleMessage({ nativeEvent: { data: JSON.stringify(message), url } }));
-  const posted = () => view.postMessage.mock.calls.map(([text]) => JSON.parse(text as string));
+  /** The routes posted to the page; the health pages' permission reports are left to their own tests. */
+  const posted = () =>
+    view.postMessage.mock.calls
+      .map(([text]) => JSON.parse(text as string))
+      .filter((message: { messageType?: string }) => message.messageType === 'OPEN_PATH_IN_V2');
   return { view, visits, hook, controller, loadPage, send, posted };
 }
 

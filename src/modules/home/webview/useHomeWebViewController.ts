@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 
 import { APP_URL_SCHEME } from '@/api/appConfig';
+import { useHomeHealth } from '@/health/useHomeHealth';
 import { createPostMessage, isWebAddress, PostMessageType } from '@/modules/home/bridge/bridge';
 import { handleInboundMessage, senderAddress, type BridgeOperations } from '@/modules/home/bridge/inboundMessages';
 import { postToWebApp, webViewAddress } from '@/modules/home/bridge/postToWebApp';
@@ -48,6 +49,9 @@ const AUTH_SESSION_RETURN = `${APP_URL_SCHEME}://`;
 export function useHomeWebViewController({ webViewRef, onPageVisited }: HomeWebViewControllerOptions) {
   const { getAndUpdateUser } = useGetUser();
   const setWalletDetails = useUserData((state) => state.setWalletDetails);
+  // Permission reports go to the web application only, like every other post.
+  const post = useCallback((text: string) => void postToWebApp(webViewRef.current, text), [webViewRef]);
+  const { handleHealthPageLoad, operations: healthOperations } = useHomeHealth({ post });
 
   /** The address of the last page-load event that brought a new address. */
   const lastSeenUrl = useRef('');
@@ -128,8 +132,9 @@ export function useHomeWebViewController({ webViewRef, onPageVisited }: HomeWebV
       setWalletDetails,
       logException,
       logEvent,
+      ...healthOperations,
     }),
-    [startAuthSession, getAndUpdateUser, setWalletDetails],
+    [startAuthSession, getAndUpdateUser, setWalletDetails, healthOperations],
   );
 
   const handleMessage = useCallback(
@@ -149,12 +154,14 @@ export function useHomeWebViewController({ webViewRef, onPageVisited }: HomeWebV
   const visitPage = useCallback((url: unknown, loading: unknown) => {
     if (typeof url !== 'string' || url === lastSeenUrl.current) return;
     lastSeenUrl.current = url;
+    // The insights and challenges pages get the health permission report and sync.
+    void handleHealthPageLoad(url, loading === true);
     try {
       latestOnPageVisited.current?.({ url, loading: loading === true });
     } catch (error) {
       logException(error);
     }
-  }, []);
+  }, [handleHealthPageLoad]);
 
   const handleLoadProgress = useCallback(
     (event: WebViewLoadProgressEvent) => {

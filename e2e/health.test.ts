@@ -1,0 +1,267 @@
+/**
+ * Browser journeys of the phone's health data: the permission reports on the
+ * web application's insights and challenges pages, the Google Fit sign-in
+ * and sync (Android), the Apple Health access and sync (iOS), and the
+ * Permissions dialog, against the dev kit's simulated health services.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { FrameLocator, Page } from 'playwright-core';
+
+import { localDateDaysAgo, SEED_DISTANCE_METRES, SEED_STEPS } from '../devkit/healthSim';
+import type { RecordedKpiUpload } from '../devkit/server';
+import { convertDataIntoSevenDayStr } from '../src/health/sevenDayText';
+
+import { byTestId, eventually, openPhone, startStack, WAIT_MS, type PhoneOs, type Stack } from './harness';
+
+const TOKEN = 'devkit-complete-user-token';
+
+const webApp = (page: Page): FrameLocator => page.frameLocator('iframe[data-testid="home-webview"]');
+
+/**
+ * Console texts that are explained: the development export's attempts to
+ * reach a bundler's live-reload sockets, which the dev kit does not serve;
+ * React Navigation's check of the screen components' names, which the
+ * export's minifier shortens; react-native-web's notice that it has no native
+ * animation driver, which the UI kit's controls ask for.
+ */
+const EXPLAINED = [
+  /^Animated: `useNativeDriver` is not supported because the native animated module is missing/,
+  /^WebSocket connection to 'ws:\/\/localhost:\d+\/(hot|message)' failed/,
+  /^Got a component with the name '\w{1,2}' for the screen '\w+'/,
+];
+
+/** Collects what would make a journey fail unseen: uncaught page errors and unexplained console warnings or errors. */
+function watchForTrouble(page: Page): () => void {
+  const trouble: string[] = [];
+  page.on('pageerror', (error) => trouble.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() !== 'warning' && message.type() !== 'error') return;
+    if (EXPLAINED.some((pattern) => pattern.test(message.text()))) return;
+    trouble.push(`console ${message.type()}: ${message.text()}`);
+  });
+  return () => assert.deepEqual(trouble, [], 'the page reported trouble');
+}
+
+interface Phone {
+  page: Page;
+  /** Fails the journey when the page reported errors or warnings. */
+  assertNoTrouble(): void;
+}
+
+/** A phone signed in as the dev kit's complete user, showing the web application's home page. */
+async function openHome(stack: Stack, storage: Record<string, string> = {}): Promise<Phone> {
+  const page = await openPhone(stack, { storage: { hasSeenIntro: 'true', token: TOKEN, ...storage } });
+  const assertNoTrouble = watchForTrouble(page);
+  await byTestId(page, 'home-webview').waitFor({ state: 'visible', timeout: WAIT_MS });
+  await webApp(page).locator('#token').filter({ hasText: TOKEN }).waitFor({ timeout: WAIT_MS });
+  return { page, assertNoTrouble };
+}
+
+/** The texts the web application received from the app, parsed, oldest first. */
+async function received(page: Page): Promise<{ messageType: string; data: Record<string, unknown> }[]> {
+  const texts = await webApp(page).locator('#received li').allTextContents();
+  return texts.map((text) => JSON.parse(text));
+}
+
+async function reportsOf(page: Page, type: string): Promise<unknown[]> {
+  return (await received(page)).filter((m) => m.messageType === type).map((m) => m.data.granted);
+}
+
+async function waitForReports(page: Page, type: string, expected: unknown[]): Promise<void> {
+  await eventually(`the reports ${JSON.stringify(expected)} of ${type}`, async () => {
+    return JSON.stringify(await reportsOf(page, type)) === JSON.stringify(expected);
+  });
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key);
+
+async function waitForStored(page: Page, key: string, value: string): Promise<void> {
+  await eventually(`"${key}" to be stored as ${value}`, async () => (await stored(page, key)) === value);
+}
+
+async function waitForUploads(stack: Stack, count: number): Promise<RecordedKpiUpload[]> {
+  await eventually(`${count} KPI uploads`, async () => stack.devkit.state.kpiUploads.length >= count);
+  return stack.devkit.state.kpiUploads;
+}
+
+const openPage = (page: Page, id: 'open-insights' | 'open-challenges' | 'open-home') => webApp(page).locator(`#${id}`).click();
+const send = (page: Page, id: string) => webApp(page).locator(`#${id}`).click();
+
+async function openPermissions(page: Page): Promise<void> {
+  await byTestId(page, 'header-menu').click();
+  await byTestId(page, 'drawer-item-Permissions').click();
+  await page.getByText('App Permissions', { exact: true }).waitFor({ state: 'visible', timeout: WAIT_MS });
+  // A click lands where the switch was drawn: wait until the dialog has faded
+  // in and its fonts and pictures have loaded, so nothing moves any more.
+  await page.waitForFunction(
+    () => {
+      const layer = [...document.querySelectorAll('[aria-modal]')].pop();
+      if (!layer || getComputedStyle(layer).opacity !== '1' || document.fonts.status !== 'loaded') return false;
+      return [...layer.querySelectorAll('img')].every((img) => img.complete);
+    },
+    undefined,
+    { timeout: WAIT_MS },
+  );
+}
+
+const permissionSwitch = (page: Page, label: string) => page.getByRole('switch', { name: label });
+
+async function rowLabels(page: Page): Promise<string[]> {
+  const labels: string[] = [];
+  for (const label of ['Google Fit', 'Health']) if ((await permissionSwitch(page, label).count()) > 0) labels.push(label);
+  return labels;
+}
+
+/**
+ * The seeded week as the simulated Google Fit gives it, oldest day first,
+ * from the first day of the read window: the local date six days before the
+ * local wall-clock time read as UTC (all seven days where the phone keeps UTC).
+ */
+function seededGoogleFitUpload() {
+  const now = new Date();
+  const labelled = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours(), now.getMinutes());
+  const firstDay = localDateDaysAgo(new Date(labelled), 6);
+  const days = SEED_STEPS.map((_, n) => n)
+    .reverse()
+    .filter((n) => localDateDaysAgo(now, n) >= firstDay);
+  return {
+    steps: days.map((n) => ({ date: localDateDaysAgo(now, n), value: SEED_STEPS[n] })),
+    distance: days.map((n) => ({ date: localDateDaysAgo(now, n), value: (SEED_DISTANCE_METRES[n] / 1000).toFixed(2) })),
+  };
+}
+
+function describePhone(os: PhoneOs, body: (stack: () => Stack) => void) {
+  describe(`health data as ${os === 'ios' ? 'iOS' : 'Android'}`, () => {
+    let stack: Stack;
+    before(async () => {
+      stack = await startStack({ os });
+    });
+    after(async () => {
+      await stack?.close();
+    });
+    body(() => {
+      stack.devkit.reset();
+      return stack;
+    });
+  });
+}
+
+describePhone('android', (fresh) => {
+  it('reports Google Fit as not granted on insights, and uploads nothing', async () => {
+    const stack = fresh();
+    const { page, assertNoTrouble } = await openHome(stack);
+    await openPage(page, 'open-insights');
+    await waitForReports(page, 'GOOGLE_FIT_NAITVE_PERMISSION', [false]);
+    assert.deepEqual(stack.devkit.state.kpiUploads, []);
+    assert.equal(await byTestId(page, 'consent-googleFit').count(), 0);
+    assertNoTrouble();
+    await page.context().close();
+  });
+
+  it('startAuth: the consent sheet, the seeded week uploaded, the report true; challenges syncs; revokeAuth stores false', async () => {
+    const stack = fresh();
+    const { page, assertNoTrouble } = await openHome(stack);
+    await send(page, 'send-fit-auth');
+    await byTestId(page, 'consent-googleFit').waitFor({ state: 'visible', timeout: WAIT_MS });
+    await byTestId(page, 'consent-allow').click();
+
+    const [first] = await waitForUploads(stack, 1);
+    assert.equal(first.path, '/save_user_kpi_v3');
+    assert.deepEqual(first.data, seededGoogleFitUpload());
+    await waitForReports(page, 'GOOGLE_FIT_NAITVE_PERMISSION', [true]);
+    assert.equal(await stored(page, 'permissionGoogleFit'), 'true');
+
+    // The challenges page reports the stored grant and syncs again, without asking.
+    await openPage(page, 'open-challenges');
+    await waitForReports(page, 'GOOGLE_FIT_NAITVE_PERMISSION', [true, true]);
+    const uploads = await waitForUploads(stack, 2);
+    assert.deepEqual(uploads[1].data, seededGoogleFitUpload());
+    assert.equal(await byTestId(page, 'consent-googleFit').count(), 0);
+
+    await send(page, 'send-fit-revoke');
+    await waitForReports(page, 'GOOGLE_FIT_NAITVE_PERMISSION', [true, true, false]);
+    assert.equal(await stored(page, 'permissionGoogleFit'), 'false');
+    assertNoTrouble();
+    await page.context().close();
+  });
+
+  it('the Permissions dialog holds only the Google Fit row; on signs in, off revokes', async () => {
+    const stack = fresh();
+    const { page, assertNoTrouble } = await openHome(stack);
+    await openPermissions(page);
+    assert.deepEqual(await rowLabels(page), ['Google Fit']);
+    assert.equal(await permissionSwitch(page, 'Google Fit').isChecked(), false);
+
+    // Turning it on closes the dialog and starts the sign-in.
+    await permissionSwitch(page, 'Google Fit').click();
+    await page.getByText('App Permissions', { exact: true }).waitFor({ state: 'hidden', timeout: WAIT_MS });
+    await byTestId(page, 'consent-googleFit').waitFor({ state: 'visible', timeout: WAIT_MS });
+    await byTestId(page, 'consent-allow').click();
+    await waitForUploads(stack, 1);
+    await waitForStored(page, 'permissionGoogleFit', 'true');
+
+    // The next opening shows it on; turning it off stores the revocation and closes.
+    await openPermissions(page);
+    assert.equal(await permissionSwitch(page, 'Google Fit').isChecked(), true);
+    await permissionSwitch(page, 'Google Fit').click();
+    await page.getByText('App Permissions', { exact: true }).waitFor({ state: 'hidden', timeout: WAIT_MS });
+    await waitForStored(page, 'permissionGoogleFit', 'false');
+    assertNoTrouble();
+    await page.context().close();
+  });
+
+  it('an authorisation error shows "Failed to Login"', async () => {
+    const stack = fresh();
+    stack.devkit.state.googleFit.authorization = 'error';
+    const { page, assertNoTrouble } = await openHome(stack, { permissionGoogleFit: 'true' });
+    await send(page, 'send-fit-auth');
+    await page.getByText('Failed to Login', { exact: true }).waitFor({ state: 'visible', timeout: WAIT_MS });
+    await page.getByText('Click Reload button to re-authorize.', { exact: true }).waitFor({ timeout: WAIT_MS });
+    await waitForReports(page, 'GOOGLE_FIT_NAITVE_PERMISSION', [false]);
+    const [upload] = await waitForUploads(stack, 1);
+    assert.deepEqual(upload.data, { steps: [], distance: [] });
+    await byTestId(page, 'alert-button-Cancel').click();
+    await page.getByText('Failed to Login', { exact: true }).waitFor({ state: 'hidden', timeout: WAIT_MS });
+    assertNoTrouble();
+    await page.context().close();
+  });
+});
+
+describePhone('ios', (fresh) => {
+  it('requestPermission: the alert, the access sheet, then challenges uploads the seeded week', async () => {
+    const stack = fresh();
+    const { page, assertNoTrouble } = await openHome(stack);
+    await send(page, 'send-health-request');
+    await page.getByText('Health Permission Required', { exact: true }).waitFor({ state: 'visible', timeout: WAIT_MS });
+    await byTestId(page, 'alert-button-Provide access to Health').click();
+    await byTestId(page, 'consent-appleHealth').waitFor({ state: 'visible', timeout: WAIT_MS });
+    await byTestId(page, 'consent-allow').click();
+    await waitForStored(page, 'permissionHealth', 'true');
+    assert.equal(await stored(page, 'hasSeenHealthPopup'), 'true');
+
+    await openPage(page, 'open-challenges');
+    await waitForReports(page, 'APPLE_HEALTH_PERMISSION', [true]);
+    const [upload] = await waitForUploads(stack, 1);
+    assert.equal(upload.path, '/saveUserKpi');
+    const byDay = (values: number[]) =>
+      Object.fromEntries(values.map((value, n) => [localDateDaysAgo(new Date(), n), value]));
+    assert.deepEqual(upload.data, {
+      steps: convertDataIntoSevenDayStr(byDay(SEED_STEPS)),
+      Distance: convertDataIntoSevenDayStr(byDay([4.21, 5.65, 2.89, 7.4, 5.12, 3.76, 6.4])),
+      Sleep_time: convertDataIntoSevenDayStr(byDay([7.15, 7.3, 6.4, 8, 7.05, 6.3, 7.45])),
+    });
+    assertNoTrouble();
+    await page.context().close();
+  });
+
+  it('the Permissions dialog holds only the Health row', async () => {
+    const stack = fresh();
+    const { page, assertNoTrouble } = await openHome(stack);
+    await openPermissions(page);
+    assert.deepEqual(await rowLabels(page), ['Health']);
+    assertNoTrouble();
+    await page.context().close();
+  });
+});

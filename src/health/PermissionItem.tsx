@@ -1,0 +1,39 @@
+import { StyleSheet, View, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+
+import { Image, Switch, Text } from '@/ui';
+
+export interface PermissionItemProps {
+  imageSource?: ImageSourcePropType;
+  label?: string;
+  /** Adds to or overrides the icon's 24 × 24. */
+  imageStyle?: StyleProp<ImageStyle>;
+  /** The switch shows on exactly when this is true. */
+  hasGranted?: boolean;
+  handleGrantStatus?: () => void;
+}
+
+/** One permission row: the icon and label at the start, the switch at the end. */
+export function PermissionItem({ imageSource, label, imageStyle, hasGranted, handleGrantStatus }: PermissionItemProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.group}>
+        {imageSource ? (
+          <Image source={imageSource} placeholder={null} contentFit="contain" style={[styles.icon, imageStyle]} />
+        ) : null}
+        {label ? <Text variant="titleMedium">{label}</Text> : null}
+      </View>
+      <Switch
+        value={hasGranted === true}
+        onValueChange={() => handleGrantStatus?.()}
+        accessibilityLabel={label}
+        testID={label ? `permission-switch-${label}` : undefined}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  group: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  icon: { width: 24, height: 24 },
+});

@@ -1,0 +1,4 @@
+/** Phones show their health services' own screens: there is nothing to mount. */
+export function HealthConsentHost(): null {
+  return null;
+}
