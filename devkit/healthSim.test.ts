@@ -16,7 +16,7 @@ afterEach(() => devkit.reset());
 afterAll(() => devkit.close());
 
 const post = (path: string, body: unknown) =>
-  fetch(`${devkit.origin}${path}`, { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body) });
+  fetch(`${devkit.origin}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: typeof body === 'string' ? body : JSON.stringify(body) });
 const load = <T>(path: string) => async () => (await fetch(`${devkit.origin}${path}`)).json() as T;
 
 function googleFit(askForConsent = jest.fn(async () => true)) {

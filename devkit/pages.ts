@@ -90,7 +90,7 @@ ${SIMULATION_BUTTONS.map(([route, body, label]) => `<button type="button" data-r
 <ul>${[...SERVICE_PAGE_PATHS, '/elsewhere', '/auth/sign-in?query=a%3D1'].map(link).join('')}</ul>`,
     `document.querySelectorAll('button[data-route]').forEach(function (button) {
   button.addEventListener('click', function () {
-    fetch(button.dataset.route, { method: 'POST', body: button.dataset.body })
+    fetch(button.dataset.route, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: button.dataset.body })
       .then(function (r) { return r.text(); })
       .then(function (text) { document.getElementById('simulation').textContent = text; });
   });
