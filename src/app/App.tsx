@@ -10,6 +10,7 @@ import { AppPermissions } from '@/health/AppPermissions';
 import { IntroScreen } from '@/navigation/IntroScreen';
 import { MainStackNavigation } from '@/navigation/MainStackNavigation';
 import { AlertHost } from '@/platform/alert';
+import { runLibraryAnimationsInJavaScript } from '@/platform/nativeDriver';
 import { configureReachability } from '@/platform/network';
 import { PhoneFrame } from '@/platform/PhoneFrame';
 import { setUpErrorReporting } from '@/state/errorReporting';
@@ -24,6 +25,8 @@ import { useAppLoadActivity } from './useAppLoadActivity';
 
 // Once per process, after every other module of the root has loaded.
 setUpErrorReporting();
+// In the browser, the libraries' animations run in JavaScript, as ours do.
+runLibraryAnimationsInJavaScript();
 // The offline notice asks our own backend whether the internet is reachable.
 configureReachability(SERVER_URL);
 
