@@ -90,6 +90,7 @@ describe('app shell', () => {
   it('a mouse drag pages the intro as a swipe does, and a short one springs back', async () => {
     const page = await openPhone(stack, { installClock: true });
     await runClockUntilVisible(page, byTestId(page, 'intro-screen'), 10_000);
+    const shownAt = await page.evaluate(() => Date.now());
     // The auto-advance stands still while the journey drags.
     await pauseClock(page);
     const slide = (id: string) => byTestId(page, `intro-slide-${id}`);
@@ -105,11 +106,10 @@ describe('app shell', () => {
       await page.mouse.move(200 + dx, y, { steps: 8 });
       await page.mouse.up();
     };
+    // The glide is the browser's own; the carousel's follow-up needs the clock,
+    // in small steps that stay well short of the 5 s auto-advance.
     const settlesOn = async (id: string) => {
-      await eventually(`slide ${id} in view`, async () => {
-        await page.clock.runFor(50);
-        return isInViewport(page, slide(id));
-      });
+      await eventually(`slide ${id} in view`, () => isInViewport(page, slide(id)));
       await eventually(`pill ${id} marked`, async () => {
         await page.clock.runFor(50);
         // The current pill is the solid one.
@@ -125,6 +125,8 @@ describe('app shell', () => {
     await settlesOn('2');
     await dragBy(-30);
     await settlesOn('2');
+    // Every page turn above was the mouse's: the first auto-advance is still to come.
+    assert.ok((await page.evaluate(() => Date.now())) - shownAt < 5_000);
     await page.context().close();
   });
 

@@ -45,7 +45,8 @@ export function useMouseDragPaging(list: RefObject<ScrollableList | null>, pageW
       drag = null;
       node.releasePointerCapture?.(event.pointerId);
       node.addEventListener('scrollend', () => (node.style.scrollSnapType = ''), { once: true });
-      node.scrollTo({ left: page * pageWidth, behavior: 'smooth' });
+      // The element's own scroll: react-native-web gives the node a scrollTo of its own, with other options.
+      node.scroll({ left: page * pageWidth, behavior: 'smooth' });
     };
     // Pictures would otherwise be picked up and dragged out of the page.
     const onDragStart = (event: DragEvent) => event.preventDefault();
