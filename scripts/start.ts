@@ -16,26 +16,61 @@ const EXPO_CLI = require.resolve('expo/bin/cli', { paths: [ROOT] });
 /** How often we look whether the process that started us is still there. */
 const PARENT_CHECK_MS = 1_000;
 
-/** Every process below `root`, from the system's process table (empty when it cannot be read). */
-function descendantsOf(root: number): number[] {
+/** The live processes (zombies left out) and the children of each, from the system's process table. */
+function processTable(): Map<number, number[]> | null {
   let table: string;
   try {
-    table = execFileSync('ps', ['-A', '-o', 'pid=,ppid='], { encoding: 'utf8' });
+    table = execFileSync('ps', ['-A', '-o', 'pid=,ppid=,stat='], { encoding: 'utf8' });
   } catch {
-    return [];
+    return null;
   }
   const children = new Map<number, number[]>();
   for (const line of table.split('\n')) {
-    const [pid, ppid] = line.trim().split(/\s+/).map(Number);
-    if (pid > 0 && ppid >= 0) children.set(ppid, [...(children.get(ppid) ?? []), pid]);
+    const [pid, ppid, stat = ''] = line.trim().split(/\s+/);
+    if (!(Number(pid) > 0) || stat.startsWith('Z')) continue;
+    children.set(Number(pid), children.get(Number(pid)) ?? []);
+    children.set(Number(ppid), [...(children.get(Number(ppid)) ?? []), Number(pid)]);
   }
-  const found: number[] = [];
-  for (let queue = [root]; queue.length > 0; ) {
-    const next = children.get(queue.shift()!) ?? [];
-    found.push(...next);
-    queue.push(...next);
+  return children;
+}
+
+/** Adds to `known` every live process below one of them; gives the live ones, parents before children. */
+function growTree(known: Set<number>): number[] {
+  const children = processTable();
+  if (!children) return [];
+  const alive: number[] = [];
+  const queue = [...known].filter((pid) => children.has(pid));
+  for (const seen = new Set(queue); queue.length > 0; ) {
+    const pid = queue.shift()!;
+    alive.push(pid);
+    known.add(pid);
+    for (const child of children.get(pid) ?? []) {
+      if (!seen.has(child)) {
+        seen.add(child);
+        queue.push(child);
+      }
+    }
   }
-  return found;
+  return alive;
+}
+
+/**
+ * Ends every process in `known` and below it, parents first (a parent that is
+ * gone starts no more children), until none is left: SIGTERM, then SIGKILL.
+ */
+async function endAll(known: Set<number>): Promise<void> {
+  for (let round = 0; round < 20; round++) {
+    const alive = growTree(known);
+    if (alive.length === 0) return;
+    for (const pid of alive) {
+      try {
+        process.kill(pid, round < 10 ? 'SIGTERM' : 'SIGKILL');
+      } catch {
+        // Already gone.
+      }
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 async function main(): Promise<void> {
@@ -54,22 +89,22 @@ async function main(): Promise<void> {
   const stop = async (code: number) => {
     if (stopping) return;
     stopping = true;
+    // Expo's own helpers (bundler workers, a debugger download) may outlive it:
+    // they are noted while it stops, and ended after it.
+    const helpers = new Set<number>();
     if (expo.exitCode === null && expo.signalCode === null) {
-      // Expo's own helpers (bundler workers, a debugger download) may outlive it: note them first.
-      const helpers = expo.pid ? descendantsOf(expo.pid) : [];
       const exited = new Promise((resolve) => expo.once('exit', resolve));
+      if (expo.pid) growTree(new Set([expo.pid])).forEach((pid) => pid !== expo.pid && helpers.add(pid));
+      const noting = setInterval(() => {
+        if (expo.pid) growTree(new Set([expo.pid, ...helpers])).forEach((pid) => pid !== expo.pid && helpers.add(pid));
+      }, 200);
       expo.kill('SIGINT');
       const forced = setTimeout(() => expo.kill('SIGKILL'), 5_000);
       await exited;
       clearTimeout(forced);
-      for (const pid of helpers) {
-        try {
-          process.kill(pid, 'SIGTERM');
-        } catch {
-          // Already gone.
-        }
-      }
+      clearInterval(noting);
     }
+    await endAll(helpers);
     await devkit.close().catch(() => undefined);
     process.exit(code);
   };
