@@ -402,15 +402,32 @@ describe('CORS', () => {
 });
 
 describe('pictures', () => {
-  it('the community photo is a 300 × 250 PNG whose pixels decode', async () => {
-    const { body } = await api('GET', '/myCommunities', { token: COMPLETE });
-    const res = await fetch(body.json_data.verified[0].community_photo);
-    const png = res.buffer();
+  /** Width, height and the decoded rows' length of a PNG the dev kit serves. */
+  async function measure(address: string) {
+    const png = (await fetch(address)).buffer();
     expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
-    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([300, 250]);
     const idatLength = png.readUInt32BE(33);
     expect(png.subarray(37, 41).toString('ascii')).toBe('IDAT');
-    expect(inflateSync(png.subarray(41, 41 + idatLength))).toHaveLength(250 * (1 + 300 * 4));
+    return { width: png.readUInt32BE(16), height: png.readUInt32BE(20), decoded: inflateSync(png.subarray(41, 41 + idatLength)).length };
+  }
+
+  it.each([
+    ['complete', 'a square logo', 240, 240],
+    ['incomplete', 'a landscape banner', 480, 160],
+  ] as const)("the %s user's community has %s whose pixels decode", async (seed, _what, width, height) => {
+    const { body } = await api('GET', '/myCommunities', { token: SEED_USERS[seed].token });
+    expect(body.json_data.verified).toHaveLength(1);
+    const size = await measure(body.json_data.verified[0].community_photo);
+    expect(size).toEqual({ width, height, decoded: height * (1 + width * 4) });
+  });
+
+  it('leaves a transparent margin round the square logo', async () => {
+    const { body } = await api('GET', '/myCommunities', { token: COMPLETE });
+    const png = (await fetch(body.json_data.verified[0].community_photo)).buffer();
+    const rows = inflateSync(png.subarray(41, 41 + png.readUInt32BE(33)));
+    const alphaAt = (x: number, y: number) => rows[y * (1 + 240 * 4) + 1 + x * 4 + 3];
+    for (const [x, y] of [[0, 0], [120, 4], [4, 120], [235, 120], [120, 235]]) expect(alphaAt(x, y)).toBe(0);
+    expect(alphaAt(120, 120)).toBe(255);
   });
 });
 

@@ -23,7 +23,7 @@ import {
 } from './contract';
 import { isJsonContentType, json, readJson, type DevkitReply, type DevkitRequest, type RouteContext } from './router';
 import {
-  COMMUNITY,
+  VERIFIED_COMMUNITY,
   GENDERS,
   SURVEY_SCREENS,
   SURVEY_TEMPLATE_ID,
@@ -302,8 +302,11 @@ const ENDPOINTS: Endpoint[] = [
     path: '/myCommunities',
     signedIn: true,
     body: 'none',
-    handle: ({ origin }) =>
-      ok({ json_data: { verified: [{ ...COMMUNITY, community_photo: absolute(origin, COMMUNITY.community_photo) }], unverified: [] } }),
+    handle: ({ user, origin }) => {
+      const community = VERIFIED_COMMUNITY[user!.id];
+      const verified = community ? [{ ...community, community_photo: absolute(origin, community.community_photo) }] : [];
+      return ok({ json_data: { verified, unverified: [] } });
+    },
   },
   {
     method: 'POST',

@@ -1,6 +1,7 @@
 /**
  * The pictures the dev kit serves under /media: the profile picture, the
- * community photo and the survey's option icons, all drawn in code.
+ * communities' square logo and landscape banner, and the survey's option
+ * icons, all drawn in code.
  */
 import { encodePng, type Rgba } from './png';
 
@@ -31,16 +32,43 @@ function avatar(): Buffer {
   });
 }
 
-/** A landscape with sky, sun and two hills, 300 × 250. */
-function communityPhoto(): Buffer {
-  const width = 300;
-  const height = 250;
+/**
+ * A community's square logo, 240 × 240: a round badge in the brand colour with
+ * a white ring and a walker's two footprints, on a transparent margin so that
+ * it never touches the edges of the box it is drawn in.
+ */
+function communityLogo(): Buffer {
+  const size = 240;
+  const c = size / 2 - 0.5;
+  const footprint = (x: number, y: number, cx: number, cy: number, tilt: number) => {
+    const dx = x - cx;
+    const dy = y - cy;
+    const u = dx * Math.cos(tilt) + dy * Math.sin(tilt);
+    const v = -dx * Math.sin(tilt) + dy * Math.cos(tilt);
+    const sole = (u / 13) ** 2 + (v / 24) ** 2 < 1;
+    const heel = (u / 10) ** 2 + ((v - 34) / 11) ** 2 < 1;
+    return sole || heel;
+  };
+  return encodePng(size, size, (x, y) => {
+    const d = Math.hypot(x - c, y - c);
+    if (d > 104) return TRANSPARENT;
+    if (d > 92) return opaque(mix(BRAND, [98, 80, 200], (y - c + 104) / 208));
+    if (d > 86) return [255, 255, 255, 255];
+    if (footprint(x, y, 96, 92, -0.25) || footprint(x, y, 146, 124, 0.25)) return [255, 255, 255, 255];
+    return opaque(mix(BRAND, [186, 174, 246], y / size));
+  });
+}
+
+/** A community's landscape banner, 480 × 160: sky, sun and two hills. */
+function communityBanner(): Buffer {
+  const width = 480;
+  const height = 160;
   return encodePng(width, height, (x, y) => {
-    const farHill = 150 + 28 * Math.sin(x / 45);
-    const nearHill = 185 + 22 * Math.cos(x / 38 + 1);
+    const farHill = 96 + 18 * Math.sin(x / 60);
+    const nearHill = 120 + 14 * Math.cos(x / 48 + 1);
     if (y > nearHill) return opaque(mix([76, 160, 96], [46, 110, 64], (y - nearHill) / (height - nearHill)));
     if (y > farHill) return opaque([110, 186, 120]);
-    if (Math.hypot(x - 225, y - 62) < 26) return [255, 204, 92, 255];
+    if (Math.hypot(x - 380, y - 44) < 22) return [255, 204, 92, 255];
     return opaque(mix([120, 180, 240], [214, 232, 252], y / farHill));
   });
 }
@@ -76,7 +104,8 @@ function icon(colour: Rgb): Buffer {
 
 const painters: Record<string, () => Buffer> = {
   'avatar.png': avatar,
-  'community.png': communityPhoto,
+  'community-logo.png': communityLogo,
+  'community-banner.png': communityBanner,
 };
 for (const [name, colour] of Object.entries(ICON_COLOURS) as [IconName, Rgb][]) {
   painters[`icons/${name}.png`] = () => icon(colour);
@@ -98,6 +127,9 @@ export function mediaFile(name: string): Buffer | null {
 
 export const MEDIA = {
   avatar: '/media/avatar.png',
-  community: '/media/community.png',
+  /** Square: the header draws it in its taller logo box. */
+  communityLogo: '/media/community-logo.png',
+  /** Landscape: the header draws it in its normal logo box. */
+  communityBanner: '/media/community-banner.png',
   icon: (name: IconName) => `/media/icons/${name}.png`,
 } as const;

@@ -163,10 +163,26 @@ export const SURVEY_SCREENS: SurveyQuestion[][] = [
   ],
 ];
 
-/** The community a signed-in user belongs to. */
-export const COMMUNITY = {
-  id: 11,
-  name: 'Oruna Walkers',
-  description: 'A community for people who like to walk together.',
-  community_photo: MEDIA.community,
+/** The communities the seeded users belong to, with their photos (paths on the dev kit). */
+export const COMMUNITIES = {
+  /** The complete user's: a square logo. */
+  walkers: {
+    id: 11,
+    name: 'Oruna Walkers',
+    description: 'A community for people who like to walk together.',
+    community_photo: MEDIA.communityLogo,
+  },
+  /** The incomplete user's: a landscape banner. */
+  runners: {
+    id: 12,
+    name: 'Sunrise Runners',
+    description: 'Early runs and a shared breakfast after.',
+    community_photo: MEDIA.communityBanner,
+  },
 } as const;
+
+/** The verified community of each seeded user; users created at run time have none. */
+export const VERIFIED_COMMUNITY: Record<number, (typeof COMMUNITIES)[keyof typeof COMMUNITIES]> = {
+  [SEED_USERS.complete.id]: COMMUNITIES.walkers,
+  [SEED_USERS.incomplete.id]: COMMUNITIES.runners,
+};

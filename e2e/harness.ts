@@ -7,13 +7,19 @@
  *   const page = await openPhone(stack, { storage: { hasSeenIntro: 'true' }, installClock: true });
  *   …
  *   await stack.close();
+ *
+ * Every phone's console is watched: a page error, or a console warning or
+ * error that is not explained on `EXPLAINED_CONSOLE` (or by the journey's own
+ * `explainedConsole`), fails the journey it happened in (an after-each hook)
+ * and, as a backstop for late ones, `stack.close()`.
  */
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { accessSync, constants, existsSync } from 'node:fs';
 import path from 'node:path';
+import { afterEach } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 
 import { startDevkit, type Devkit } from '../devkit/server';
 
@@ -107,7 +113,7 @@ function buildWebExport(os: PhoneOs, dir: string): Promise<string> {
       'npx',
       // A development export takes the EXPO_PUBLIC_* settings at serialisation,
       // not into the transform cache, so both phones share that cache safely.
-      ['expo', 'export', '--platform', 'web', '--dev', '--output-dir', EXPORT_DIR_NAMES[os]],
+      ['expo', 'export', '--platform', 'web', '--dev', '--no-minify', '--output-dir', EXPORT_DIR_NAMES[os]],
       {
         cwd: ROOT,
         env: { ...process.env, ...e2eSettings(os), CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
@@ -124,6 +130,58 @@ function buildWebExport(os: PhoneOs, dir: string): Promise<string> {
     });
   });
 }
+
+/** A console line a journey accepts, and the one-line reason why. */
+export interface ExplainedConsole {
+  /** Matches the line's text. */
+  text: RegExp;
+  /** When given, the line must also come from (or be about) an address this matches. */
+  url?: RegExp;
+  reason: string;
+}
+
+/** What every journey accepts. Keep it short; each entry says why it cannot be fixed at its source. */
+export const EXPLAINED_CONSOLE: readonly ExplainedConsole[] = [
+  {
+    text: /^Failed to load resource: the server responded with a status of 4\d\d\b/,
+    url: /\/api\//,
+    reason: "chromium's own line for every refused backend request; journeys provoke refusals and check the app's answer",
+  },
+];
+
+/** Console types that fail a journey. */
+const NOISY_TYPES = new Set(['warning', 'error', 'assert']);
+
+/** Unexplained console lines and page errors not yet reported. */
+const unexplained: string[] = [];
+
+export function isExplained(line: { text: string; url: string }, extra: readonly ExplainedConsole[] = []): boolean {
+  return [...EXPLAINED_CONSOLE, ...extra].some(
+    (entry) => entry.text.test(line.text) && (!entry.url || entry.url.test(line.url)),
+  );
+}
+
+function watchConsole(context: BrowserContext, extra: readonly ExplainedConsole[]): void {
+  context.on('console', (message: ConsoleMessage) => {
+    if (!NOISY_TYPES.has(message.type())) return;
+    const line = { text: message.text(), url: message.location().url };
+    if (!isExplained(line, extra)) unexplained.push(`console ${message.type()}: ${line.text} (${line.url})`);
+  });
+  context.on('weberror', (webError) => {
+    const error = webError.error();
+    unexplained.push(`page error: ${error.stack ?? error.message}`);
+  });
+}
+
+/** Fails with every unexplained line seen since the last check. */
+export function assertCleanConsole(): void {
+  const lines = unexplained.splice(0);
+  assert.equal(lines.length, 0, `the page logged what no journey explains:\n${lines.join('\n')}`);
+}
+
+// Under the test runner, each journey ends by checking the console it caused.
+// (A plain script, such as the screenshot runner, gets only the check at close.)
+if (process.env.NODE_TEST_CONTEXT) afterEach(assertCleanConsole);
 
 export interface Stack {
   /** The phone the served export behaves as. */
@@ -161,6 +219,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     async close() {
       await browser.close();
       await devkit.close();
+      assertCleanConsole();
     },
   };
 }
@@ -176,6 +235,17 @@ export interface PhoneOptions {
   installClock?: boolean;
   /** Runs on the new page before the app loads (to watch its console, say). */
   beforeLoad?: (page: Page) => void;
+  /** Console lines this journey provokes on purpose, each with its reason. */
+  explainedConsole?: readonly ExplainedConsole[];
+}
+
+/**
+ * The development export's reload client connects to the bundler's sockets
+ * ("/hot", "/message") at the page's origin; the journeys serve the export
+ * without a bundler, so these sockets are answered here and stay quiet.
+ */
+async function answerBundlerSockets(context: BrowserContext): Promise<void> {
+  await context.routeWebSocket(/\/(hot|message)(\?.*)?$/, () => undefined);
 }
 
 /** A fresh phone (390 × 844, touch) with the client loaded from the dev kit. */
@@ -185,11 +255,13 @@ export async function openPhone(stack: Stack, opts: PhoneOptions = {}): Promise<
     isMobile: true,
     hasTouch: true,
   });
+  watchConsole(context, opts.explainedConsole ?? []);
+  await answerBundlerSockets(context);
   if (opts.storage && Object.keys(opts.storage).length > 0) {
     // Seed once per context: a reload must see what the app itself stored since.
     await context.addInitScript((entries: Record<string, string>) => {
-      // The app's own page only: frames inside it (a sandboxed page given as text) have no storage to seed.
-      if (window.top !== window) return;
+      // The app's own page only: neither a blank page nor the web view's frame has the app's storage.
+      if (window.top !== window || !window.location.protocol.startsWith('http')) return;
       const marker = '__e2e_seeded__';
       try {
         if (window.sessionStorage.getItem(marker)) return;
@@ -221,38 +293,4 @@ export async function eventually(what: string, check: () => Promise<boolean>, ti
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   assert.fail(`timed out waiting for ${what}`);
-}
-
-/** Console lines of the journeys' export that are understood and harmless, each with its reason. */
-export const EXPLAINED_CONSOLE_LINES: { line: RegExp; reason: string }[] = [
-  {
-    line: /^Animated: `useNativeDriver` is not supported because the native animated module is missing/,
-    reason: 'the browser has no native animation driver; react-native-web animates in JavaScript',
-  },
-  {
-    line: /^WebSocket connection to 'ws:\/\/localhost:\d+\/(hot|message)' failed/,
-    reason: 'the development export looks for the Metro dev server, which the dev kit is not',
-  },
-  {
-    line: /^Got a component with the name '[a-z]' for the screen '\w+'/,
-    reason: 'the export minifies function names, so the named screen components reach React Navigation as one letter',
-  },
-];
-
-/**
- * Collects what the page reports as going wrong: uncaught errors, and
- * console errors and warnings other than the explained ones. Answers the
- * list so far.
- */
-export function watchConsole(page: Page): () => string[] {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    const type = message.type();
-    if (type !== 'error' && type !== 'warning') return;
-    const text = message.text();
-    if (EXPLAINED_CONSOLE_LINES.some(({ line }) => line.test(text))) return;
-    problems.push(`console ${type}: ${text}`);
-  });
-  return () => [...problems];
 }

@@ -144,6 +144,47 @@ describe('signed-in home', () => {
     await page.context().close();
   });
 
+  it('the header holds a square community logo and a landscape banner, each clear of the wallet pill', async () => {
+    const banner = {
+      status: 'true',
+      json_data: {
+        verified: [{ id: 12, name: 'Sunrise Runners', community_photo: `${stack.devkit.origin}/media/community-banner.png` }],
+        unverified: [],
+      },
+    };
+    for (const [shape, heightInButtons] of [['square', 2], ['landscape', 1]] as const) {
+      if (shape === 'landscape') {
+        await fetch(`${stack.devkit.origin}/__devkit/script`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ path: '/myCommunities', status: 200, body: banner }),
+        });
+      }
+      const page = await openHome();
+      const box = async (id: string) => {
+        const found = await byTestId(page, id).boundingBox();
+        assert.ok(found, `${id} is not drawn`);
+        return found;
+      };
+      const photo = byTestId(page, 'header-logo').locator('img');
+      await eventually(`the ${shape} photo to load`, () =>
+        photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.src.includes('/media/community')),
+      );
+      const menu = await box('header-menu');
+      await eventually(`the logo box to be ${heightInButtons} buttons high`, async () => {
+        const logo = await box('header-logo');
+        return Math.abs(logo.height - heightInButtons * menu.height) < 0.5;
+      });
+      const [header, pill, logo, chat] = await Promise.all(['app-header', 'wallet-glimpse', 'header-logo', 'header-chat'].map(box));
+      const where = JSON.stringify({ shape, header, menu, pill, logo, chat });
+      assert.ok(pill.x >= menu.x + menu.width + 2, `the pill touches the menu button: ${where}`);
+      assert.ok(pill.x + pill.width + 2 <= logo.x, `the pill reaches the logo box: ${where}`);
+      assert.ok(logo.x + logo.width <= chat.x, `the logo box reaches the chat button: ${where}`);
+      assert.ok(logo.y >= header.y && logo.y + logo.height <= header.y + header.height, `the logo box leaves the header: ${where}`);
+      await page.context().close();
+    }
+  });
+
   it('a page outside the web application cannot drive the bridge', async () => {
     const page = await openHome();
     const received = await countFrameMessages(page);

@@ -5,7 +5,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+
+import { contrastRatio } from '../src/ui/contrast';
 
 import { byTestId, eventually, WAIT_MS, openPhone, startStack, type Stack } from './harness';
 
@@ -137,6 +139,20 @@ describe('sign-in', () => {
     await page.context().close();
   });
 
+  /** A text's colour, the opacity it is drawn at (its own and its ancestors'), and the colour behind it. */
+  const drawnText = (text: Locator) =>
+    text.evaluate((element) => {
+      let opacity = 1;
+      let background = '';
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        opacity *= Number(style.opacity);
+        const fill = style.backgroundColor;
+        if (!background && fill !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(fill)) background = fill;
+      }
+      return { color: getComputedStyle(element).color, opacity, background: background || 'rgb(255, 255, 255)' };
+    });
+
   it('offers a resend after 30 s, and again 30 s after each resend', async () => {
     const page = await openSignIn(true);
     await fillAddress(page, 'mobile', '9876543210');
@@ -150,6 +166,12 @@ describe('sign-in', () => {
     assert.equal(await resend.getAttribute('aria-disabled'), 'true');
     await page.clock.runFor(21_000);
     assert.equal(await label(), 'Resend OTP 00:09');
+    assert.equal(await resend.getAttribute('aria-disabled'), 'true');
+    const waiting = await drawnText(resend.getByText(/^Resend OTP/).last());
+    assert.ok(
+      contrastRatio(waiting.color, waiting.background, waiting.opacity) >= 4.5,
+      `the waiting label is hard to read: ${JSON.stringify(waiting)}`,
+    );
     await page.clock.runFor(9_000);
     assert.equal(await label(), 'Resend OTP');
     assert.notEqual(await resend.getAttribute('aria-disabled'), 'true');

@@ -8,7 +8,7 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { byTestId, E2E_SETTINGS, eventually, openPhone, startStack, WAIT_MS, watchConsole, type Stack } from './harness';
+import { byTestId, E2E_SETTINGS, eventually, openPhone, startStack, WAIT_MS, type Stack } from './harness';
 
 let stack: Stack;
 
@@ -29,7 +29,6 @@ const text = (page: Page, label: string) => page.getByText(label, { exact: true 
 const dialog = (page: Page) => byTestId(page, 'alert-dialog');
 const dialogButton = (page: Page, label: string) => byTestId(page, `alert-button-${label}`);
 
-let consoleProblems: () => string[];
 let page: Page | null;
 
 beforeEach(() => {
@@ -37,15 +36,14 @@ beforeEach(() => {
   page = null;
 });
 
+// The harness fails a journey whose page reported errors or unexplained warnings.
 afterEach(async () => {
-  const problems = page ? consoleProblems() : [];
   await page?.context().close();
-  assert.deepEqual(problems, [], 'the page reported errors or warnings');
 });
 
-/** A fresh phone with its console watched; `storage` as in `openPhone`. */
+/** A fresh phone; `storage` as in `openPhone`. */
 async function phone(storage: Record<string, string>): Promise<Page> {
-  page = await openPhone(stack, { storage, installClock: false, beforeLoad: (p) => void (consoleProblems = watchConsole(p)) });
+  page = await openPhone(stack, { storage, installClock: false });
   return page;
 }
 

@@ -87,6 +87,49 @@ describe('app shell', () => {
     await page.context().close();
   });
 
+  it('a mouse drag pages the intro as a swipe does, and a short one springs back', async () => {
+    const page = await openPhone(stack, { installClock: true });
+    await runClockUntilVisible(page, byTestId(page, 'intro-screen'), 10_000);
+    const shownAt = await page.evaluate(() => Date.now());
+    // The auto-advance stands still while the journey drags.
+    await pauseClock(page);
+    const slide = (id: string) => byTestId(page, `intro-slide-${id}`);
+    const pill = (index: number) => byTestId(page, 'intro-screen').locator(`[data-testid="indicator-pill-${index}"]`);
+    await eventually('slide 1 in view', () => isInViewport(page, slide('1')));
+
+    const dragBy = async (dx: number) => {
+      const box = await slide('1').boundingBox();
+      assert.ok(box);
+      const y = box.y + box.height / 3;
+      await page.mouse.move(200, y);
+      await page.mouse.down();
+      await page.mouse.move(200 + dx, y, { steps: 8 });
+      await page.mouse.up();
+    };
+    // The glide is the browser's own; the carousel's follow-up needs the clock,
+    // in small steps that stay well short of the 5 s auto-advance.
+    const settlesOn = async (id: string) => {
+      await eventually(`slide ${id} in view`, () => isInViewport(page, slide(id)));
+      await eventually(`pill ${id} marked`, async () => {
+        await page.clock.runFor(50);
+        // The current pill is the solid one.
+        return (await pill(Number(id) - 1).evaluate((element) => getComputedStyle(element).opacity)) === '1';
+      });
+    };
+
+    await dragBy(-150);
+    await settlesOn('2');
+    await dragBy(-150);
+    await settlesOn('3');
+    await dragBy(150);
+    await settlesOn('2');
+    await dragBy(-30);
+    await settlesOn('2');
+    // Every page turn above was the mouse's: the first auto-advance is still to come.
+    assert.ok((await page.evaluate(() => Date.now())) - shownAt < 5_000);
+    await page.context().close();
+  });
+
   it('a stored token of a complete user reaches home with no sign-in screen between', async () => {
     const page = await openPhone(stack, {
       storage: { hasSeenIntro: 'true', token: 'devkit-complete-user-token' },

@@ -11,6 +11,7 @@ import { IntroScreen } from '@/navigation/IntroScreen';
 import { MainStackNavigation } from '@/navigation/MainStackNavigation';
 import { AlertHost } from '@/platform/alert';
 import { HealthConsentHost } from '@/platform/HealthConsentHost';
+import { runLibraryAnimationsInJavaScript } from '@/platform/nativeDriver';
 import { configureReachability } from '@/platform/network';
 import { PhoneFrame } from '@/platform/PhoneFrame';
 import { setUpErrorReporting } from '@/state/errorReporting';
@@ -25,6 +26,8 @@ import { useAppLoadActivity } from './useAppLoadActivity';
 
 // Once per process, after every other module of the root has loaded.
 setUpErrorReporting();
+// In the browser, the libraries' animations run in JavaScript, as ours do.
+runLibraryAnimationsInJavaScript();
 // The offline notice asks our own backend whether the internet is reachable.
 configureReachability(SERVER_URL);
 

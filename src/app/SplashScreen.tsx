@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
+import { nativeDriver } from '@/platform/nativeDriver';
+
 import { FadeInView, ZoomView } from '@/ui';
 import { theme } from '@/ui/theme';
 
@@ -23,8 +25,8 @@ export function SplashScreen({ animateOut }: SplashScreenProps) {
   useEffect(() => {
     if (!animateOut) return;
     Animated.sequence([
-      Animated.timing(splashScale, { toValue: 1.1, duration: 100, useNativeDriver: true }),
-      Animated.timing(splashScale, { toValue: 0, duration: 400, useNativeDriver: true }),
+      Animated.timing(splashScale, { toValue: 1.1, duration: 100, useNativeDriver: nativeDriver }),
+      Animated.timing(splashScale, { toValue: 0, duration: 400, useNativeDriver: nativeDriver }),
     ]).start();
   }, [animateOut, splashScale]);
 

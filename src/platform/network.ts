@@ -11,6 +11,11 @@ export interface NetworkState {
  * Points the internet-reachability probe at our own backend's origin, so that
  * the client never asks a third-party host whether it is online. Any answer
  * below 500 means the backend was reached.
+ *
+ * At start NetInfo probes twice, once for its first read of the network state
+ * and once for its first listener, and cancels the first probe: the one
+ * cancelled HEAD in the browser's network log is that, and harmless. (Chromium
+ * also lists every finished HEAD as aborted, since it reads no body.)
  */
 export function configureReachability(serverUrl: string): void {
   NetInfo.configure({

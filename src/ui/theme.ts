@@ -8,6 +8,8 @@ export const palette = {
   primary: '#8775ed',
   secondary: '#fe4869',
   error: '#ED2939',
+  /** Text of a control that waits: greyed from the brand colour, still legible on white. */
+  mutedText: '#736d88',
 } as const;
 
 /** The spacing scale, referred to by position: the basic gap is space[0]. */

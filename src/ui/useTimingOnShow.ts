@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
+import { nativeDriver } from '@/platform/nativeDriver';
+
 export type TimingOnShow = { from: number; to: number; duration: number; delay: number };
 
 /**
@@ -17,7 +19,7 @@ export function useTimingOnShow({ from, to, duration, delay }: TimingOnShow): An
       toValue: timing.to,
       duration: timing.duration,
       delay: timing.delay,
-      useNativeDriver: true,
+      useNativeDriver: nativeDriver,
     });
     animation.start();
     return () => animation.stop();

@@ -1,5 +1,6 @@
 import { FlatList, StyleSheet } from 'react-native';
 
+import { useMouseDragPaging } from '@/platform/mouseDragPaging';
 import { screenSize, windowSize } from '@/platform/window';
 import { Button, FadeInView, Indicator, TranslateYView } from '@/ui';
 import { space, theme } from '@/ui/theme';
@@ -20,6 +21,8 @@ export function IntroModule() {
     handleButtonClick,
     listRef,
   } = useIntroModule(introItems.length);
+  // In a desktop browser the carousel pages by mouse drag as well as by swipe.
+  useMouseDragPaging(listRef, SLIDE_WIDTH);
 
   return (
     <FadeInView style={styles.screen} testID="intro-screen">

@@ -4,6 +4,7 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { PulseLogo } from '@/app/PulseLogo';
 import { dismissKeyboard } from '@/platform/keyboard';
+import { nativeDriver } from '@/platform/nativeDriver';
 import { os } from '@/platform/os';
 import { screenSize } from '@/platform/window';
 import { Button, FadeInView, mvs, ms, scale, ScreenContainer, SlideUpMenu, TranslateYView } from '@/ui';
@@ -38,7 +39,7 @@ export function LoginModule() {
     const animation = Animated.timing(sheetOffset, {
       toValue: keyboardHeight > 0 ? -keyboardHeight / KEYBOARD_LIFT_DIVISOR : 0,
       duration: KEYBOARD_LIFT_MS,
-      useNativeDriver: true,
+      useNativeDriver: nativeDriver,
     });
     animation.start();
     return () => animation.stop();

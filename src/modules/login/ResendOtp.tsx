@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { message } from '@/state/feedback';
-import { Button } from '@/ui';
+import { Button, palette } from '@/ui';
 
 import { useCountdown } from './useCountdown';
 
@@ -16,7 +16,10 @@ function countdownLabel(seconds: number): string {
   return seconds > 0 ? `Resend OTP 00:${String(seconds).padStart(2, '0')}` : 'Resend OTP';
 }
 
-/** The resend link: disabled for 30 s after the OTP view opens and after each resend. */
+/**
+ * The resend link: disabled for 30 s after the OTP view opens and after each
+ * resend. While it waits its label is greyed, yet stays readable.
+ */
 export function ResendOtp({ resendOTP }: ResendOtpProps) {
   const { seconds, setSeconds } = useCountdown(RESEND_WAIT_SECONDS);
 
@@ -43,5 +46,5 @@ export function ResendOtp({ resendOTP }: ResendOtpProps) {
 
 const styles = StyleSheet.create({
   button: { alignSelf: 'center' },
-  waiting: { opacity: 0.6 },
+  waiting: { color: palette.mutedText },
 });

@@ -5,11 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { getStatusBarHeight } from '@/platform/window';
 import { useUserCommunities } from '@/state/useUserCommunities';
 import { Image } from '@/ui';
-import { ms, mvs } from '@/ui/scale';
-import { space, theme } from '@/ui/theme';
+import { mvs } from '@/ui/scale';
+import { theme } from '@/ui/theme';
 import { os } from '@/platform/os';
 
 import { orunaWebAppPages } from '@/modules/home/bridge/bridge';
+import { HEADER_BUTTON_SIZE, HEADER_PADDING } from './headerLayout';
 import { isNearlySquare } from './squareLogo';
 import { useOrunaWebRouter } from '@/modules/home/bridge/useOrunaWebRouter';
 import { WalletGlimpse } from './WalletGlimpse';
@@ -29,7 +30,7 @@ const MENU_ICON = require('../../../../assets/icons/menu.png');
 const CHAT_ICON = require('../../../../assets/icons/chat.png');
 const APP_LOGO = require('../../../../assets/branding/logo.png');
 
-const BUTTON_SIZE = ms(space[2]);
+const BUTTON_SIZE = HEADER_BUTTON_SIZE;
 
 /** The photo of the user's first verified community, or the empty text. */
 function firstVerifiedCommunityPhoto(communities: unknown): string {
@@ -70,7 +71,11 @@ export function AppHeader({ navigation }: AppHeaderProps) {
   const topSpacing = os === 'android' ? Math.min(mvs(32), getStatusBarHeight() || 0) : 0;
 
   return (
-    <SafeAreaView edges={os === 'android' ? ANDROID_EDGES : IOS_EDGES} style={[styles.area, { paddingTop: topSpacing }]}>
+    <SafeAreaView
+      testID="app-header"
+      edges={os === 'android' ? ANDROID_EDGES : IOS_EDGES}
+      style={[styles.area, { paddingTop: topSpacing }]}
+    >
       <View style={[styles.row, isSquareLogo && styles.rowForSquareLogo]}>
         <Pressable testID="header-menu" accessibilityRole="button" style={styles.iconButton} onPress={() => navigation.openDrawer()}>
           <Image source={MENU_ICON} style={styles.fill} contentFit="contain" />
@@ -104,7 +109,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    padding: space[0],
+    padding: HEADER_PADDING,
   },
   rowForSquareLogo: { paddingVertical: 0 },
   iconButton: { width: BUTTON_SIZE, height: BUTTON_SIZE },

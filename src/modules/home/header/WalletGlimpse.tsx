@@ -3,11 +3,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useUserData } from '@/state/userData';
 import { Image, Text, TranslateYView } from '@/ui';
-import { alpha, ms, mvs, queryByHeight } from '@/ui/scale';
+import { alpha, ms, queryByHeight } from '@/ui/scale';
 import { theme } from '@/ui/theme';
 
 import { useOrunaWebRouter } from '@/modules/home/bridge/useOrunaWebRouter';
 import { orunaWebAppPages } from '@/modules/home/bridge/bridge';
+import { WALLET_PILL_HEIGHT, WALLET_PILL_LEFT, WALLET_PILL_WIDTH } from './headerLayout';
 
 /** The two balances, in the order the glimpse shows them. */
 const CURRENCIES = ['gold', 'silver'] as const;
@@ -63,9 +64,10 @@ export function WalletGlimpse() {
 const styles = StyleSheet.create({
   pill: {
     position: 'absolute',
-    left: '20%',
-    width: ms(queryByHeight([32, 48, 64])),
-    height: mvs(32),
+    // About a fifth of the way along the header, clear of the logo box.
+    left: WALLET_PILL_LEFT,
+    width: WALLET_PILL_WIDTH,
+    height: WALLET_PILL_HEIGHT,
     borderRadius: 32,
     overflow: 'hidden',
     backgroundColor: alpha(theme.colors.primary, 0.1),
