@@ -160,7 +160,7 @@ describe('browser origins', () => {
   );
 
   it('serves requests that carry no origin (tests, phones) without CORS headers, marked as varying by origin', async () => {
-    const res = await fetch(`${devkit.origin}/media/community.png`);
+    const res = await fetch(`${devkit.origin}/media/community-logo.png`);
     expect([res.status, allowedBy(res), res.headers.get('vary')]).toEqual([200, null, 'Origin']);
   });
 
