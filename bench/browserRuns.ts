@@ -31,6 +31,10 @@ export interface LoadSample {
   busyMsPerSecond: number;
   /** Used JS heap after a full GC, at rest on that screen. */
   heapBytes: number;
+  /** Navigation start → the app bundle fully downloaded. */
+  bundleLoadedMs: number | null;
+  /** The version check's request (client only): navigation start → sent, → answered. */
+  versionCheck: { startMs: number; endMs: number } | null;
 }
 
 async function newPhone(browser: Browser, storage: Record<string, string>): Promise<BrowserContext> {
@@ -90,10 +94,17 @@ async function openFirstScreen(browser: Browser, app: AppName, origin: string, w
 export async function loadSample(browser: Browser, app: AppName, origin: string): Promise<LoadSample> {
   const { context, page, errors } = await openFirstScreen(browser, app, origin, false);
   try {
-    const times = await page.evaluate(() => ({
-      screen: (window as unknown as { __benchScreen: ScreenTimes }).__benchScreen.shownAt!,
-      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-    }));
+    const times = await page.evaluate(() => {
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const bundle = resources.find((entry) => /\/_expo\/static\/js\/.*\.js$/.test(new URL(entry.name).pathname));
+      const version = resources.find((entry) => new URL(entry.name).pathname.endsWith('/api/checkVersionStatus'));
+      return {
+        screen: (window as unknown as { __benchScreen: ScreenTimes }).__benchScreen.shownAt!,
+        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+        bundleLoaded: bundle?.responseEnd ?? null,
+        versionCheck: version ? { startMs: version.startTime, endMs: version.responseEnd } : null,
+      };
+    });
     await pause(SETTLE_MS);
     const cdp = await context.newCDPSession(page);
     const busyMsPerSecond = await busyOver(cdp, REST_WINDOW_MS);
@@ -102,7 +113,14 @@ export async function loadSample(browser: Browser, app: AppName, origin: string)
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     if (errors.length > 0) throw new Error(`the ${app} raised page errors: ${errors.join('; ')}`);
-    return { screenMs: times.screen, firstContentfulPaintMs: times.fcp, busyMsPerSecond, heapBytes: usedSize };
+    return {
+      screenMs: times.screen,
+      firstContentfulPaintMs: times.fcp,
+      busyMsPerSecond,
+      heapBytes: usedSize,
+      bundleLoadedMs: times.bundleLoaded,
+      versionCheck: times.versionCheck,
+    };
   } finally {
     await context.close();
   }

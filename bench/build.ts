@@ -3,7 +3,9 @@
  * reference app, for the web and for Android, into dist-bench/.
  */
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -35,19 +37,28 @@ export function clientSettings(origin: string): Record<string, string> {
 const EXPO_BIN = path.join(ROOT, 'node_modules', '.bin', 'expo');
 
 /**
+ * The bundler's cache for this checkout's benchmark exports, outside the
+ * project and apart from the one every other build on the machine shares. It is cleared at each export: the
+ * bundler's cache does not tell builds apart by the EXPO_PUBLIC_* settings it
+ * inlines, so a cached module could carry another build's settings.
+ */
+const CACHE_TMPDIR = path.join(tmpdir(), `oruna-bench-${createHash('sha1').update(ROOT).digest('hex').slice(0, 8)}`);
+
+/**
  * `expo export` of one app for one platform, with the root's expo CLI run in
- * the app's own directory. Web exports carry external source maps (files
- * beside the bundles, no reference in them) so renders can be named.
+ * the app's own directory, from a cleared cache. Web exports carry external
+ * source maps (files beside the bundles) so that renders can be named.
  */
 export function exportApp(app: AppName, platform: Platform, env: Record<string, string>, maxWorkers: number): Promise<void> {
   const outDir = exportDir(app, platform);
   rmSync(outDir, { recursive: true, force: true });
-  const args = ['export', '--platform', platform, '--output-dir', outDir, '--max-workers', String(maxWorkers)];
+  mkdirSync(CACHE_TMPDIR, { recursive: true });
+  const args = ['export', '--platform', platform, '--output-dir', outDir, '--max-workers', String(maxWorkers), '--clear'];
   if (platform === 'web') args.push('--source-maps', 'external');
   return new Promise((resolve, reject) => {
     const child = spawn(EXPO_BIN, args, {
       cwd: app === 'client' ? ROOT : REFERENCE_DIR,
-      env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
+      env: { ...process.env, ...env, TMPDIR: CACHE_TMPDIR, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';

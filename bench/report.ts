@@ -79,6 +79,8 @@ function table(rows: Row[]): string {
 export function formatReport(report: Report): string {
   const { loads } = report;
   const pick = (app: AppName, field: keyof LoadSample) => loads[app].map((sample) => sample[field]).filter((v): v is number => typeof v === 'number');
+  const versionTimes = (field: 'startMs' | 'endMs') =>
+    loads.client.map((sample) => sample.versionCheck?.[field]).filter((v): v is number => typeof v === 'number');
   const referenceScreen = median(pick('reference', 'screenMs'));
   const floor = referenceScreen + SPLASH_EXIT_MS;
   const clientScreen = median(pick('client', 'screenMs'));
@@ -128,7 +130,8 @@ export function formatReport(report: Report): string {
   const details: string[] = [
     `Commit ${report.commit}; ${report.cores} cores; Chromium ${report.chromium}; ${report.samples} load samples of each app, interleaved (client, reference, …), medians; commits at rest: ${report.commits.client.length} of each.`,
     `Reference screen ${ms(referenceScreen)} (spread ${spread(pick('reference', 'screenMs'), ms)}), floor ${ms(floor)}; client sign-in ${ms(clientScreen)} (spread ${spread(pick('client', 'screenMs'), ms)}).`,
-    `First contentful paint: reference ${ms(median(pick('reference', 'firstContentfulPaintMs')))}, client ${ms(median(pick('client', 'firstContentfulPaintMs')))}.`,
+    `First contentful paint: reference ${ms(median(pick('reference', 'firstContentfulPaintMs')))}, client ${ms(median(pick('client', 'firstContentfulPaintMs')))}. Bundle downloaded: reference ${ms(median(pick('reference', 'bundleLoadedMs')))}, client ${ms(median(pick('client', 'bundleLoadedMs')))}.`,
+    `Client's version check: sent at ${ms(median(versionTimes('startMs')))}, answered at ${ms(median(versionTimes('endMs')))}; then the ${SPLASH_EXIT_MS} ms splash exit.`,
     `Heap spread: reference ${spread(pick('reference', 'heapBytes'), mib)}, client ${spread(pick('client', 'heapBytes'), mib)}. Busy spread: reference ${spread(pick('reference', 'busyMsPerSecond'), (v) => perSecond(v, 'ms/s'))}, client ${spread(pick('client', 'busyMsPerSecond'), (v) => perSecond(v, 'ms/s'))}.`,
     `Web JS raw: reference ${kib(report.webJs.reference.raw)}, client ${kib(report.webJs.client.raw)}.`,
     `Wallet update: ${report.wallet.commits} commits (an equal window at rest just before it: ${report.wallet.commitsAtRestBefore}); rendered: ${
