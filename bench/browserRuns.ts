@@ -127,24 +127,9 @@ export async function loadSample(browser: Browser, app: AppName, origin: string)
 }
 
 const readProbe = (page: Page) => page.evaluate(() => {
-  const { commits, recordedCommits, renders, roots } = (window as unknown as { __benchReact: ReactProbe }).__benchReact;
-  return { commits, recordedCommits, renders: [...renders], roots: [...roots] };
+  const { commits, recordedCommits, renders, roots, owners } = (window as unknown as { __benchReact: ReactProbe }).__benchReact;
+  return { commits, recordedCommits, renders: [...renders], roots: [...roots], owners: owners.map((chain) => chain.length) };
 });
-
-/** React commits per second while at rest on an app's first screen. */
-export async function commitsAtRest(browser: Browser, app: AppName, origin: string): Promise<number> {
-  const { context, page } = await openFirstScreen(browser, app, origin, true);
-  try {
-    await pause(SETTLE_MS);
-    const before = await readProbe(page);
-    const start = Date.now();
-    await pause(REST_WINDOW_MS);
-    const after = await readProbe(page);
-    return ((after.commits - before.commits) * 1000) / (Date.now() - start);
-  } finally {
-    await context.close();
-  }
-}
 
 export interface RenderedComponent {
   /** The component's name in its source (or its file's name). */
@@ -154,6 +139,8 @@ export interface RenderedComponent {
   renders: number;
   /** Renders that started a re-render: no component above it rendered in that commit. */
   rootRenders: number;
+  /** For a library component that started a re-render: the nearest of the app's own components above it. */
+  insideOf?: string;
 }
 
 export interface WalletRenders {
@@ -183,45 +170,108 @@ interface FunctionLocation {
   columnNumber: number;
 }
 
-/** Names each recorded component through its function's location in the bundle and the bundle's source map. */
-async function nameComponents(cdp: CDPSession, app: AppName, renders: number[], roots: number[]): Promise<RenderedComponent[]> {
-  const scripts = new Map<string, string>();
-  cdp.on('Debugger.scriptParsed', (event) => scripts.set(event.scriptId, event.url));
-  await cdp.send('Debugger.enable');
-  const maps = new Map<string, { map: SourceMap; payload: { sources: string[]; sourcesContent?: (string | null)[] } } | null>();
-  const named: RenderedComponent[] = [];
-  for (let index = 0; index < renders.length; index++) {
-    const { result } = await cdp.send('Runtime.evaluate', { expression: `window.__benchReact.types[${index}]` });
+type MapEntry = { map: SourceMap; payload: { sources: string[]; sourcesContent?: (string | null)[] } } | null;
+
+/** Names the functions the page holds, through their places in the bundle and the bundle's source map. */
+class ComponentNamer {
+  private readonly scripts = new Map<string, string>();
+  private readonly maps = new Map<string, MapEntry>();
+
+  private constructor(
+    private readonly cdp: CDPSession,
+    private readonly app: AppName,
+  ) {}
+
+  static async start(cdp: CDPSession, app: AppName): Promise<ComponentNamer> {
+    const namer = new ComponentNamer(cdp, app);
+    cdp.on('Debugger.scriptParsed', (event) => namer.scripts.set(event.scriptId, event.url));
+    await cdp.send('Debugger.enable');
+    return namer;
+  }
+
+  stop = () => this.cdp.send('Debugger.disable');
+
+  private mapFor(bundlePath: string): MapEntry {
+    if (!this.maps.has(bundlePath)) {
+      const payload = sourceMapOf(this.app, bundlePath) as NonNullable<MapEntry>['payload'] | null;
+      this.maps.set(bundlePath, payload ? { map: new SourceMap(payload as never), payload } : null);
+    }
+    return this.maps.get(bundlePath)!;
+  }
+
+  /** The name and source file of the function the page expression evaluates to. */
+  async name(expression: string): Promise<{ name: string; source: string }> {
+    const { result } = await this.cdp.send('Runtime.evaluate', { expression });
     let name = result.description?.match(/^(?:function|class)\s+([\w$]+)/)?.[1] ?? '(anonymous)';
     let source = '(unknown)';
-    if (result.objectId) {
-      const { internalProperties } = await cdp.send('Runtime.getProperties', { objectId: result.objectId, ownProperties: true });
-      const location = internalProperties?.find((entry) => entry.name === '[[FunctionLocation]]')?.value?.value as
-        | FunctionLocation
-        | undefined;
-      const url = location ? scripts.get(location.scriptId) : undefined;
-      if (location && url) {
-        const bundlePath = new URL(url).pathname;
-        if (!maps.has(bundlePath)) {
-          const payload = sourceMapOf(app, bundlePath) as { sources: string[]; sourcesContent?: (string | null)[] } | null;
-          maps.set(bundlePath, payload ? { map: new SourceMap(payload as never), payload } : null);
-        }
-        const entry = maps.get(bundlePath);
-        const found = entry?.map.findEntry(location.lineNumber, location.columnNumber) as
-          | { originalSource?: string; originalLine?: number; originalColumn?: number }
-          | undefined;
-        if (entry && found?.originalSource) {
-          const sourceIndex = entry.payload.sources.findIndex((candidate) => found.originalSource!.endsWith(candidate));
-          source = sourceIndex >= 0 ? entry.payload.sources[sourceIndex].replace(/^\//, '') : found.originalSource;
-          const text = sourceIndex >= 0 ? entry.payload.sourcesContent?.[sourceIndex] : null;
-          name = (text && nameInSource(text, found.originalLine ?? 0, found.originalColumn ?? 0)) ?? source.split('/').pop()!.replace(/\.\w+$/, '');
+    if (!result.objectId) return { name, source };
+    const { internalProperties } = await this.cdp.send('Runtime.getProperties', { objectId: result.objectId, ownProperties: true });
+    const location = internalProperties?.find((entry) => entry.name === '[[FunctionLocation]]')?.value?.value as
+      | FunctionLocation
+      | undefined;
+    const url = location ? this.scripts.get(location.scriptId) : undefined;
+    if (!location || !url) return { name, source };
+    const entry = this.mapFor(new URL(url).pathname);
+    const found = entry?.map.findEntry(location.lineNumber, location.columnNumber) as
+      | { originalSource?: string; originalLine?: number; originalColumn?: number }
+      | undefined;
+    if (!entry || !found?.originalSource) return { name, source };
+    const sourceIndex = entry.payload.sources.findIndex((candidate) => found.originalSource!.endsWith(candidate));
+    source = sourceIndex >= 0 ? entry.payload.sources[sourceIndex].replace(/^\//, '') : found.originalSource;
+    const text = sourceIndex >= 0 ? entry.payload.sourcesContent?.[sourceIndex] : null;
+    name =
+      (text && nameInSource(text, found.originalLine ?? 0, found.originalColumn ?? 0)) ??
+      source.split('/').pop()!.replace(/\.\w+$/, '');
+    return { name, source };
+  }
+}
+
+const isLibrary = (source: string) => source.startsWith('node_modules/') || source === '(unknown)';
+
+/** Names each recorded component; a library component that started a re-render also gets the app's component above it. */
+async function nameComponents(cdp: CDPSession, app: AppName, probe: { renders: number[]; roots: number[]; owners: number[] }): Promise<RenderedComponent[]> {
+  const namer = await ComponentNamer.start(cdp, app);
+  const named: RenderedComponent[] = [];
+  for (let index = 0; index < probe.renders.length; index++) {
+    const { name, source } = await namer.name(`window.__benchReact.types[${index}]`);
+    const component: RenderedComponent = { name, source, renders: probe.renders[index], rootRenders: probe.roots[index] };
+    if (component.rootRenders > 0 && isLibrary(source)) {
+      for (let above = 0; above < probe.owners[index]; above++) {
+        const owner = await namer.name(`window.__benchReact.owners[${index}][${above}]`);
+        if (!isLibrary(owner.source)) {
+          component.insideOf = owner.name;
+          break;
         }
       }
     }
-    named.push({ name, source, renders: renders[index], rootRenders: roots[index] });
+    named.push(component);
   }
-  await cdp.send('Debugger.disable');
+  await namer.stop();
   return named;
+}
+
+export interface RestCommits {
+  perSecond: number;
+  /** What rendered in those commits. */
+  components: RenderedComponent[];
+}
+
+/** React commits per second while at rest on an app's first screen, and what rendered in them. */
+export async function commitsAtRest(browser: Browser, app: AppName, origin: string): Promise<RestCommits> {
+  const { context, page } = await openFirstScreen(browser, app, origin, true);
+  try {
+    await pause(SETTLE_MS);
+    await setRecording(page, true);
+    const start = Date.now();
+    await pause(REST_WINDOW_MS);
+    await setRecording(page, false);
+    const elapsed = Date.now() - start;
+    const rest = await readProbe(page);
+    const components = await nameComponents(await context.newCDPSession(page), app, rest);
+    return { perSecond: (rest.recordedCommits * 1000) / elapsed, components };
+  } finally {
+    await context.close();
+  }
 }
 
 const setRecording = (page: Page, on: boolean) =>
@@ -269,7 +319,7 @@ export async function walletUpdateRenders(browser: Browser, origin: string): Pro
     if (errors.length > 0) throw new Error(`the client raised page errors on home: ${errors.join('; ')}`);
 
     const cdp = await context.newCDPSession(page);
-    const components = await nameComponents(cdp, 'client', update.renders, update.roots);
+    const components = await nameComponents(cdp, 'client', update);
     return { commitsAtRestBefore: atRest.recordedCommits, commits: update.recordedCommits, components };
   } finally {
     await context.close();

@@ -55,6 +55,8 @@ export interface ReactProbe {
   renders: number[];
   /** roots[i]: how many of those renders started a re-render (no component above it rendered in that commit). */
   roots: number[];
+  /** owners[i]: the components above types[i] (nearest first, up to 12) the first time it started a re-render. */
+  owners: unknown[][];
   /** Commits while recording. */
   recordedCommits: number;
   /** Forgets what was recorded. */
@@ -73,6 +75,7 @@ export function installReactProbe(_unused?: undefined): void {
   type Fiber = {
     tag: number;
     type: unknown;
+    return: Fiber | null;
     flags: number;
     child: Fiber | null;
     sibling: Fiber | null;
@@ -85,11 +88,13 @@ export function installReactProbe(_unused?: undefined): void {
     types: [],
     renders: [],
     roots: [],
+    owners: [],
     recordedCommits: 0,
     reset() {
       probe.types = [];
       probe.renders = [];
       probe.roots = [];
+      probe.owners = [];
       probe.recordedCommits = 0;
       indexOf.clear();
     },
@@ -114,9 +119,17 @@ export function installReactProbe(_unused?: undefined): void {
       probe.types.push(type);
       probe.renders.push(0);
       probe.roots.push(0);
+      probe.owners.push([]);
     }
     probe.renders[index] += 1;
-    if (isRoot) probe.roots[index] += 1;
+    if (!isRoot) return;
+    probe.roots[index] += 1;
+    if (probe.roots[index] > 1) return;
+    const owners = probe.owners[index];
+    for (let above = fiber.return; above && owners.length < 12; above = above.return) {
+      const owner = COMPONENT_TAGS.has(above.tag) ? componentOf(above) : null;
+      if (typeof owner === 'function') owners.push(owner);
+    }
   };
   const visit = (fiber: Fiber, insideRendered: boolean) => {
     const before = fiber.alternate;

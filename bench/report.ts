@@ -1,6 +1,6 @@
 /** The benchmark's one table, with its ratios and the goals they are read against, and the details behind it. */
 import type { AppName } from './build';
-import type { LoadSample, WalletRenders } from './browserRuns';
+import type { LoadSample, RenderedComponent, RestCommits, WalletRenders } from './browserRuns';
 import type { HotPathResult } from './hotPaths';
 
 /** The splash's exit: the client cannot show sign-in sooner than this after its first paint. */
@@ -14,7 +14,7 @@ export interface Report {
   webJs: Record<AppName, { gzip: number; raw: number }>;
   hermes: Record<AppName, number> | null;
   loads: Record<AppName, LoadSample[]>;
-  commits: Record<AppName, number[]>;
+  commits: Record<AppName, RestCommits[]>;
   wallet: WalletRenders;
   hotPaths: HotPathResult[];
 }
@@ -76,6 +76,15 @@ function table(rows: Row[]): string {
   return lines.join('\n');
 }
 
+/** Components with their render counts, the ones that started a re-render first. */
+function rendered(components: RenderedComponent[]): string {
+  if (components.length === 0) return 'nothing';
+  return [...components]
+    .sort((a, b) => b.rootRenders - a.rootRenders)
+    .map((c) => `${c.name}${c.insideOf ? ` in ${c.insideOf}` : ''} ×${c.renders}${c.rootRenders > 0 ? ` (started ${c.rootRenders})` : ''} [${c.source}]`)
+    .join(', ');
+}
+
 export function formatReport(report: Report): string {
   const { loads } = report;
   const pick = (app: AppName, field: keyof LoadSample) => loads[app].map((sample) => sample[field]).filter((v): v is number => typeof v === 'number');
@@ -104,8 +113,8 @@ export function formatReport(report: Report): string {
   ];
   if (report.hermes) rows.push(ratioRow('Hermes bytecode, Android', report.hermes.reference, report.hermes.client, kib, 1.4));
   else rows.push({ figure: 'Hermes bytecode, Android', reference: 'skipped', client: 'skipped', ratio: '—', goal: '≤ 1.4×', met: '—' });
-  const referenceCommits = median(report.commits.reference);
-  const clientCommits = median(report.commits.client);
+  const referenceCommits = median(report.commits.reference.map((rest) => rest.perSecond));
+  const clientCommits = median(report.commits.client.map((rest) => rest.perSecond));
   rows.push({
     figure: 'React commits at rest on the sign-in screen',
     reference: perSecond(referenceCommits, '/s'),
@@ -134,9 +143,8 @@ export function formatReport(report: Report): string {
     `Client's version check: sent at ${ms(median(versionTimes('startMs')))}, answered at ${ms(median(versionTimes('endMs')))}; then the ${SPLASH_EXIT_MS} ms splash exit.`,
     `Heap spread: reference ${spread(pick('reference', 'heapBytes'), mib)}, client ${spread(pick('client', 'heapBytes'), mib)}. Busy spread: reference ${spread(pick('reference', 'busyMsPerSecond'), (v) => perSecond(v, 'ms/s'))}, client ${spread(pick('client', 'busyMsPerSecond'), (v) => perSecond(v, 'ms/s'))}.`,
     `Web JS raw: reference ${kib(report.webJs.reference.raw)}, client ${kib(report.webJs.client.raw)}.`,
-    `Wallet update: ${report.wallet.commits} commits (an equal window at rest just before it: ${report.wallet.commitsAtRestBefore}); rendered: ${
-      report.wallet.components.map((c) => `${c.name} ×${c.renders}${c.rootRenders > 0 ? ' (started it)' : ''} [${c.source}]`).join(', ') || 'nothing'
-    }.`,
+    `Rendering at rest on the first screen (one 3 s window): reference ${rendered(report.commits.reference[0]?.components ?? [])}; client ${rendered(report.commits.client[0]?.components ?? [])}.`,
+    `Wallet update: ${report.wallet.commits} commits (an equal window at rest just before it: ${report.wallet.commitsAtRestBefore}); rendered: ${rendered(report.wallet.components)}.`,
     ...report.hotPaths.map((hot) => `Hot path "${hot.label}": ${hot.note}.`),
   ];
   return `${table(rows)}\n\n${details.map((line) => `- ${line}`).join('\n')}\n`;

@@ -26,7 +26,14 @@ import {
   type AppName,
   type Platform,
 } from '../bench/build';
-import { commitsAtRest, loadSample, walletUpdateRenders, type LoadSample, type WalletRenders } from '../bench/browserRuns';
+import {
+  commitsAtRest,
+  loadSample,
+  walletUpdateRenders,
+  type LoadSample,
+  type RestCommits,
+  type WalletRenders,
+} from '../bench/browserRuns';
 import { timeHotPaths, type HotPathResult } from '../bench/hotPaths';
 import { formatReport, type Report } from '../bench/report';
 import { makeLocalhostCertificate, startTlsFront, type TlsFront } from '../bench/tlsFront';
@@ -105,7 +112,7 @@ async function runBrowser(
   browser: Browser,
   origins: Record<AppName, string>,
   samples: number,
-): Promise<{ loads: Record<AppName, LoadSample[]>; commits: Record<AppName, number[]>; wallet: WalletRenders }> {
+): Promise<{ loads: Record<AppName, LoadSample[]>; commits: Record<AppName, RestCommits[]>; wallet: WalletRenders }> {
   const apps: AppName[] = ['client', 'reference'];
   log('warming up (one load of each, not counted)…');
   for (const app of apps) await loadSample(browser, app, origins[app]);
@@ -114,7 +121,7 @@ async function runBrowser(
     for (const app of apps) loads[app].push(await loadSample(browser, app, origins[app]));
     log(`  load sample ${i + 1}/${samples}`);
   }
-  const commits: Record<AppName, number[]> = { client: [], reference: [] };
+  const commits: Record<AppName, RestCommits[]> = { client: [], reference: [] };
   const commitSamples = Math.min(3, samples);
   for (let i = 0; i < commitSamples; i++) {
     for (const app of apps) commits[app].push(await commitsAtRest(browser, app, origins[app]));
