@@ -9,6 +9,8 @@ export const SPLASH_EXIT_MS = 500;
 export interface Report {
   commit: string;
   cores: number;
+  /** The machine's 1-minute load average when the browser runs began. */
+  loadAverage: number;
   chromium: string;
   samples: number;
   webJs: Record<AppName, { gzip: number; raw: number }>;
@@ -137,7 +139,7 @@ export function formatReport(report: Report): string {
   }
 
   const details: string[] = [
-    `Commit ${report.commit}; ${report.cores} cores; Chromium ${report.chromium}; ${report.samples} load samples of each app, interleaved (client, reference, …), medians; commits at rest: ${report.commits.client.length} of each.`,
+    `Commit ${report.commit}; ${report.cores} cores (load average ${report.loadAverage.toFixed(1)} when the browser runs began); Chromium ${report.chromium}; ${report.samples} load samples of each app, interleaved (client, reference, …), medians; commits at rest: ${report.commits.client.length} of each.`,
     `Reference screen ${ms(referenceScreen)} (spread ${spread(pick('reference', 'screenMs'), ms)}), floor ${ms(floor)}; client sign-in ${ms(clientScreen)} (spread ${spread(pick('client', 'screenMs'), ms)}).`,
     `First contentful paint: reference ${ms(median(pick('reference', 'firstContentfulPaintMs')))}, client ${ms(median(pick('client', 'firstContentfulPaintMs')))}. Bundle downloaded: reference ${ms(median(pick('reference', 'bundleLoadedMs')))}, client ${ms(median(pick('client', 'bundleLoadedMs')))}.`,
     `Client's version check: sent at ${ms(median(versionTimes('startMs')))}, answered at ${ms(median(versionTimes('endMs')))}; then the ${SPLASH_EXIT_MS} ms splash exit.`,

@@ -170,10 +170,12 @@ async function main(): Promise<void> {
       // The TLS front's certificate is self-signed, made for this run.
       args: [...CHROMIUM_ARGS, '--ignore-certificate-errors'],
     });
+    const loadAverage = os.loadavg()[0];
     const measured = await runBrowser(browser, { client: served[0].origin, reference: served[1].origin }, options.samples);
     const report: Report = {
       commit: gitDescription(),
       cores: os.availableParallelism(),
+      loadAverage,
       chromium: browser.version(),
       samples: options.samples,
       webJs: { client: webJsGzipBytes('client'), reference: webJsGzipBytes('reference') },
