@@ -2,10 +2,15 @@
  * Pure hot paths of the client timed in node, per operation. Each is looked
  * up by its exported name under the folders below, so a function that moves
  * within them is still found; one that does not exist (yet) is reported "n/a".
+ *
+ * A pure function's module may import, further down, modules that only run in
+ * the app (react-native and the native SDKs on top of it). Those are replaced
+ * by inert stand-ins while the module loads, and the report names them: the
+ * timed functions must not call into them on their way.
  */
 import { readdirSync, readFileSync } from 'node:fs';
+import Module, { builtinModules, createRequire } from 'node:module';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 
 import { ROOT } from './build';
 
@@ -64,12 +69,49 @@ function findExport(name: HotFunction): string | null {
 
 type AnyFunction = (...args: unknown[]) => unknown;
 
-async function load(name: HotFunction): Promise<{ fn: AnyFunction; from: string } | { missing: string }> {
+/** An inert module: every member, call and construction gives the stand-in itself or nothing. */
+function inertModule(): unknown {
+  const target = function inert() {
+    return undefined;
+  };
+  const inert: unknown = new Proxy(target, {
+    get: (_target, key) => (key === '__esModule' ? true : key === 'then' || typeof key === 'symbol' ? undefined : inert),
+    apply: () => undefined,
+    construct: () => ({}),
+  });
+  return inert;
+}
+
+type Loader = { _load(request: string, parent: unknown, isMain: boolean): unknown };
+
+/** Every module stood in for so far. */
+const standIns = new Set<string>();
+
+/** Requires a file, standing in for any module below it that cannot load in node. */
+function requireWithStandIns(file: string): Record<string, unknown> {
+  const loader = Module as unknown as Loader;
+  const original = loader._load;
+  loader._load = function load(this: unknown, request, parent, isMain) {
+    try {
+      return original.call(this, request, parent, isMain);
+    } catch (error) {
+      if (request === file || builtinModules.includes(request.replace(/^node:/, ''))) throw error;
+      standIns.add(request);
+      return inertModule();
+    }
+  };
+  try {
+    return createRequire(__filename)(file) as Record<string, unknown>;
+  } finally {
+    loader._load = original;
+  }
+}
+
+function load(name: HotFunction): { fn: AnyFunction; from: string } | { missing: string } {
   const file = findExport(name);
   if (!file) return { missing: `no ${name} yet` };
   try {
-    const exported = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
-    const fn = exported[name];
+    const fn = requireWithStandIns(file)[name];
     if (typeof fn !== 'function') return { missing: `${name} in ${path.relative(ROOT, file)} is not a function` };
     return { fn: fn as AnyFunction, from: path.relative(ROOT, file) };
   } catch (error) {
@@ -161,7 +203,7 @@ async function timeHotPath(
   name: HotFunction,
   makeOp: (fn: AnyFunction) => () => unknown,
 ): Promise<HotPathResult> {
-  const loaded = await load(name);
+  const loaded = load(name);
   if ('missing' in loaded) return { label, nsPerOp: null, note: loaded.missing };
   const op = makeOp(loaded.fn);
   try {
@@ -172,10 +214,14 @@ async function timeHotPath(
   return { label, nsPerOp: nsPerOp(op), note: `${name}, ${loaded.from}` };
 }
 
-export async function timeHotPaths(): Promise<HotPathResult[]> {
-  const { ORUNA_WEB_APP_URL } = (await import(pathToFileURL(path.join(ROOT, 'src/api/settings.ts')).href)) as {
-    ORUNA_WEB_APP_URL: string;
-  };
+export interface HotPaths {
+  results: HotPathResult[];
+  /** Modules replaced by inert stand-ins while the functions' modules loaded. */
+  standIns: string[];
+}
+
+export async function timeHotPaths(): Promise<HotPaths> {
+  const { ORUNA_WEB_APP_URL } = createRequire(__filename)(path.join(ROOT, 'src/api/settings.ts')) as { ORUNA_WEB_APP_URL: string };
   const results: HotPathResult[] = [];
 
   results.push(
@@ -224,5 +270,5 @@ export async function timeHotPaths(): Promise<HotPathResult[]> {
   results.push(await timeHotPath('A week of distance per day (Google Fit)', 'formatDistanceData', (fn) => () => fn(fitDistance)));
   const map = dailyMap();
   results.push(await timeHotPath('Seven-day text of one KPI', 'convertDataIntoSevenDayStr', (fn) => () => fn(map)));
-  return results;
+  return { results, standIns: [...standIns] };
 }

@@ -1,7 +1,7 @@
 /** The benchmark's one table, with its ratios and the goals they are read against, and the details behind it. */
 import type { AppName } from './build';
 import type { LoadSample, RenderedComponent, RestCommits, WalletRenders } from './browserRuns';
-import type { HotPathResult } from './hotPaths';
+import type { HotPaths } from './hotPaths';
 
 /** The splash's exit: the client cannot show sign-in sooner than this after its first paint. */
 export const SPLASH_EXIT_MS = 500;
@@ -18,7 +18,7 @@ export interface Report {
   loads: Record<AppName, LoadSample[]>;
   commits: Record<AppName, RestCommits[]>;
   wallet: WalletRenders;
-  hotPaths: HotPathResult[];
+  hotPaths: HotPaths;
 }
 
 export function median(values: number[]): number {
@@ -127,7 +127,7 @@ export function formatReport(report: Report): string {
   });
   const wallet = walletText(report.wallet);
   rows.push({ figure: 'Renders caused by one wallet update', reference: '—', client: wallet.text, ratio: '—', goal: 'keep', met: wallet.met ? 'met' : 'no' });
-  for (const hot of report.hotPaths) {
+  for (const hot of report.hotPaths.results) {
     rows.push({
       figure: `Hot path: ${hot.label}`,
       reference: '—',
@@ -147,7 +147,10 @@ export function formatReport(report: Report): string {
     `Web JS raw: reference ${kib(report.webJs.reference.raw)}, client ${kib(report.webJs.client.raw)}.`,
     `Rendering at rest on the first screen (one 3 s window): reference ${rendered(report.commits.reference[0]?.components ?? [])}; client ${rendered(report.commits.client[0]?.components ?? [])}.`,
     `Wallet update: ${report.wallet.commits} commits (an equal window at rest just before it: ${report.wallet.commitsAtRestBefore}); rendered: ${rendered(report.wallet.components)}.`,
-    ...report.hotPaths.map((hot) => `Hot path "${hot.label}": ${hot.note}.`),
+    ...report.hotPaths.results.map((hot) => `Hot path "${hot.label}": ${hot.note}.`),
+    ...(report.hotPaths.standIns.length > 0
+      ? [`Loading the hot paths' modules in node stood in for what only runs in the app: ${report.hotPaths.standIns.join(', ')}.`]
+      : []),
   ];
   return `${table(rows)}\n\n${details.map((line) => `- ${line}`).join('\n')}\n`;
 }

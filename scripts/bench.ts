@@ -34,7 +34,7 @@ import {
   type RestCommits,
   type WalletRenders,
 } from '../bench/browserRuns';
-import { timeHotPaths, type HotPathResult } from '../bench/hotPaths';
+import { timeHotPaths, type HotPaths } from '../bench/hotPaths';
 import { formatReport, type Report } from '../bench/report';
 import { makeLocalhostCertificate, startTlsFront, type TlsFront } from '../bench/tlsFront';
 import { startDevkit, type Devkit } from '../devkit/server';
@@ -156,7 +156,7 @@ async function main(): Promise<void> {
   await build(options, `https://localhost:${clientPort}`);
 
   log('timing the hot paths in node…');
-  const hotPaths: HotPathResult[] = await timeHotPaths();
+  const hotPaths: HotPaths = await timeHotPaths();
 
   const certificate = makeLocalhostCertificate();
   const served: Served[] = [];
