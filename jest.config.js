@@ -5,7 +5,7 @@ process.env.TZ = 'America/Los_Angeles';
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/devkit'],
+  roots: ['<rootDir>/src', '<rootDir>/devkit', '<rootDir>/bench'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

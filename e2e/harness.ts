@@ -59,7 +59,8 @@ export function e2eSettings(os: PhoneOs): Record<string, string> {
 /** The phone the journeys run on. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
-const CHROMIUM_ARGS = [
+/** The flags every run of chromium gets. */
+export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-background-networking',
   '--disable-component-update',
