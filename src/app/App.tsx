@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { AppPermissions } from '@/health/AppPermissions';
 import { IntroScreen } from '@/navigation/IntroScreen';
 import { MainStackNavigation } from '@/navigation/MainStackNavigation';
 import { AlertHost } from '@/platform/alert';
+import { GestureRoot } from '@/platform/GestureRoot';
 import { configureReachability } from '@/platform/network';
 import { PhoneFrame } from '@/platform/PhoneFrame';
 import { setUpErrorReporting } from '@/state/errorReporting';
@@ -18,7 +19,7 @@ import { queryClient } from '@/state/queryClient';
 import { theme } from '@/ui/theme';
 
 import { AppUpdateNotifier } from './AppUpdateNotifier';
-import { NoInternetInfo } from './NoInternetInfo';
+import { NoInternetInfo, preloadNoticeIcons } from './NoInternetInfo';
 import { SplashScreen } from './SplashScreen';
 import { useAppLoadActivity } from './useAppLoadActivity';
 
@@ -53,9 +54,15 @@ function MainArea({
 export default function App() {
   const { hasViewedIntro, hasFinishedLoading, animateOutSplash, newAppVersion } = useAppLoadActivity();
 
+  // Once the first screen (or the update notice) is up, off the start-up path.
+  const hasSettled = hasFinishedLoading || newAppVersion !== '';
+  useEffect(() => {
+    if (hasSettled) preloadNoticeIcons();
+  }, [hasSettled]);
+
   return (
     <PhoneFrame>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <SafeAreaProvider>
           <StatusBar />
           <PaperProvider theme={theme}>
@@ -72,7 +79,7 @@ export default function App() {
           </PaperProvider>
           <FlashMessageHost />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </PhoneFrame>
   );
 }
