@@ -42,7 +42,8 @@ export const E2E_SETTINGS: Record<string, string> = {
 /** The phone the journeys run on. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
-const CHROMIUM_ARGS = [
+/** The flags every run of chromium gets. */
+export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-background-networking',
   '--disable-component-update',
