@@ -21,12 +21,15 @@ import { theme } from '@/ui/theme';
 import { AppUpdateNotifier } from './AppUpdateNotifier';
 import { NoInternetInfo, preloadNoticeIcons } from './NoInternetInfo';
 import { SplashScreen } from './SplashScreen';
+import { sendStartUpRequests } from './startUpRequests';
 import { useAppLoadActivity } from './useAppLoadActivity';
 
 // Once per process, after every other module of the root has loaded.
 setUpErrorReporting();
 // The offline notice asks our own backend whether the internet is reachable.
 configureReachability(SERVER_URL);
+// The version check and the user fetch leave now, before the first draw.
+sendStartUpRequests();
 
 /** The splash, the intro, or the permissions dialog beside the navigation shell. */
 function MainArea({
