@@ -21,19 +21,25 @@ const ignore = () => undefined;
  * module sends them once per process.
  */
 export function sendStartUpRequests(): void {
-  const versionReply = checkVersionStatus();
-  // Whoever takes the reply sees its failure; an untaken one fails silently.
-  versionReply.catch(ignore);
-  started.versionReply = versionReply;
+  try {
+    const versionReply = checkVersionStatus();
+    // Whoever takes the reply sees its failure; an untaken one fails silently.
+    versionReply.catch(ignore);
+    started.versionReply = versionReply;
 
-  const userFetch: StartedUserFetch = getToken().then((token) => {
-    if (!token) return null;
-    const reply = getUser();
-    reply.catch(ignore);
-    return { reply };
-  });
-  userFetch.catch(ignore);
-  started.userFetch = userFetch;
+    const userFetch: StartedUserFetch = getToken().then((token) => {
+      if (!token) return null;
+      const reply = getUser();
+      reply.catch(ignore);
+      return { reply };
+    });
+    userFetch.catch(ignore);
+    started.userFetch = userFetch;
+  } catch {
+    // Nothing sent ahead: the start-up controller sends its own at first draw.
+    started.versionReply = null;
+    started.userFetch = null;
+  }
 }
 
 /** The version request sent at load, once; null when none was sent or it was taken. */
