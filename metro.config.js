@@ -5,9 +5,12 @@
 const http = require('node:http');
 const https = require('node:https');
 
+const { withSentryResolver } = require('@sentry/react-native/metro');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+// The error-reporting SDK's own resolver: its browser session replay, never
+// used, is left out of the phones' bundles.
+const config = withSentryResolver(getDefaultConfig(__dirname), undefined);
 
 const DEVKIT_URL = new URL(process.env.EXPO_PUBLIC_SERVER_URL || 'http://localhost:4010');
 const FORWARDED_PREFIXES = ['/webapp', '/elsewhere', '/auth'];

@@ -49,6 +49,18 @@ async function runClockUntilVisible(page: Page, locator: Locator, maxMs = 5_000)
   await locator.waitFor({ state: 'visible', timeout: 1_000 });
 }
 
+/** Records whether the splash ever appeared in the page. */
+async function watchForSplash(page: Page): Promise<() => Promise<boolean>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __sawSplash?: boolean };
+    w.__sawSplash = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="splash-screen"]')) w.__sawSplash = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __sawSplash?: boolean }).__sawSplash === true);
+}
+
 /** Records whether the sign-in screen ever appeared in the page. */
 async function watchForSignIn(page: Page): Promise<() => Promise<boolean>> {
   await page.addInitScript(() => {
@@ -64,7 +76,10 @@ async function watchForSignIn(page: Page): Promise<() => Promise<boolean>> {
 describe('app shell', () => {
   it('first launch: splash, the intro with its timer and pills, then sign-in for good', async () => {
     const page = await openPhone(stack, { installClock: true });
-    await byTestId(page, 'splash-screen').waitFor({ state: 'visible', timeout: WAIT_MS });
+    // The splash may be gone within half a second of the first draw: record it as it shows.
+    const sawSplash = await watchForSplash(page);
+    await page.reload();
+    await eventually('the splash', sawSplash);
     await pauseClock(page);
     await runClockUntilVisible(page, byTestId(page, 'intro-screen'));
 

@@ -1,7 +1,8 @@
 /**
  * `npm run screenshots`: pictures of the shell's screens at 390 × 844 into
  * screenshots/ (the splash, the intro, the update notice, the offline notice,
- * sign-in, onboarding, home with its drawer, and the permissions dialog of each phone).
+ * sign-in, onboarding, home with its drawer, the offline notice over home, and
+ * the permissions dialog of each phone).
  */
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -102,6 +103,19 @@ async function main(): Promise<void> {
         storage: { hasSeenIntro: 'true', token: 'devkit-complete-user-token', permissionGoogleFit: 'true' },
       });
       await shootPermissions(page, OUT_DIR, 'permissions-android');
+      await page.context().close();
+    }
+    // The network goes once home is up: the notice draws its icon from the font loaded before.
+    {
+      const page = await openPhone(stack, {
+        storage: { hasSeenIntro: 'true', token: 'devkit-complete-user-token' },
+      });
+      await page.locator('[data-testid="wallet-balance"]').waitFor({ state: 'visible', timeout: 15_000 });
+      await settle(page);
+      await page.context().setOffline(true);
+      await page.getByText('No Internet', { exact: true }).waitFor();
+      await settle(page, 400);
+      await shoot(page, 'no-internet-after-home');
       await page.context().close();
     }
   } finally {

@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { MainStackNavigation } from '@/navigation/MainStackNavigation';
 import { AlertHost } from '@/platform/alert';
 import { HealthConsentHost } from '@/platform/HealthConsentHost';
 import { runLibraryAnimationsInJavaScript } from '@/platform/nativeDriver';
+import { GestureRoot } from '@/platform/GestureRoot';
 import { configureReachability } from '@/platform/network';
 import { PhoneFrame } from '@/platform/PhoneFrame';
 import { setUpErrorReporting } from '@/state/errorReporting';
@@ -20,8 +21,9 @@ import { queryClient } from '@/state/queryClient';
 import { theme } from '@/ui/theme';
 
 import { AppUpdateNotifier } from './AppUpdateNotifier';
-import { NoInternetInfo } from './NoInternetInfo';
+import { NoInternetInfo, preloadNoticeIcons } from './NoInternetInfo';
 import { SplashScreen } from './SplashScreen';
+import { sendStartUpRequests } from './startUpRequests';
 import { useAppLoadActivity } from './useAppLoadActivity';
 
 // Once per process, after every other module of the root has loaded.
@@ -30,6 +32,8 @@ setUpErrorReporting();
 runLibraryAnimationsInJavaScript();
 // The offline notice asks our own backend whether the internet is reachable.
 configureReachability(SERVER_URL);
+// The version check and the user fetch leave now, before the first draw.
+sendStartUpRequests();
 
 /** The splash, the intro, or the permissions dialog beside the navigation shell. */
 function MainArea({
@@ -57,9 +61,15 @@ function MainArea({
 export default function App() {
   const { hasViewedIntro, hasFinishedLoading, animateOutSplash, newAppVersion } = useAppLoadActivity();
 
+  // Once the first screen (or the update notice) is up, off the start-up path.
+  const hasSettled = hasFinishedLoading || newAppVersion !== '';
+  useEffect(() => {
+    if (hasSettled) preloadNoticeIcons();
+  }, [hasSettled]);
+
   return (
     <PhoneFrame>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <SafeAreaProvider>
           <StatusBar />
           {/* Above the UI kit's provider, so that what its portal draws (the
@@ -79,7 +89,7 @@ export default function App() {
           </QueryClientProvider>
           <FlashMessageHost />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </PhoneFrame>
   );
 }

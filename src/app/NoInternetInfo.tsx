@@ -1,16 +1,22 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { preloadIconFont } from '@/platform/iconFonts';
 import { useNetworkState } from '@/platform/network';
 import { FadeInView, Modal, Text, getIcon } from '@/ui';
 import { theme } from '@/ui/theme';
 
-// The notice is drawn once the network has gone, so its icon font has to be
-// there before: the browser build fetches fonts on first use.
-MaterialCommunityIcons.loadFont().catch(() => {
-  // The glyphs then show as soon as the font arrives.
-});
+/**
+ * The notice is drawn once the network has gone, so its icon font has to be
+ * there before: the browser build fetches fonts on first use. Called once the
+ * first screen is up, so that the fetch stays off the start-up path.
+ */
+export function preloadNoticeIcons(): void {
+  preloadIconFont(MaterialCommunityIcons).catch(() => {
+    // The glyphs then show once the font can be fetched.
+  });
+}
 
 type Step = 1 | 2 | 3 | 4 | 5;
 

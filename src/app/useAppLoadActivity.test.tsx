@@ -5,6 +5,7 @@ import { useAppState } from '@/state/appState';
 import { markIntroAsViewed, removeToken, setToken, storage, STORAGE_KEYS } from '@/state/storage';
 import { useUserData } from '@/state/userData';
 
+import { sendStartUpRequests } from './startUpRequests';
 import { useAppLoadActivity } from './useAppLoadActivity';
 
 jest.mock('@/api/backend', () => ({
@@ -217,5 +218,51 @@ describe('start-up', () => {
 
     expect(result.current.newAppVersion).toBe('');
     expect(result.current.hasFinishedLoading).toBe(true);
+  });
+});
+
+describe('the requests the root module sends at load', () => {
+  it('go before the first draw, and start-up takes them over without asking again', async () => {
+    await setToken('token-101');
+    mockCheckVersionStatus.mockResolvedValue(NO_VERSION);
+    mockGetUser.mockResolvedValue(COMPLETE_USER);
+
+    sendStartUpRequests();
+    for (let i = 0; i < 5; i++) await flush();
+    expect(mockCheckVersionStatus).toHaveBeenCalledTimes(1);
+    expect(mockGetUser).toHaveBeenCalledTimes(1);
+
+    const { result } = renderHook(() => useAppLoadActivity());
+    for (let i = 0; i < 5; i++) await flush();
+    expect(mockCheckVersionStatus).toHaveBeenCalledTimes(1);
+    expect(mockGetUser).toHaveBeenCalledTimes(1);
+    expect(useAppState.getState().canStartMainFlow).toBe(true);
+    expect(result.current.animateOutSplash).toBe(true);
+    await advance(500);
+    expect(result.current.hasFinishedLoading).toBe(true);
+  });
+
+  it('hold no user fetch without a stored token, and a newer version still stops start-up', async () => {
+    mockCheckVersionStatus.mockResolvedValue(reply({ status: 'true', jsonData: [{ appVersion: '7.3.0' }] }));
+
+    sendStartUpRequests();
+    const { result } = renderHook(() => useAppLoadActivity());
+    for (let i = 0; i < 5; i++) await flush();
+    expect(mockGetUser).not.toHaveBeenCalled();
+    expect(mockCheckVersionStatus).toHaveBeenCalledTimes(1);
+    expect(result.current.newAppVersion).toBe('7.3.0');
+    expect(result.current.animateOutSplash).toBe(false);
+  });
+
+  it('end as without a version when the version request fails', async () => {
+    mockCheckVersionStatus.mockRejectedValue(new Error('no reply'));
+
+    sendStartUpRequests();
+    for (let i = 0; i < 5; i++) await flush();
+    const { result } = renderHook(() => useAppLoadActivity());
+    for (let i = 0; i < 5; i++) await flush();
+    expect(mockCheckVersionStatus).toHaveBeenCalledTimes(1);
+    expect(result.current.newAppVersion).toBe('');
+    expect(result.current.animateOutSplash).toBe(true);
   });
 });

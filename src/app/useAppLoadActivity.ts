@@ -9,6 +9,7 @@ import { checkIntroViewed } from '@/state/storage';
 import { useGetUser } from '@/state/useGetUser';
 import { isSignedInUser, useUserData } from '@/state/userData';
 
+import { takeStartedUserFetch } from './startUpRequests';
 import { useCheckForUpdate } from './useCheckForUpdate';
 
 /** How long the splash's exit plays before the root replaces it. */
@@ -27,7 +28,8 @@ export interface AppLoadActivity {
 /**
  * The start-up controller. At first draw it starts, without waiting for one
  * another, the push controller, the version check, the launch-screen hide,
- * the stored intro flag and the user fetch. When the user fetch and the
+ * the stored intro flag and the user fetch (taking over the version check and
+ * the user fetch that the root module sent at load, when it did). When the user fetch and the
  * version check have both finished it either stops behind the update notice
  * or lets the splash leave and, 500 ms later, the main area take over.
  */
@@ -52,7 +54,8 @@ export function useAppLoadActivity(): AppLoadActivity {
     };
     initIntroViewCheck();
 
-    getAndUpdateUser().catch(logException);
+    // The user fetch sent at load, when the root module sent one.
+    getAndUpdateUser(takeStartedUserFetch()).catch(logException);
     // Runs once, at first draw.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { checkVersionStatus } from '@/api/backend';
 
 import { offeredVersion } from './offeredVersion';
+import { takeStartedVersionCheck } from './startUpRequests';
 
 export interface VersionCheck {
   /** The version the backend offers; "" when there is none. */
@@ -13,7 +14,7 @@ export interface VersionCheck {
 
 /**
  * Asks the backend once, when first created, whether a newer version should be
- * installed. The client never compares versions itself: any listed version is
+ * installed (taking the request sent at load, when there is one). The client never compares versions itself: any listed version is
  * an instruction to update. A failed request counts as no version.
  */
 export function useCheckForUpdate(): VersionCheck {
@@ -21,7 +22,7 @@ export function useCheckForUpdate(): VersionCheck {
 
   useEffect(() => {
     let newVersion = '';
-    checkVersionStatus()
+    (takeStartedVersionCheck() ?? checkVersionStatus())
       .then((reply) => {
         newVersion = offeredVersion(reply.data);
       })

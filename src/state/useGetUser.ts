@@ -16,11 +16,20 @@ export function userFromReply(reply: ApiReply<unknown> | null | undefined): User
   return isSignedInUser(user) ? user : null;
 }
 
+/**
+ * A user fetch begun ahead, before a screen could call for it: null when no
+ * token was stored, else the request it sent.
+ */
+export type StartedUserFetch = Promise<{ reply: ReturnType<typeof getUser> } | null>;
+
 export interface GetUser {
   /** True while a fetch runs. */
   isLoading: boolean;
-  /** Refreshes the shared user details from the backend; never fails. */
-  getAndUpdateUser(): Promise<void>;
+  /**
+   * Refreshes the shared user details from the backend; never fails. Given a
+   * fetch begun ahead, it takes that one's token read and reply instead.
+   */
+  getAndUpdateUser(started?: StartedUserFetch | null): Promise<void>;
   userDetails: UserRecord;
 }
 
@@ -35,12 +44,20 @@ export function useGetUser({ defaultLoadingState = false }: { defaultLoadingStat
   const [isLoading, setIsLoading] = useState(defaultLoadingState);
   const userDetails = useUserData((state) => state.details);
 
-  const getAndUpdateUser = useCallback(async () => {
+  const getAndUpdateUser = useCallback(async (started?: StartedUserFetch | null) => {
     try {
       const sentIn = currentEpoch();
-      if (!(await getToken())) return;
+      let request: ReturnType<typeof getUser>;
+      if (started) {
+        const begun = await started;
+        if (!begun) return;
+        request = begun.reply;
+      } else {
+        if (!(await getToken())) return;
+        request = getUser();
+      }
       setIsLoading(true);
-      const { data } = await getUser();
+      const { data } = await request;
       const user = userFromReply(data);
       if (user && isCurrentEpoch(sentIn)) useUserData.getState().setUserDetails(user);
     } catch {

@@ -1,6 +1,13 @@
-import { AntDesign, EvilIcons, Feather, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+// Each set by its own path: the package's root would bring every set's glyph map.
+import AntDesign from '@expo/vector-icons/AntDesign';
+import EvilIcons from '@expo/vector-icons/EvilIcons';
+import Feather from '@expo/vector-icons/Feather';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentType, ReactElement } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
+
+import { declareIconFonts } from '@/platform/iconFonts';
 
 /** What a caller may give the returned glyph. */
 export type IconProps = {
@@ -34,6 +41,11 @@ const ICONS = {
 } as const;
 
 export type IconName = keyof typeof ICONS;
+
+/** Every icon set the app draws, the kit's own icons (Material Community Icons) included. */
+export const ICON_SETS = [AntDesign, EvilIcons, Feather, MaterialCommunityIcons, MaterialIcons] as const;
+
+declareIconFonts(ICON_SETS);
 
 function isIconName(name: string): name is IconName {
   return Object.prototype.hasOwnProperty.call(ICONS, name);

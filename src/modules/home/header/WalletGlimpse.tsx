@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { keepPicturesReady } from '@/platform/pictures';
 import { useUserData } from '@/state/userData';
 import { Image, Text, TranslateYView } from '@/ui';
 import { alpha, ms, queryByHeight } from '@/ui/scale';
@@ -32,6 +33,11 @@ export function WalletGlimpse() {
   const wallet = useUserData((state) => state.wallet);
   const { updateWebRoute } = useOrunaWebRouter();
   const [switchCount, setSwitchCount] = useState(0);
+
+  useEffect(() => {
+    // Both coins ready before the first switch: the network may be gone by then.
+    keepPicturesReady(Object.values(CURRENCY_ICONS));
+  }, []);
 
   useEffect(() => {
     const timer = setInterval(() => setSwitchCount((count) => count + 1), WALLET_SWITCH_INTERVAL_MS);

@@ -1,0 +1,27 @@
+import { useEffect, useState } from 'react';
+import { Animated, type ViewProps } from 'react-native';
+
+export type SplashExitViewProps = ViewProps & {
+  /** When it becomes true the view plays its 500 ms exit. */
+  animateOut: boolean;
+};
+
+/**
+ * The splash's container: when told to leave it grows to 1.1 in 100 ms and
+ * then shrinks to nothing in 400 ms, on the native animation driver.
+ */
+export function SplashExitView({ animateOut, style, ...rest }: SplashExitViewProps) {
+  const [splashScale] = useState(() => new Animated.Value(1));
+  // Held at 1: the shrink alone takes the splash away.
+  const [splashOpacity] = useState(() => new Animated.Value(1));
+
+  useEffect(() => {
+    if (!animateOut) return;
+    Animated.sequence([
+      Animated.timing(splashScale, { toValue: 1.1, duration: 100, useNativeDriver: true }),
+      Animated.timing(splashScale, { toValue: 0, duration: 400, useNativeDriver: true }),
+    ]).start();
+  }, [animateOut, splashScale]);
+
+  return <Animated.View {...rest} style={[style, { opacity: splashOpacity, transform: [{ scale: splashScale }] }]} />;
+}
