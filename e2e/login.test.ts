@@ -167,7 +167,11 @@ describe('sign-in', () => {
     await page.clock.runFor(21_000);
     assert.equal(await label(), 'Resend OTP 00:09');
     assert.equal(await resend.getAttribute('aria-disabled'), 'true');
-    const waiting = await drawnText(resend.getByText(/^Resend OTP/).last());
+    // The sheet's entrance fades are CSS animations, which run on the browser's
+    // own time, not on the journey's clock: judge the label once they are over.
+    const waitingLabel = resend.getByText(/^Resend OTP/).last();
+    await eventually('the entrance fades to end', async () => (await drawnText(waitingLabel)).opacity > 0.99);
+    const waiting = await drawnText(waitingLabel);
     assert.ok(
       contrastRatio(waiting.color, waiting.background, waiting.opacity) >= 4.5,
       `the waiting label is hard to read: ${JSON.stringify(waiting)}`,
