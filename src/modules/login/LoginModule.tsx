@@ -1,11 +1,8 @@
-import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { PulseLogo } from '@/app/PulseLogo';
 import { dismissKeyboard } from '@/platform/keyboard';
-import { nativeDriver } from '@/platform/nativeDriver';
-import { os } from '@/platform/os';
 import { screenSize } from '@/platform/window';
 import { Button, FadeInView, mvs, ms, scale, ScreenContainer, SlideUpMenu, TranslateYView } from '@/ui';
 
@@ -13,13 +10,12 @@ import { LoginEmailInput } from './LoginEmailInput';
 import { LoginMobileInput } from './LoginMobileInput';
 import { LoginOtpInput } from './LoginOtpInput';
 import { ResendOtp } from './ResendOtp';
-import { useKeyboardHeight } from './useKeyboardHeight';
+import { useKeyboardLift } from './useKeyboardLift';
 import { useLogin } from './useLogin';
 import { useOnboardingData } from './useOnboardingData';
 
 const LOGO_TOP_MARGIN = mvs(screenSize.height / 6);
 const KEYBOARD_LIFT_DIVISOR = scale(1.8);
-const KEYBOARD_LIFT_MS = 200;
 
 /**
  * The sign-in screen: the pulsing logo, the two method buttons, and the
@@ -30,20 +26,7 @@ export function LoginModule() {
     useShallow((state) => ({ loginType: state.loginType, hasRequestedOTP: state.hasRequestedOTP })),
   );
   const { requestOtp, isLoading, selectLoginWithEmail, selectLoginWithMobile, resetLogin } = useLogin();
-  const keyboardHeight = useKeyboardHeight();
-  const [sheetOffset] = useState(() => new Animated.Value(0));
-
-  // On iOS the sheet rises with the keyboard; Android resizes the window itself.
-  useEffect(() => {
-    if (os !== 'ios') return;
-    const animation = Animated.timing(sheetOffset, {
-      toValue: keyboardHeight > 0 ? -keyboardHeight / KEYBOARD_LIFT_DIVISOR : 0,
-      duration: KEYBOARD_LIFT_MS,
-      useNativeDriver: nativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [keyboardHeight, sheetOffset]);
+  const sheetOffset = useKeyboardLift(KEYBOARD_LIFT_DIVISOR);
 
   const heading = hasRequestedOTP ? '' : loginType === 'mobile' ? 'Sign in with Mobile Number' : 'Sign in with Email';
 
@@ -72,7 +55,7 @@ export function LoginModule() {
         onPressCloseButton={resetLogin}
         onRequestClose={resetLogin}
         onPressOutside={dismissKeyboard}
-        translateY={os === 'ios' ? sheetOffset : undefined}
+        translateY={sheetOffset}
       >
         <View style={styles.sheetContent}>
           {hasRequestedOTP ? (

@@ -1,10 +1,8 @@
-import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { OnboardingBackground } from '@/modules/login/OnboardingBackground';
-import { useKeyboardHeight } from '@/modules/login/useKeyboardHeight';
+import { useKeyboardLift } from '@/modules/login/useKeyboardLift';
 import { dismissKeyboard } from '@/platform/keyboard';
-import { os } from '@/platform/os';
 import { screenSize } from '@/platform/window';
 import {
   ActivityIndicator,
@@ -31,7 +29,6 @@ const SHEET_HEIGHT = queryByHeight([SCREEN_HEIGHT / 1.2, SCREEN_HEIGHT / 1.32, S
 const BUTTONS_BOTTOM = queryByHeight<number | `${number}%`>([0, 0, '4%']);
 const BUTTONS_INSET = SCREEN_WIDTH / 16;
 const KEYBOARD_LIFT_DIVISOR = 2.4;
-const KEYBOARD_LIFT_MS = 200;
 
 const STEP_VIEWS: Record<OnboardingStep, () => React.JSX.Element> = {
   basicInfo: BasicInfo,
@@ -47,20 +44,7 @@ const STEP_VIEWS: Record<OnboardingStep, () => React.JSX.Element> = {
 export function OnboardingModule() {
   const { totalSteps, activeStep, activeStepNumber, moveToNextStep, moveToPrevStep, hasOnboardingEnded, isLoading } =
     useOnboarding();
-  const keyboardHeight = useKeyboardHeight();
-  const [sheetOffset] = useState(() => new Animated.Value(0));
-
-  // On iOS the sheet rises with the keyboard; Android resizes the window itself.
-  useEffect(() => {
-    if (os !== 'ios') return;
-    const animation = Animated.timing(sheetOffset, {
-      toValue: keyboardHeight > 0 ? -keyboardHeight / KEYBOARD_LIFT_DIVISOR : 0,
-      duration: KEYBOARD_LIFT_MS,
-      useNativeDriver: true,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [keyboardHeight, sheetOffset]);
+  const sheetOffset = useKeyboardLift(KEYBOARD_LIFT_DIVISOR);
 
   if (hasOnboardingEnded) return <FinishOnboarding />;
 
@@ -73,7 +57,7 @@ export function OnboardingModule() {
         visible
         hideHeader
         height={SHEET_HEIGHT}
-        translateY={os === 'ios' ? sheetOffset : undefined}
+        translateY={sheetOffset}
         onRequestClose={moveToPrevStep}
       >
         <Pressable accessible={false} style={styles.sheet} onPress={dismissKeyboard}>
