@@ -17,7 +17,7 @@ import type { Devkit } from '../../devkit/server';
 import { nodeFetch } from '../../devkit/nodeFetch';
 
 const mockNavigate = jest.fn();
-jest.mock('@/navigation/useAppNavigation', () => ({ useAppNavigation: () => ({ navigate: mockNavigate }) }));
+jest.mock('@/navigation/useAppNavigation', () => ({ useAppNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn() }) }));
 
 const DEFAULT_ERROR = 'Something went wrong, please try again later';
 const RUNS = 80;
@@ -37,6 +37,9 @@ let c: {
   useLogin: typeof import('@/modules/login/useLogin').useLogin;
   useLogout: typeof import('@/modules/home/drawer/useLogout').useLogout;
   useUserCommunities: typeof import('@/state/useUserCommunities').useUserCommunities;
+  useOnboarding: typeof import('@/modules/onboarding/useOnboarding').useOnboarding;
+  useTermsAndConditions: typeof import('@/modules/onboarding/useTermsAndConditions').useTermsAndConditions;
+  kpi: typeof import('@/health/useUserKpiUpdater');
 };
 
 const unhandled: unknown[] = [];
@@ -59,6 +62,9 @@ beforeAll(async () => {
     useLogin: require('@/modules/login/useLogin').useLogin,
     useLogout: require('@/modules/home/drawer/useLogout').useLogout,
     useUserCommunities: require('@/state/useUserCommunities').useUserCommunities,
+    useOnboarding: require('@/modules/onboarding/useOnboarding').useOnboarding,
+    useTermsAndConditions: require('@/modules/onboarding/useTermsAndConditions').useTermsAndConditions,
+    kpi: require('@/health/useUserKpiUpdater'),
   };
   process.on('unhandledRejection', onUnhandled);
 });
@@ -200,7 +206,8 @@ async function script(path: string, generated: GeneratedReply): Promise<void> {
 /** The reply as the client's callers read it: the decoded body with camelCase keys, when there is one. */
 function asRead(generated: GeneratedReply): { transport: boolean; data: Record<string, unknown> | null } {
   const transport = generated.status >= 200 && generated.status <= 299;
-  let decoded: unknown = generated.body;
+  // As it travelled: JSON has no -0, for one.
+  let decoded: unknown = generated.body === undefined ? undefined : JSON.parse(JSON.stringify(generated.body));
   if (generated.text !== undefined) {
     try {
       decoded = JSON.parse(generated.text);
@@ -356,6 +363,145 @@ describe('every request site over generated replies', () => {
         await expectNoUnhandledRejection();
       }),
       { ...runs, examples: [[{ status: 200, body: { message: 'bye' } }], [{ status: 200, body: { status: 'false' } }], [{ status: 401, body: {} }]] },
+    );
+  });
+
+  /** A fresh query cache for one run, and the wrapper that provides it. */
+  const withCache = () => {
+    const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={cache}>{children}</QueryClientProvider>;
+    return { cache, wrapper };
+  };
+
+  it('terms fetch: the terms, or the fetch failure message, or the default error', async () => {
+    await fc.assert(
+      fc.asyncProperty(replies(fc.record({ id: fc.oneof(fc.integer(), textish), content: textish }, { requiredKeys: [] })), async (generated) => {
+        await freshRun();
+        await script('/terms-condition', generated);
+        const { cache, wrapper } = withCache();
+        const hook = renderHook(() => c.useTermsAndConditions(), { wrapper });
+        await waitFor(() => expect(hook.result.current.isLoading).toBe(false), POLL);
+
+        const { transport } = asRead(generated);
+        const terms = hook.result.current.termsAndConditions.data;
+        if (!transport) expect(shown).toEqual([DEFAULT_ERROR]);
+        else if (terms) expect(shown).toEqual([]);
+        else expect(shown).toEqual(['Failed to get terms and conditions, please try again']);
+        hook.unmount();
+        cache.clear();
+        await expectNoUnhandledRejection();
+      }),
+      { ...runs, examples: [plainly({ id: 0, content: '<p>x</p>' }), plainly({ content: 'no id' })] },
+    );
+  });
+
+  it('terms save: saved, or the save failure message, or the default error', async () => {
+    await fc.assert(
+      fc.asyncProperty(replies(anything), async (generated) => {
+        await freshRun();
+        const { cache, wrapper } = withCache();
+        const hook = renderHook(() => c.useTermsAndConditions(), { wrapper });
+        await waitFor(() => expect(hook.result.current.termsAndConditions.data).toBeTruthy(), POLL);
+        await script('/terms-condition-save', generated);
+        let saved: boolean | undefined;
+        await act(async () => {
+          saved = await hook.result.current.saveTermsAndConditionsResponse({ mobileNumber: '9000000001', email: '' });
+        });
+
+        const { transport, data } = asRead(generated);
+        expect(saved).toBe(transport && data?.status === 'true');
+        expect(shown).toEqual(!transport ? [DEFAULT_ERROR] : saved ? [] : ['Failed to save Terms & Conditions, please try again later']);
+        expect(hook.result.current.isLoading).toBe(false);
+        hook.unmount();
+        cache.clear();
+        await expectNoUnhandledRejection();
+      }),
+      { ...runs, examples: [[{ status: 200, body: { status: 'false' } }], [{ status: 204, body: {} }]] },
+    );
+  });
+
+  it('account creation: the survey step with a stored token, or one of the written messages; the step and fields stay', async () => {
+    const ACCOUNT_MESSAGES = [
+      'Email already taken',
+      'Phone number already taken',
+      '',
+      'Failed to onboard, please try again later',
+      DEFAULT_ERROR,
+    ];
+    await fc.assert(
+      fc.asyncProperty(replies(userRecord), async (generated) => {
+        await freshRun();
+        const store = () => c.onboarding.useOnboardingData.getState();
+        act(() =>
+          store().updateOnboardingState({
+            onboardingType: 'mobile',
+            isNewUser: true,
+            otp: '4321',
+            mobile: '9000000001',
+            name: 'Meera Iyer',
+            personalEmail: 'meera.iyer@example.com',
+            gender: 'female',
+            dob: '1990-05-04',
+            pincode: '560001',
+            hasAcceptedTnc: true,
+          }),
+        );
+        const { cache, wrapper } = withCache();
+        const hook = renderHook(() => c.useOnboarding(), { wrapper });
+        await waitFor(() => expect(hook.result.current.isLoading).toBe(false), POLL);
+        await act(() => hook.result.current.moveToNextStep());
+        expect(hook.result.current.activeStep).toBe('personalInfo');
+        await script('/user-info', generated);
+        await act(() => hook.result.current.moveToNextStep());
+
+        const { transport } = asRead(generated);
+        const token = await c.storage.getToken();
+        if (!transport) expect(shown).toEqual([DEFAULT_ERROR]);
+        if (shown.length === 0) {
+          // Created: the survey step, with the account's token stored and in the details.
+          expect(hook.result.current.activeStep).toBe('healthSurvey');
+          expect(typeof token === 'string' && token !== '').toBe(true);
+          expect(c.userData.useUserData.getState().details.token).toBe(token);
+          expect(store()).toMatchObject({ isNewUser: false, otp: '' });
+        } else {
+          expect(shown).toHaveLength(1);
+          expect(ACCOUNT_MESSAGES).toContain(shown[0]);
+          expect(hook.result.current.activeStep).toBe('personalInfo');
+          expect(token).toBeNull();
+          expect(store()).toMatchObject({ isNewUser: true, name: 'Meera Iyer', pincode: '560001' });
+        }
+        expect(hook.result.current.isLoading).toBe(false);
+        hook.unmount();
+        cache.clear();
+        await expectNoUnhandledRejection();
+      }),
+      {
+        ...runs,
+        examples: [
+          [{ status: 200, body: { status: 'true' } }],
+          [{ status: 200, body: { status: 'false', error: { personal_email_encrypt: 'x', phone_number: 'y' } } }],
+          plainly({ token: 7 }),
+        ],
+      },
+    );
+  });
+
+  it('KPI uploads: silent, and they settle to a result whatever comes back', async () => {
+    await fc.assert(
+      fc.asyncProperty(replies(anything), fc.boolean(), async (generated, detailed) => {
+        await freshRun();
+        await c.storage.setToken('devkit-complete-user-token');
+        await script(detailed ? '/save_user_kpi_v3' : '/saveUserKpi', generated);
+        const result = detailed
+          ? await c.kpi.updateUserKpis({ steps: [{ date: '2024-12-18', value: 812 }], Distance: [] })
+          : await c.kpi.updateSevenDaysData({ steps: {}, Distance: {}, Sleep_time: {} });
+
+        const { transport, data } = asRead(generated);
+        expect(result).toEqual({ success: transport && data?.status === 'true' });
+        expect(shown).toEqual([]);
+        await expectNoUnhandledRejection();
+      }),
+      { ...runs, examples: [[{ status: 204, body: {} }, true], [{ status: 200, text: 'null' }, false]] },
     );
   });
 
