@@ -27,14 +27,18 @@ function isListening(port: number): Promise<boolean> {
   });
 }
 
-/** The processes of a process group, from the system's process table. */
+/**
+ * The running processes of a process group, from the system's process table.
+ * A zombie is left out: it has ended and holds nothing, and where the process
+ * it was handed to (pid 1 in a container, say) never reaps, it stays listed.
+ */
 function groupMembers(group: number): number[] {
-  const table = execFileSync('ps', ['-A', '-o', 'pid=,pgid='], { encoding: 'utf8' });
+  const table = execFileSync('ps', ['-A', '-o', 'pid=,pgid=,stat='], { encoding: 'utf8' });
   return table
     .split('\n')
-    .map((line) => line.trim().split(/\s+/).map(Number))
-    .filter(([pid, pgid]) => pid > 0 && pgid === group)
-    .map(([pid]) => pid);
+    .map((line) => line.trim().split(/\s+/))
+    .filter(([pid, pgid, stat = '']) => Number(pid) > 0 && Number(pgid) === group && !stat.startsWith('Z'))
+    .map(([pid]) => Number(pid));
 }
 
 describe('npm start', () => {
