@@ -13,7 +13,6 @@ import { useUserData } from '@/state/userData';
 import { getDeviceDetailsString } from '@/utils/device';
 
 import { dobAsInstant } from './dob';
-import { useHealthSurvey } from './useHealthSurvey';
 import { useHealthSurveySave } from './useHealthSurveySave';
 import { useTermsAndConditions } from './useTermsAndConditions';
 
@@ -128,9 +127,8 @@ export function useOnboarding() {
   const navigation = useAppNavigation();
   const { getAndUpdateUser } = useGetUser();
   const { saveTermsAndConditionsResponse, isLoading: isTncLoading } = useTermsAndConditions();
+  // The saver also lets the survey load as soon as the user details hold an id.
   const { saveHealthSurveyResponse } = useHealthSurveySave();
-  // Lets the survey load as soon as the user details hold an id.
-  useHealthSurvey();
 
   const runCreateUpdateUser = useCallback(
     async (isNewUser: boolean): Promise<boolean> => {
