@@ -2,12 +2,13 @@
  * The benchmark's builds: release exports (no --dev) of the client and of the
  * reference app, for the web and for Android, into dist-bench/.
  */
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { runCollectingOutput } from '../e2e/harness';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const OUT_DIR = path.join(ROOT, 'dist-bench');
@@ -49,27 +50,22 @@ const CACHE_TMPDIR = path.join(tmpdir(), `oruna-bench-${createHash('sha1').updat
  * the app's own directory, from a cleared cache. Web exports carry external
  * source maps (files beside the bundles) so that renders can be named.
  */
-export function exportApp(app: AppName, platform: Platform, env: Record<string, string>, maxWorkers: number): Promise<void> {
+export async function exportApp(app: AppName, platform: Platform, env: Record<string, string>, maxWorkers: number): Promise<void> {
   const outDir = exportDir(app, platform);
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(CACHE_TMPDIR, { recursive: true });
   const args = ['export', '--platform', platform, '--output-dir', outDir, '--max-workers', String(maxWorkers), '--clear'];
   if (platform === 'web') args.push('--source-maps', 'external');
-  return new Promise((resolve, reject) => {
-    const child = spawn(EXPO_BIN, args, {
+  await runCollectingOutput(
+    EXPO_BIN,
+    args,
+    {
       cwd: app === 'client' ? ROOT : REFERENCE_DIR,
       env: { ...process.env, ...env, TMPDIR: CACHE_TMPDIR, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', (code) => {
-      if (code === 0 && existsSync(outDir)) resolve();
-      else reject(new Error(`expo export of the ${app} for ${platform} failed (exit ${code}):\n${output.slice(-4000)}`));
-    });
-  });
+    },
+    `expo export of the ${app} for ${platform} failed`,
+  );
+  if (!existsSync(outDir)) throw new Error(`expo export of the ${app} for ${platform} wrote no ${outDir}`);
 }
 
 function filesUnder(dir: string, accept: (file: string) => boolean): string[] {

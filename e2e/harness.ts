@@ -108,28 +108,39 @@ export function ensureWebExport(os: PhoneOs = 'android'): Promise<string> {
   return exportsBuilt[os];
 }
 
-function buildWebExport(os: PhoneOs, dir: string): Promise<string> {
+/**
+ * Runs a build command with its output collected; resolves when it exits 0,
+ * and rejects with `failure`, the exit code and the output otherwise.
+ */
+export function runCollectingOutput(
+  command: string,
+  args: string[],
+  options: { cwd: string; env: NodeJS.ProcessEnv },
+  failure: string,
+): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(
-      'npx',
-      // A development export takes the EXPO_PUBLIC_* settings at serialisation,
-      // not into the transform cache, so both phones share that cache safely.
-      ['expo', 'export', '--platform', 'web', '--dev', '--no-minify', '--output-dir', EXPORT_DIR_NAMES[os]],
-      {
-        cwd: ROOT,
-        env: { ...process.env, ...e2eSettings(os), CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
+    const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', reject);
     child.on('close', (code) => {
-      if (code === 0) resolve(dir);
-      else reject(new Error(`the ${os} web export failed (exit ${code}):\n${output}`));
+      if (code === 0) resolve();
+      else reject(new Error(`${failure} (exit ${code}):\n${output}`));
     });
   });
+}
+
+async function buildWebExport(os: PhoneOs, dir: string): Promise<string> {
+  await runCollectingOutput(
+    'npx',
+    // A development export takes the EXPO_PUBLIC_* settings at serialisation,
+    // not into the transform cache, so both phones share that cache safely.
+    ['expo', 'export', '--platform', 'web', '--dev', '--no-minify', '--output-dir', EXPORT_DIR_NAMES[os]],
+    { cwd: ROOT, env: { ...process.env, ...e2eSettings(os), CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' } },
+    `the ${os} web export failed`,
+  );
+  return dir;
 }
 
 /** A console line a journey accepts, and the one-line reason why. */
