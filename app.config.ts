@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
+// The Android health sources, the default first (the client reads the same list).
+import ANDROID_HEALTH_SOURCES from './src/api/androidHealthSources.json';
 // Development defaults: every value points at the local dev kit (`npm run devkit`).
 import SETTING_DEFAULTS from './src/api/settings.defaults.json';
 
@@ -66,11 +68,65 @@ function pushMessagingSetup(): PushMessagingSetup {
 
 const push = pushMessagingSetup();
 
+/**
+ * The Android health source of this build (EXPO_PUBLIC_ANDROID_HEALTH_SOURCE).
+ * A word that names no source builds with the default, and the build says so.
+ */
+type AndroidHealthSource = 'health-connect' | 'google-fit';
+
+function androidHealthSource(): AndroidHealthSource {
+  const named = process.env.EXPO_PUBLIC_ANDROID_HEALTH_SOURCE || SETTING_DEFAULTS.ANDROID_HEALTH_SOURCE;
+  const known = ANDROID_HEALTH_SOURCES.includes(named);
+  const source = (known ? named : ANDROID_HEALTH_SOURCES[0]) as AndroidHealthSource;
+  const globalFlags = globalThis as { __healthSourceNoticeShown?: boolean };
+  if (!known && !globalFlags.__healthSourceNoticeShown) {
+    globalFlags.__healthSourceNoticeShown = true;
+    console.warn(
+      `EXPO_PUBLIC_ANDROID_HEALTH_SOURCE is "${named}", which is none of ${ANDROID_HEALTH_SOURCES.map((s) => `"${s}"`).join(', ')}; ` +
+        `Android builds read health data from ${source}.`,
+    );
+  }
+  return source;
+}
+
+const healthSource = androidHealthSource();
+
+/** What each Android health source needs of the native project. */
+const ANDROID_HEALTH_SETUP: Record<AndroidHealthSource, { permissions: string[]; plugins: NonNullable<ExpoConfig['plugins']> }> = {
+  // Read access to steps and distance; the library's plugin adds the
+  // permissions-rationale entries that Health Connect opens for its privacy
+  // policy link (an intent filter up to Android 13, an activity alias from 14).
+  'health-connect': {
+    permissions: ['android.permission.health.READ_STEPS', 'android.permission.health.READ_DISTANCE'],
+    plugins: ['react-native-health-connect'],
+  },
+  // Google Fit's daily steps need activity recognition; its distance is location data.
+  'google-fit': {
+    permissions: [
+      'android.permission.ACTIVITY_RECOGNITION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+    ],
+    plugins: ['react-native-google-fit'],
+  },
+};
+
+/**
+ * Build properties: Health Connect's client needs Android 8 (API 26) at
+ * least; Firebase's Apple SDK comes as Swift packages, which need dynamic
+ * frameworks.
+ */
+function buildProperties(): NonNullable<ExpoConfig['plugins']> {
+  const properties = {
+    ...(healthSource === 'health-connect' ? { android: { minSdkVersion: 26 } } : {}),
+    ...(push.service === 'firebase' ? { ios: { useFrameworks: 'dynamic' } } : {}),
+  };
+  return Object.keys(properties).length > 0 ? [['expo-build-properties', properties]] : [];
+}
+
 const FIREBASE_PLUGINS: NonNullable<ExpoConfig['plugins']> = [
   '@react-native-firebase/app',
   '@react-native-firebase/messaging',
-  // Firebase's Apple SDK comes as Swift packages, which need dynamic frameworks.
-  ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
 ];
 
 const config: ExpoConfig = {
@@ -107,12 +163,7 @@ const config: ExpoConfig = {
       foregroundImage: './assets/branding/adaptive-icon.png',
       backgroundColor: '#ffffff',
     },
-    // Google Fit's daily steps need activity recognition; its distance is location data.
-    permissions: [
-      'android.permission.ACTIVITY_RECOGNITION',
-      'android.permission.ACCESS_COARSE_LOCATION',
-      'android.permission.ACCESS_FINE_LOCATION',
-    ],
+    permissions: ANDROID_HEALTH_SETUP[healthSource].permissions,
   },
   web: {
     favicon: './assets/branding/icon.png',
@@ -125,7 +176,7 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-web-browser',
     '@sentry/react-native',
-    'react-native-google-fit',
+    ...ANDROID_HEALTH_SETUP[healthSource].plugins,
     [
       'react-native-health',
       { healthSharePermission: HEALTH_READ_TEXT, healthUpdatePermission: HEALTH_WRITE_TEXT },
@@ -148,6 +199,7 @@ const config: ExpoConfig = {
       },
     ],
     ...(push.service === 'firebase' ? FIREBASE_PLUGINS : []),
+    ...buildProperties(),
   ],
   extra: {
     // Shown for reference (`npx expo config`); the client reads its settings
@@ -155,6 +207,8 @@ const config: ExpoConfig = {
     settings: resolvedSettings(),
     // 'firebase' or 'simulated'; the client reads it through src/api/appConfig.ts.
     pushMessaging: push.service,
+    // 'health-connect' or 'google-fit', as the client reads it from EXPO_PUBLIC_ANDROID_HEALTH_SOURCE.
+    androidHealthSource: healthSource,
   },
 };
 

@@ -4,6 +4,7 @@
  * under the client's own origin in development (the Metro dev server forwards
  * /webapp to the dev kit), so the browser build's frame can read its address.
  */
+import { androidHealthSourceOf } from './androidHealthSource';
 import SETTING_DEFAULTS from './settings.defaults.json';
 
 /**
@@ -29,6 +30,10 @@ function readSettings() {
     PRIVACY_POLICY_URL: pick(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL, SETTING_DEFAULTS.PRIVACY_POLICY_URL),
     ABOUT_US_URL: pick(process.env.EXPO_PUBLIC_ABOUT_US_URL, SETTING_DEFAULTS.ABOUT_US_URL),
     DEVICE_OS: pick(process.env.EXPO_PUBLIC_DEVICE_OS, SETTING_DEFAULTS.DEVICE_OS),
+    // An unknown word falls back to Health Connect; app.config.ts warns about it at build time.
+    ANDROID_HEALTH_SOURCE: androidHealthSourceOf(
+      pick(process.env.EXPO_PUBLIC_ANDROID_HEALTH_SOURCE, SETTING_DEFAULTS.ANDROID_HEALTH_SOURCE),
+    ),
   };
 }
 
@@ -62,4 +67,5 @@ export const {
   PRIVACY_POLICY_URL,
   ABOUT_US_URL,
   DEVICE_OS,
+  ANDROID_HEALTH_SOURCE,
 } = settings;
