@@ -32,7 +32,7 @@ async function main(): Promise<void> {
     `  dev routes       ${origin}/__devkit/{health,requests,otps,reports}, POST /__devkit/reset, /__devkit/version, /__devkit/script`,
     `  browser origins  its own, ${allowedOrigins.join(', ')}`,
     `  push             ${origin}/__devkit/push/send (send a push by hand), /__devkit/push/tokens, POST /__devkit/push`,
-    `  simulated health ${origin}/__devkit/google-fit, ${origin}/__devkit/apple-health (GET to see, POST to change)`,
+    `  simulated health ${origin}/__devkit/google-fit, ${origin}/__devkit/health-connect, ${origin}/__devkit/apple-health (GET to see, POST to change)`,
     `  pages            ${origin}/privacy, /about-us, /store/android, /store/ios, /download, /elsewhere`,
     staticDir ? `  web export       ${staticDir} at ${origin}/` : `  start page       ${origin}/`,
     `  signed-in tokens ${SEED_USERS.complete.token} (complete), ${SEED_USERS.incomplete.token} (incomplete)`,

@@ -1,10 +1,14 @@
 /**
- * The simulated health services that the browser build's Google Fit and Apple
- * Health adapters read at every request: how authorisation goes, which read
+ * The simulated health services that the browser build's Google Fit, Health
+ * Connect and Apple Health adapters read at every request: how authorisation goes, which read
  * fails, and the samples each returns. Unless a test sets its own, the
  * samples are a week up to today, made at the moment they are read.
  */
-import type { SimulatedAppleHealthSetup, SimulatedGoogleFitSetup } from '../src/platform/simulatedHealthSetup';
+import type {
+  SimulatedAppleHealthSetup,
+  SimulatedGoogleFitSetup,
+  SimulatedHealthConnectSetup,
+} from '../src/platform/simulatedHealthSetup';
 
 import { isRecord } from './contract';
 
@@ -20,6 +24,11 @@ export type GoogleFitSim = Omit<SimulatedGoogleFitSetup, 'stepSources' | 'distan
   distanceSamples: SimulatedGoogleFitSetup['distanceSamples'] | null;
 };
 
+export type HealthConnectSim = Omit<SimulatedHealthConnectSetup, 'steps' | 'distance'> & {
+  steps: SimulatedHealthConnectSetup['steps'] | null;
+  distance: SimulatedHealthConnectSetup['distance'] | null;
+};
+
 export type AppleHealthSim = Omit<SimulatedAppleHealthSetup, 'steps' | 'distance' | 'sleep'> & {
   steps: SimulatedAppleHealthSetup['steps'] | null;
   distance: SimulatedAppleHealthSetup['distance'] | null;
@@ -31,6 +40,14 @@ export const defaultGoogleFitSim = (): GoogleFitSim => ({
   failRead: 'none',
   stepSources: null,
   distanceSamples: null,
+});
+
+export const defaultHealthConnectSim = (): HealthConnectSim => ({
+  sdkStatus: 'available',
+  permission: 'ask',
+  failRead: 'none',
+  steps: null,
+  distance: null,
 });
 
 export const defaultAppleHealthSim = (): AppleHealthSim => ({
@@ -87,6 +104,36 @@ export function googleFitSetup(sim: GoogleFitSim, now: Date = new Date()): Simul
   };
 }
 
+const HALF_HOUR_MS = 30 * 60_000;
+
+/**
+ * When the seeded activity of the day n days before `now` ended: at local
+ * noon, or a minute before the same time of day as `now` when that is
+ * earlier, so today's has always happened already.
+ */
+function seededActivityEnd(now: Date, n: number): Date {
+  const noon = new Date(now.getFullYear(), now.getMonth(), now.getDate() - n, 12);
+  const sameTime = new Date(now.getFullYear(), now.getMonth(), now.getDate() - n, now.getHours(), now.getMinutes() - 1);
+  return noon < sameTime ? noon : sameTime;
+}
+
+/** The seeded week as Health Connect holds it: one half hour of walking a day, steps and distance. */
+export function healthConnectSetup(sim: HealthConnectSim, now: Date = new Date()): SimulatedHealthConnectSetup {
+  const stretches = SEED_STEPS.map((_, n) => n)
+    .reverse()
+    .map((n) => {
+      const end = seededActivityEnd(now, n);
+      return { n, startTime: new Date(end.getTime() - HALF_HOUR_MS).toISOString(), endTime: end.toISOString() };
+    });
+  return {
+    sdkStatus: sim.sdkStatus,
+    permission: sim.permission,
+    failRead: sim.failRead,
+    steps: sim.steps ?? stretches.map(({ n, startTime, endTime }) => ({ startTime, endTime, count: SEED_STEPS[n] })),
+    distance: sim.distance ?? stretches.map(({ n, startTime, endTime }) => ({ startTime, endTime, metres: SEED_DISTANCE_METRES[n] })),
+  };
+}
+
 export function appleHealthSetup(sim: AppleHealthSim, now: Date = new Date()): SimulatedAppleHealthSetup {
   const days = seedDays(now);
   return {
@@ -135,6 +182,16 @@ export function changeGoogleFitSim(sim: GoogleFitSim, body: unknown): string | n
     ['failRead', oneOf(['none', 'steps', 'distance']), '"none", "steps" or "distance"'],
     ['stepSources', SAMPLES[1], SAMPLES[2]],
     ['distanceSamples', SAMPLES[1], SAMPLES[2]],
+  ]);
+}
+
+export function changeHealthConnectSim(sim: HealthConnectSim, body: unknown): string | null {
+  return change(sim, body, [
+    ['sdkStatus', oneOf(['available', 'unavailable', 'update-required']), '"available", "unavailable" or "update-required"'],
+    ['permission', oneOf(['ask', 'allow', 'refuse', 'error']), '"ask", "allow", "refuse" or "error"'],
+    ['failRead', oneOf(['none', 'steps', 'distance']), '"none", "steps" or "distance"'],
+    ['steps', SAMPLES[1], SAMPLES[2]],
+    ['distance', SAMPLES[1], SAMPLES[2]],
   ]);
 }
 

@@ -63,6 +63,10 @@ const SIMULATION_BUTTONS: [string, string, string][] = [
   ['/__devkit/google-fit', '{"authorization":"refuse"}', 'Google Fit: refuse authorisation'],
   ['/__devkit/google-fit', '{"authorization":"error"}', 'Google Fit: authorisation fails with an error'],
   ['/__devkit/google-fit', '{"failRead":"distance"}', 'Google Fit: the distance read fails'],
+  ['/__devkit/health-connect', '{"sdkStatus":"available","permission":"ask","failRead":"none"}', 'Health Connect: show the permission screen, reads work'],
+  ['/__devkit/health-connect', '{"permission":"refuse"}', 'Health Connect: refuse the permissions'],
+  ['/__devkit/health-connect', '{"sdkStatus":"unavailable"}', 'Health Connect: not on the phone'],
+  ['/__devkit/health-connect', '{"failRead":"distance"}', 'Health Connect: the distance read fails'],
   ['/__devkit/apple-health', '{"access":"ask","failRead":"none"}', 'Apple Health: show the access sheet, reads work'],
   ['/__devkit/apple-health', '{"access":"error"}', 'Apple Health: the access sheet cannot be shown'],
   ['/__devkit/apple-health', '{"failRead":"sleep"}', 'Apple Health: the sleep read fails'],
@@ -82,7 +86,7 @@ export function startPage(origin: string): string {
   <dt>Sink DSN</dt><dd><code>${escapeHtml(origin.replace('://', '://devkitpublickey@'))}/sentry/1</code></dd>
 </dl>
 <h2>Development routes</h2>
-<ul>${['/__devkit/health', '/__devkit/requests', '/__devkit/otps', '/__devkit/reports', '/__devkit/push/send', '/__devkit/push/tokens', '/__devkit/google-fit', '/__devkit/apple-health'].map(link).join('')}</ul>
+<ul>${['/__devkit/health', '/__devkit/requests', '/__devkit/otps', '/__devkit/reports', '/__devkit/push/send', '/__devkit/push/tokens', '/__devkit/google-fit', '/__devkit/health-connect', '/__devkit/apple-health'].map(link).join('')}</ul>
 <h2>Simulated health services</h2>
 ${SIMULATION_BUTTONS.map(([route, body, label]) => `<button type="button" data-route="${route}" data-body="${escapeHtml(body)}">${escapeHtml(label)}</button>`).join('\n')}
 <p>Now: <code id="simulation">unchanged</code></p>

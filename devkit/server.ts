@@ -26,7 +26,14 @@ import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 
 import { handleApi } from './api';
 import { isRecord } from './contract';
-import { appleHealthSetup, changeAppleHealthSim, changeGoogleFitSim, googleFitSetup } from './healthSim';
+import {
+  appleHealthSetup,
+  changeAppleHealthSim,
+  changeGoogleFitSim,
+  changeHealthConnectSim,
+  googleFitSetup,
+  healthConnectSetup,
+} from './healthSim';
 import { mediaFile } from './media';
 import { elsewherePage, pushPage, servicePage, SERVICE_PAGE_PATHS, startPage } from './pages';
 import { addPushRoutes, PushStreams } from './push';
@@ -164,6 +171,15 @@ function addDevRoutes(router: Router): void {
       if (reason) return json(400, { reason });
       log(`simulated Google Fit: authorization ${state.googleFit.authorization}, failing read ${state.googleFit.failRead}`);
       return json(200, googleFitSetup(state.googleFit));
+    })
+    .add('GET', '/__devkit/health-connect', (_req, { state }) => json(200, healthConnectSetup(state.healthConnect)))
+    .add('POST', '/__devkit/health-connect', (req, { state, log }) => {
+      const read = readJson(req.body);
+      const reason = changeHealthConnectSim(state.healthConnect, read.kind === 'json' ? read.value : undefined);
+      if (reason) return json(400, { reason });
+      const { sdkStatus, permission, failRead } = state.healthConnect;
+      log(`simulated Health Connect: ${sdkStatus}, permission ${permission}, failing read ${failRead}`);
+      return json(200, healthConnectSetup(state.healthConnect));
     })
     .add('GET', '/__devkit/apple-health', (_req, { state }) => json(200, appleHealthSetup(state.appleHealth)))
     .add('POST', '/__devkit/apple-health', (req, { state, log }) => {

@@ -3,7 +3,14 @@
  * offered versions, and a record of everything the client sent.
  */
 import { createPushState, type PushState } from './push';
-import { defaultAppleHealthSim, defaultGoogleFitSim, type AppleHealthSim, type GoogleFitSim } from './healthSim';
+import {
+  defaultAppleHealthSim,
+  defaultGoogleFitSim,
+  defaultHealthConnectSim,
+  type AppleHealthSim,
+  type GoogleFitSim,
+  type HealthConnectSim,
+} from './healthSim';
 import { FIRST_NEW_USER_ID, SEED_USERS, type DevkitUser } from './seed';
 
 /** One request to the backend as it arrived, and how it was answered. */
@@ -106,6 +113,8 @@ export interface DevkitState {
   tests: CreatedTest[];
   /** How the browser build's simulated Google Fit behaves. */
   googleFit: GoogleFitSim;
+  /** How the browser build's simulated Health Connect behaves. */
+  healthConnect: HealthConnectSim;
   /** How the browser build's simulated Apple Health behaves. */
   appleHealth: AppleHealthSim;
   nextUserId: number;
@@ -135,6 +144,7 @@ function seededState(): DevkitState {
     termsAcceptances: [],
     tests: [],
     googleFit: defaultGoogleFitSim(),
+    healthConnect: defaultHealthConnectSim(),
     appleHealth: defaultAppleHealthSim(),
     nextUserId: FIRST_NEW_USER_ID,
     serial: 0,

@@ -9,6 +9,8 @@ describe('the simulated consent screens', () => {
   it.each<[ConsentKind, string, string, boolean]>([
     ['googleFit', 'Google Fit', 'consent-allow', true],
     ['googleFit', 'Google Fit', 'consent-deny', false],
+    ['healthConnect', 'Health Connect', 'consent-allow', true],
+    ['healthConnect', 'Health Connect', 'consent-deny', false],
     ['appleHealth', 'Health Access', 'consent-allow', true],
     ['appleHealth', 'Health Access', 'consent-deny', false],
   ])('%s: the sheet "%s" answers %s through its button', async (kind, title, button, allowed) => {

@@ -19,6 +19,12 @@ const SHEETS: Record<ConsentKind, SheetText> = {
     allow: 'Allow',
     deny: 'Deny',
   },
+  healthConnect: {
+    title: 'Health Connect',
+    body: 'Allow Oruna Health to read your steps and distance from Health Connect?',
+    allow: 'Allow',
+    deny: "Don't allow",
+  },
   appleHealth: {
     title: 'Health Access',
     body: 'Oruna Health would like to read: Steps, Walking + Running Distance, Sleep.',
@@ -34,7 +40,7 @@ const SHEETS: Record<ConsentKind, SheetText> = {
 
 /**
  * The browser build's stand-in for the health services' own screens: the
- * Google sign-in consent, the Health access sheet and the Health app. The
+ * Google sign-in consent, Health Connect's permission screen, the Health access sheet and the Health app. The
  * first waiting request is shown; its buttons answer it.
  */
 export function HealthConsentHost() {

@@ -5,8 +5,8 @@
  */
 import { create } from 'zustand';
 
-/** The two consent flows, and the Health app that a link opens. */
-export type ConsentKind = 'googleFit' | 'appleHealth' | 'healthApp';
+/** The consent flows (Google's, Health Connect's permission screen, Apple Health's), and the Health app that a link opens. */
+export type ConsentKind = 'googleFit' | 'healthConnect' | 'appleHealth' | 'healthApp';
 
 export interface ConsentRequest {
   id: number;

@@ -1,6 +1,7 @@
 /**
  * How the simulated health services behave, as the dev kit's development
- * routes set it (`/__devkit/google-fit`, `/__devkit/apple-health`). Read
+ * routes set it (`/__devkit/google-fit`, `/__devkit/health-connect`,
+ * `/__devkit/apple-health`). Read
  * afresh at every request, so a journey or a person can change it at any time.
  */
 import type { HealthSleepSample, HealthValueSample } from './appleHealthContract';
@@ -12,6 +13,22 @@ export interface SimulatedGoogleFitSetup {
   failRead: 'none' | 'steps' | 'distance';
   stepSources: GoogleFitStepSource[];
   distanceSamples: GoogleFitDistanceSample[];
+}
+
+/** One recorded stretch of activity; the times are instants ("…Z"). */
+export interface SimulatedHealthConnectRecord {
+  startTime: string;
+  endTime: string;
+}
+
+export interface SimulatedHealthConnectSetup {
+  /** Whether Health Connect is on the phone, and up to date. */
+  sdkStatus: 'available' | 'unavailable' | 'update-required';
+  /** "ask" shows the permission sheet; "error" fails to show it; the others answer at once. */
+  permission: 'ask' | 'allow' | 'refuse' | 'error';
+  failRead: 'none' | 'steps' | 'distance';
+  steps: (SimulatedHealthConnectRecord & { count: number })[];
+  distance: (SimulatedHealthConnectRecord & { metres: number })[];
 }
 
 export interface SimulatedAppleHealthSetup {
