@@ -1,9 +1,15 @@
 /** @jest-environment node */
 import { createSimulatedAppleHealth } from '../src/platform/simulatedAppleHealth';
+import { createHealthConnectBridge } from '../src/platform/healthConnectBridge';
 import { createSimulatedGoogleFit } from '../src/platform/simulatedGoogleFit';
-import type { SimulatedAppleHealthSetup, SimulatedGoogleFitSetup } from '../src/platform/simulatedHealthSetup';
+import { createSimulatedHealthConnect } from '../src/platform/simulatedHealthConnect';
+import type {
+  SimulatedAppleHealthSetup,
+  SimulatedGoogleFitSetup,
+  SimulatedHealthConnectSetup,
+} from '../src/platform/simulatedHealthSetup';
 
-import { localDateDaysAgo, SEED_STEPS } from './healthSim';
+import { defaultHealthConnectSim, healthConnectSetup, localDateDaysAgo, SEED_DISTANCE_METRES, SEED_STEPS } from './healthSim';
 import { nodeFetch as fetch } from './nodeFetch';
 import { startDevkit, type Devkit } from './server';
 
@@ -22,6 +28,9 @@ const load = <T>(path: string) => async () => (await fetch(`${devkit.origin}${pa
 function googleFit(askForConsent = jest.fn(async () => true)) {
   return createSimulatedGoogleFit({ loadSetup: load<SimulatedGoogleFitSetup>('/__devkit/google-fit'), askForConsent });
 }
+function healthConnect(askForConsent = jest.fn(async () => true), loadSetup = load<SimulatedHealthConnectSetup>('/__devkit/health-connect')) {
+  return createHealthConnectBridge(createSimulatedHealthConnect({ loadSetup, askForConsent }), { report: jest.fn() });
+}
 function appleHealth(askForConsent = jest.fn(async () => true)) {
   return createSimulatedAppleHealth({ loadSetup: load<SimulatedAppleHealthSetup>('/__devkit/apple-health'), askForConsent });
 }
@@ -39,6 +48,9 @@ describe('the development routes of the simulated health services', () => {
     ['/__devkit/google-fit', { failRead: 'sleep' }, /"failRead" must be/],
     ['/__devkit/google-fit', { stepSources: 'many' }, /"stepSources" must be a list/],
     ['/__devkit/google-fit', { authorisation: 'allow' }, /unknown member "authorisation"/],
+    ['/__devkit/health-connect', { sdkStatus: 'gone' }, /"sdkStatus" must be/],
+    ['/__devkit/health-connect', { permission: 'maybe' }, /"permission" must be/],
+    ['/__devkit/health-connect', { distance: 3 }, /"distance" must be a list/],
     ['/__devkit/apple-health', { access: 'allow-all' }, /"access" must be/],
     ['/__devkit/apple-health', 'not json', /expected a JSON object/],
   ])('%s refuses %p', async (path, body, reason) => {
@@ -110,6 +122,58 @@ describe('the simulated Google Fit', () => {
     expect(await bridge.getDailyDistanceSamples(window)).toHaveLength(3);
     await post('/__devkit/google-fit', { failRead: 'distance' });
     await expect(bridge.getDailyStepSamples(WEEK)).resolves.toHaveLength(2);
+    await expect(bridge.getDailyDistanceSamples(WEEK)).rejects.toThrow();
+  });
+});
+
+describe('the simulated Health Connect, through the Health Connect bridge', () => {
+  it.each<[string, object, boolean | 'throws', number]>([
+    ['asks the person', { permission: 'ask' }, true, 1],
+    ['grants at once when allowed', { permission: 'allow' }, true, 0],
+    ['refuses without an error', { permission: 'refuse' }, false, 0],
+    ['fails to show the screen', { permission: 'error' }, 'throws', 0],
+    ['is not on the phone', { sdkStatus: 'unavailable' }, false, 0],
+    ['needs an update', { sdkStatus: 'update-required' }, false, 0],
+  ])('%s', async (_name, setup, outcome, asked) => {
+    await post('/__devkit/health-connect', setup);
+    const ask = jest.fn(async () => true);
+    const bridge = healthConnect(ask);
+    const answer = bridge.authorize([]);
+    if (outcome === 'throws') await expect(answer).rejects.toThrow();
+    else await expect(answer).resolves.toMatchObject({ success: outcome });
+    expect(bridge.isAuthorized()).toBe(outcome === true);
+    expect(ask).toHaveBeenCalledTimes(asked);
+  });
+
+  it('keeps the permissions until a disconnect revokes them', async () => {
+    const ask = jest.fn(async () => true);
+    const bridge = healthConnect(ask);
+    await bridge.authorize([]);
+    await bridge.authorize([]);
+    expect(ask).toHaveBeenCalledTimes(1);
+    bridge.disconnect();
+    await new Promise((resolve) => setImmediate(resolve));
+    await bridge.authorize([]);
+    expect(ask).toHaveBeenCalledTimes(2);
+  });
+
+  it('seeds one walk a day for the week, each on its local day and before now', async () => {
+    const now = new Date(2026, 11, 18, 9, 30);
+    const bridge = healthConnect(undefined, async () => ({ ...healthConnectSetup(defaultHealthConnectSim(), now), permission: 'allow' }));
+    await bridge.authorize([]);
+    const window = { ...WEEK, startDate: new Date(2026, 11, 12).toISOString(), endDate: now.toISOString() };
+    const [source] = await bridge.getDailyStepSamples(window);
+    const days = SEED_STEPS.map((_, n) => localDateDaysAgo(now, n)).reverse();
+    expect(source.steps).toEqual(days.map((date, i) => ({ date, value: SEED_STEPS[6 - i] })));
+    const distance = await bridge.getDailyDistanceSamples(window);
+    expect(distance.map((sample) => sample.distance)).toEqual([...SEED_DISTANCE_METRES].reverse());
+  });
+
+  it('fails the read it is told to', async () => {
+    await post('/__devkit/health-connect', { permission: 'allow', failRead: 'distance' });
+    const bridge = healthConnect();
+    await bridge.authorize([]);
+    await expect(bridge.getDailyStepSamples(WEEK)).resolves.toHaveLength(1);
     await expect(bridge.getDailyDistanceSamples(WEEK)).rejects.toThrow();
   });
 });

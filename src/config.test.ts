@@ -10,13 +10,19 @@ import plist from '@expo/plist';
 type Introspected = {
   android: { versionCode?: number; googleServicesFile?: string };
   ios: { infoPlist: Record<string, unknown>; googleServicesFile?: string };
-  extra: { pushMessaging?: string };
+  extra: { pushMessaging?: string; androidHealthSource?: string };
   _internal: {
     modResults: {
       android: {
         manifest: {
           manifest: {
-            application: { activity: { 'intent-filter'?: IntentFilter[] }[]; 'meta-data'?: { $: Record<string, string> }[] }[];
+            application: {
+              activity: { 'intent-filter'?: IntentFilter[] }[];
+              'activity-alias'?: unknown[];
+              'meta-data'?: { $: Record<string, string> }[];
+            }[];
+            'uses-permission'?: { $: Record<string, string> }[];
+            queries?: { package?: { $: Record<string, string> }[] }[];
           };
         };
         colors: { resources: { color: { $: { name: string }; _: string }[] } };
@@ -38,7 +44,7 @@ function introspect(env: Record<string, string>): Introspected {
     encoding: 'utf8',
     timeout: 120_000,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...env },
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_ANDROID_HEALTH_SOURCE: '', ...env },
   });
   return JSON.parse(json) as Introspected;
 }
@@ -74,6 +80,35 @@ it('puts the Health texts and the Health app scheme into the iOS Info.plist', ()
       expect.objectContaining({ CFBundleURLSchemes: expect.arrayContaining(['orunahealthapp']) }),
     ]),
   });
+});
+
+describe('the Android health source', () => {
+  const permissionsOf = (introspected: Introspected) =>
+    (introspected._internal.modResults.android.manifest.manifest['uses-permission'] ?? []).map((entry) => entry.$['android:name']);
+
+  it('a Google Fit build asks for activity recognition and location, may look for the Google Fit app, and has no Health Connect entries', () => {
+    const googleFit = introspect({ ...WITHOUT_FIREBASE, EXPO_PUBLIC_ANDROID_HEALTH_SOURCE: 'google-fit' });
+    expect(googleFit.extra.androidHealthSource).toBe('google-fit');
+    const permissions = permissionsOf(googleFit);
+    expect(permissions).toEqual(
+      expect.arrayContaining(['android.permission.ACTIVITY_RECOGNITION', 'android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION']),
+    );
+    expect(permissions.filter((name) => name.startsWith('android.permission.health.'))).toEqual([]);
+    const manifest = googleFit._internal.modResults.android.manifest.manifest;
+    expect(manifest.queries?.[0]?.package?.map((entry) => entry.$['android:name'])).toContain('com.google.android.apps.fitness');
+    expect(manifest.application[0]['activity-alias']).toBeUndefined();
+  }, 130_000);
+
+  it.each([
+    ['no setting', ''],
+    ['an unknown word', 'googlefit'],
+  ])('with %s the build reads Health Connect', (_case, setting) => {
+    const introspected = setting ? introspect({ ...WITHOUT_FIREBASE, EXPO_PUBLIC_ANDROID_HEALTH_SOURCE: setting }) : config;
+    expect(introspected.extra.androidHealthSource).toBe('health-connect');
+    expect(permissionsOf(introspected)).toEqual(
+      expect.arrayContaining(['android.permission.health.READ_STEPS', 'android.permission.health.READ_DISTANCE']),
+    );
+  }, 130_000);
 });
 
 const FIREBASE_COLOR = 'com.google.firebase.messaging.default_notification_color';
@@ -166,14 +201,14 @@ describe('the native projects generated from the configuration', () => {
     dir = mkdtempSync(path.join(tmpdir(), 'oruna-prebuild-'));
     for (const file of ['app.config.ts', 'package.json', 'tsconfig.json', 'react-native.config.js']) cpSync(path.join(root, file), path.join(dir, file));
     cpSync(path.join(root, 'assets'), path.join(dir, 'assets'), { recursive: true });
-    cpSync(path.join(root, 'src/api/settings.defaults.json'), path.join(dir, 'src/api/settings.defaults.json'));
+    for (const file of ['src/api/settings.defaults.json', 'src/api/androidHealthSources.json']) cpSync(path.join(root, file), path.join(dir, file));
     symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
     execFileSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
       cwd: dir,
       encoding: 'utf8',
       timeout: 170_000,
       stdio: 'pipe',
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', EXPO_NO_GIT_STATUS: '1' },
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', EXPO_NO_GIT_STATUS: '1', EXPO_PUBLIC_ANDROID_HEALTH_SOURCE: '' },
     });
   }, 180_000);
 
@@ -181,17 +216,23 @@ describe('the native projects generated from the configuration', () => {
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
-  it('asks Android for activity recognition and location, and may look for the Google Fit app', () => {
+  it('reads steps and distance through Health Connect by default, with its rationale entries and Android 8 at least', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     const permissions = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"/g)].map((m) => m[1]);
-    expect(permissions).toEqual(
-      expect.arrayContaining([
-        'android.permission.ACTIVITY_RECOGNITION',
-        'android.permission.ACCESS_COARSE_LOCATION',
-        'android.permission.ACCESS_FINE_LOCATION',
-      ]),
-    );
-    expect(manifest).toMatch(/<queries>[\s\S]*<package android:name="com\.google\.android\.apps\.fitness"\/>[\s\S]*<\/queries>/);
+    expect(permissions).toEqual(expect.arrayContaining(['android.permission.health.READ_STEPS', 'android.permission.health.READ_DISTANCE']));
+    // Google Fit's run-time permissions are not asked for by a Health Connect build.
+    expect(permissions).not.toContain('android.permission.ACTIVITY_RECOGNITION');
+    expect(permissions).not.toContain('android.permission.ACCESS_FINE_LOCATION');
+    // Health Connect's privacy-policy link: the main activity's rationale intent
+    // (Android 13 and before) and the permission-usage alias (Android 14 on).
+    const mainActivity = manifest.match(/<activity android:name="\.MainActivity"[\s\S]*?<\/activity>/)?.[0] ?? '';
+    expect(mainActivity).toMatch(/<intent-filter>\s*<action android:name="androidx\.health\.ACTION_SHOW_PERMISSIONS_RATIONALE"\/>\s*<\/intent-filter>/);
+    const alias = manifest.match(/<activity-alias [^>]*android:name="ViewPermissionUsageActivity"[^>]*>[\s\S]*?<\/activity-alias>/)?.[0] ?? '';
+    expect(alias).toMatch(/android:targetActivity="\.MainActivity"/);
+    expect(alias).toMatch(/android:permission="android\.permission\.START_VIEW_PERMISSION_USAGE"/);
+    expect(alias).toMatch(/<action android:name="android\.intent\.action\.VIEW_PERMISSION_USAGE"\/>/);
+    expect(alias).toMatch(/<category android:name="android\.intent\.category\.HEALTH_PERMISSIONS"\/>/);
+    expect(read('android/gradle.properties')).toMatch(/^android\.minSdkVersion=26$/m);
   });
 
   it('gives the iOS app the HealthKit entitlement and the Health usage texts', () => {
