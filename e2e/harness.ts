@@ -249,6 +249,8 @@ export interface PhoneOptions {
   beforeLoad?: (page: Page) => void;
   /** Console lines this journey provokes on purpose, each with its reason. */
   explainedConsole?: readonly ExplainedConsole[];
+  /** Query parameters of the app's address, e.g. `{ androidHealthSource: 'google-fit' }`. */
+  query?: Record<string, string>;
 }
 
 /**
@@ -288,7 +290,8 @@ export async function openPhone(stack: Stack, opts: PhoneOptions = {}): Promise<
   const page = await context.newPage();
   if (opts.installClock) await page.clock.install();
   opts.beforeLoad?.(page);
-  await page.goto(stack.devkit.origin + '/');
+  const query = new URLSearchParams(opts.query ?? {}).toString();
+  await page.goto(`${stack.devkit.origin}/${query ? `?${query}` : ''}`);
   return page;
 }
 

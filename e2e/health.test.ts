@@ -1,8 +1,10 @@
 /**
  * Browser journeys of the phone's health data: the permission reports on the
- * web application's insights and challenges pages, the Google Fit sign-in
- * and sync (Android), the Apple Health access and sync (iOS), and the
- * Permissions dialog, against the dev kit's simulated health services.
+ * web application's insights and challenges pages, the sign-in and sync on
+ * Android from Health Connect (the export's source) and from Google Fit (the
+ * same export opened with `?androidHealthSource=google-fit`), the Apple
+ * Health access and sync (iOS), and the Permissions dialog, against the dev
+ * kit's simulated health services.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
@@ -50,9 +52,12 @@ interface Phone {
   assertNoTrouble(): void;
 }
 
+/** Opens the Android phone with Google Fit as its health source. */
+const GOOGLE_FIT = { androidHealthSource: 'google-fit' };
+
 /** A phone signed in as the dev kit's complete user, showing the web application's home page. */
-async function openHome(stack: Stack, storage: Record<string, string> = {}): Promise<Phone> {
-  const page = await openPhone(stack, { storage: { hasSeenIntro: 'true', token: TOKEN, ...storage } });
+async function openHome(stack: Stack, storage: Record<string, string> = {}, query?: Record<string, string>): Promise<Phone> {
+  const page = await openPhone(stack, { storage: { hasSeenIntro: 'true', token: TOKEN, ...storage }, query });
   const assertNoTrouble = watchForTrouble(page);
   await byTestId(page, 'home-webview').waitFor({ state: 'visible', timeout: WAIT_MS });
   await webApp(page).locator('#token').filter({ hasText: TOKEN }).waitFor({ timeout: WAIT_MS });
@@ -151,7 +156,7 @@ function describePhone(os: PhoneOs, body: (stack: () => Stack) => void) {
 describePhone('android', (fresh) => {
   it('reports Google Fit as not granted on insights, and uploads nothing', async () => {
     const stack = fresh();
-    const { page, assertNoTrouble } = await openHome(stack);
+    const { page, assertNoTrouble } = await openHome(stack, {}, GOOGLE_FIT);
     await openPage(page, 'open-insights');
     await waitForReports(page, 'GOOGLE_FIT_NAITVE_PERMISSION', [false]);
     assert.deepEqual(stack.devkit.state.kpiUploads, []);
@@ -162,7 +167,7 @@ describePhone('android', (fresh) => {
 
   it('startAuth: the consent sheet, the seeded week uploaded, the report true; challenges syncs; revokeAuth stores false', async () => {
     const stack = fresh();
-    const { page, assertNoTrouble } = await openHome(stack);
+    const { page, assertNoTrouble } = await openHome(stack, {}, GOOGLE_FIT);
     await send(page, 'send-fit-auth');
     await byTestId(page, 'consent-googleFit').waitFor({ state: 'visible', timeout: WAIT_MS });
     await byTestId(page, 'consent-allow').click();
@@ -189,7 +194,7 @@ describePhone('android', (fresh) => {
 
   it('the Permissions dialog holds only the Google Fit row; on signs in, off revokes', async () => {
     const stack = fresh();
-    const { page, assertNoTrouble } = await openHome(stack);
+    const { page, assertNoTrouble } = await openHome(stack, {}, GOOGLE_FIT);
     await openPermissions(page);
     assert.deepEqual(await rowLabels(page), ['Google Fit']);
     assert.equal(await permissionSwitch(page, 'Google Fit').isChecked(), false);
@@ -215,7 +220,7 @@ describePhone('android', (fresh) => {
   it('an authorisation error shows "Failed to Login"', async () => {
     const stack = fresh();
     stack.devkit.state.googleFit.authorization = 'error';
-    const { page, assertNoTrouble } = await openHome(stack, { permissionGoogleFit: 'true' });
+    const { page, assertNoTrouble } = await openHome(stack, { permissionGoogleFit: 'true' }, GOOGLE_FIT);
     await send(page, 'send-fit-auth');
     await page.getByText('Failed to Login', { exact: true }).waitFor({ state: 'visible', timeout: WAIT_MS });
     await page.getByText('Click Reload button to re-authorize.', { exact: true }).waitFor({ timeout: WAIT_MS });
@@ -224,6 +229,70 @@ describePhone('android', (fresh) => {
     assert.deepEqual(upload.data, { steps: [], distance: [] });
     await byTestId(page, 'alert-button-Cancel').click();
     await page.getByText('Failed to Login', { exact: true }).waitFor({ state: 'hidden', timeout: WAIT_MS });
+    assertNoTrouble();
+    await page.context().close();
+  });
+});
+
+describePhone('android', (fresh) => {
+  it('Health Connect: startAuth shows its permission screen, uploads the seeded week and reports true; challenges syncs without asking', async () => {
+    const stack = fresh();
+    const { page, assertNoTrouble } = await openHome(stack);
+    await send(page, 'send-fit-auth');
+    await byTestId(page, 'consent-healthConnect').waitFor({ state: 'visible', timeout: WAIT_MS });
+    assert.equal(await byTestId(page, 'consent-googleFit').count(), 0);
+    await byTestId(page, 'consent-allow').click();
+
+    const [first] = await waitForUploads(stack, 1);
+    assert.equal(first.path, '/save_user_kpi_v3');
+    assert.deepEqual(first.data, seededGoogleFitUpload());
+    await waitForReports(page, 'GOOGLE_FIT_NAITVE_PERMISSION', [true]);
+    assert.equal(await stored(page, 'permissionGoogleFit'), 'true');
+
+    await openPage(page, 'open-challenges');
+    await waitForReports(page, 'GOOGLE_FIT_NAITVE_PERMISSION', [true, true]);
+    const uploads = await waitForUploads(stack, 2);
+    assert.deepEqual(uploads[1].data, seededGoogleFitUpload());
+    assert.equal(await byTestId(page, 'consent-healthConnect').count(), 0);
+    assertNoTrouble();
+    await page.context().close();
+  });
+
+  it('Health Connect: the same Permissions row; off revokes, and the next sign-in asks again', async () => {
+    const stack = fresh();
+    const { page, assertNoTrouble } = await openHome(stack);
+    await openPermissions(page);
+    assert.deepEqual(await rowLabels(page), ['Google Fit']);
+    await permissionSwitch(page, 'Google Fit').click();
+    await page.getByText('App Permissions', { exact: true }).waitFor({ state: 'hidden', timeout: WAIT_MS });
+    await byTestId(page, 'consent-healthConnect').waitFor({ state: 'visible', timeout: WAIT_MS });
+    await byTestId(page, 'consent-allow').click();
+    await waitForUploads(stack, 1);
+    await waitForStored(page, 'permissionGoogleFit', 'true');
+
+    await openPermissions(page);
+    await permissionSwitch(page, 'Google Fit').click();
+    await page.getByText('App Permissions', { exact: true }).waitFor({ state: 'hidden', timeout: WAIT_MS });
+    await waitForStored(page, 'permissionGoogleFit', 'false');
+    await send(page, 'send-fit-auth');
+    await byTestId(page, 'consent-healthConnect').waitFor({ state: 'visible', timeout: WAIT_MS });
+    await byTestId(page, 'consent-deny').click();
+    await waitForReports(page, 'GOOGLE_FIT_NAITVE_PERMISSION', [false]);
+    const uploads = await waitForUploads(stack, 2);
+    assert.deepEqual(uploads[1].data, { steps: [], distance: [] });
+    assertNoTrouble();
+    await page.context().close();
+  });
+
+  it('Health Connect absent: startAuth shows nothing, uploads two empty lists and reports false', async () => {
+    const stack = fresh();
+    stack.devkit.state.healthConnect.sdkStatus = 'unavailable';
+    const { page, assertNoTrouble } = await openHome(stack);
+    await send(page, 'send-fit-auth');
+    const [upload] = await waitForUploads(stack, 1);
+    assert.deepEqual(upload.data, { steps: [], distance: [] });
+    await waitForReports(page, 'GOOGLE_FIT_NAITVE_PERMISSION', [false]);
+    assert.equal(await byTestId(page, 'consent-healthConnect').count(), 0);
     assertNoTrouble();
     await page.context().close();
   });

@@ -149,6 +149,26 @@ describe('disconnect', () => {
     expect(library.revokeAllPermissions).toHaveBeenCalledTimes(1);
   });
 
+  it('the next authorisation waits for the revocation, then shows the screen although the permissions still read as held', async () => {
+    let revoked: () => void = () => {};
+    const { library, bridge } = fakeLibrary({
+      getGrantedPermissions: jest.fn(async () => BOTH),
+      revokeAllPermissions: jest.fn(() => new Promise<void>((resolve) => (revoked = resolve))),
+    });
+    await bridge.authorize([]);
+    expect(library.requestPermission).not.toHaveBeenCalled();
+    bridge.disconnect();
+    const answer = bridge.authorize([]);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(library.requestPermission).not.toHaveBeenCalled();
+    revoked();
+    await expect(answer).resolves.toEqual({ success: true });
+    expect(library.requestPermission).toHaveBeenCalledTimes(1);
+    // Granted again on the screen: later sign-ins answer at once again.
+    await bridge.authorize([]);
+    expect(library.requestPermission).toHaveBeenCalledTimes(1);
+  });
+
   it('starts the client first when it was not started in this run, and reports a failed revocation', async () => {
     const failure = new Error('not allowed');
     const { library, bridge, report } = fakeLibrary({ revokeAllPermissions: jest.fn(async () => Promise.reject(failure)) });

@@ -12,7 +12,10 @@
  *   window's two instants (Health Connect merges what several apps recorded).
  *   Buckets that no app contributed to are left out.
  * - Disconnect: revokes the app's permissions (Health Connect applies it when
- *   the app next starts) and clears the authorised flag at once.
+ *   the app next starts) and clears the authorised flag at once. Until the
+ *   run ends, the next authorisation waits for the revocation and then shows
+ *   the permission screen even though Health Connect still reports the
+ *   permissions as held.
  */
 import type {
   GoogleFitAuthorization,
@@ -105,6 +108,8 @@ export interface HealthConnectBridgeOptions {
 export function createHealthConnectBridge(library: HealthConnectLibrary, { report }: HealthConnectBridgeOptions): GoogleFitBridge {
   let authorized = false;
   let started: Promise<GoogleFitAuthorization> | null = null;
+  let revoking: Promise<void> = Promise.resolve();
+  let revokedInThisRun = false;
 
   async function startClient(): Promise<GoogleFitAuthorization> {
     let status: number;
@@ -153,11 +158,13 @@ export function createHealthConnectBridge(library: HealthConnectLibrary, { repor
 
     async authorize() {
       authorized = false;
+      await revoking;
       const client = await start();
       if (!client.success) return client;
-      if (!holdsReadAccess(await library.getGrantedPermissions())) {
+      if (revokedInThisRun || !holdsReadAccess(await library.getGrantedPermissions())) {
         const granted = await library.requestPermission(HEALTH_CONNECT_READ_PERMISSIONS);
         if (!holdsReadAccess(granted ?? [])) return { success: false, message: HEALTH_CONNECT_MESSAGES.refused };
+        revokedInThisRun = false;
       }
       authorized = true;
       return { success: true };
@@ -184,7 +191,8 @@ export function createHealthConnectBridge(library: HealthConnectLibrary, { repor
 
     disconnect() {
       authorized = false;
-      void (async () => {
+      revokedInThisRun = true;
+      revoking = (async () => {
         if ((await start()).success) await library.revokeAllPermissions();
       })().catch(report);
     },
