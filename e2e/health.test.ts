@@ -165,32 +165,40 @@ describePhone('android', (fresh) => {
     await page.context().close();
   });
 
-  it('startAuth: the consent sheet, the seeded week uploaded, the report true; challenges syncs; revokeAuth stores false', async () => {
-    const stack = fresh();
-    const { page, assertNoTrouble } = await openHome(stack, {}, GOOGLE_FIT);
-    await send(page, 'send-fit-auth');
-    await byTestId(page, 'consent-googleFit').waitFor({ state: 'visible', timeout: WAIT_MS });
-    await byTestId(page, 'consent-allow').click();
+  /** Each Android source: how the phone is opened, and the consent sheet its sign-in shows. */
+  const SOURCES: [name: string, query: Record<string, string> | undefined, consent: string][] = [
+    ['Google Fit', GOOGLE_FIT, 'consent-googleFit'],
+    ['Health Connect', undefined, 'consent-healthConnect'],
+  ];
 
-    const [first] = await waitForUploads(stack, 1);
-    assert.equal(first.path, '/save_user_kpi_v3');
-    assert.deepEqual(first.data, seededGoogleFitUpload());
-    await waitForReports(page, 'GOOGLE_FIT_NAITVE_PERMISSION', [true]);
-    assert.equal(await stored(page, 'permissionGoogleFit'), 'true');
+  for (const [source, query, consent] of SOURCES) {
+    it(`${source}: startAuth shows its consent sheet, uploads the seeded week, reports true; challenges syncs; revokeAuth stores false`, async () => {
+      const stack = fresh();
+      const { page, assertNoTrouble } = await openHome(stack, {}, query);
+      await send(page, 'send-fit-auth');
+      await byTestId(page, consent).waitFor({ state: 'visible', timeout: WAIT_MS });
+      await byTestId(page, 'consent-allow').click();
 
-    // The challenges page reports the stored grant and syncs again, without asking.
-    await openPage(page, 'open-challenges');
-    await waitForReports(page, 'GOOGLE_FIT_NAITVE_PERMISSION', [true, true]);
-    const uploads = await waitForUploads(stack, 2);
-    assert.deepEqual(uploads[1].data, seededGoogleFitUpload());
-    assert.equal(await byTestId(page, 'consent-googleFit').count(), 0);
+      const [first] = await waitForUploads(stack, 1);
+      assert.equal(first.path, '/save_user_kpi_v3');
+      assert.deepEqual(first.data, seededGoogleFitUpload());
+      await waitForReports(page, 'GOOGLE_FIT_NAITVE_PERMISSION', [true]);
+      assert.equal(await stored(page, 'permissionGoogleFit'), 'true');
 
-    await send(page, 'send-fit-revoke');
-    await waitForReports(page, 'GOOGLE_FIT_NAITVE_PERMISSION', [true, true, false]);
-    assert.equal(await stored(page, 'permissionGoogleFit'), 'false');
-    assertNoTrouble();
-    await page.context().close();
-  });
+      // The challenges page reports the stored grant and syncs again, without asking.
+      await openPage(page, 'open-challenges');
+      await waitForReports(page, 'GOOGLE_FIT_NAITVE_PERMISSION', [true, true]);
+      const uploads = await waitForUploads(stack, 2);
+      assert.deepEqual(uploads[1].data, seededGoogleFitUpload());
+      assert.equal(await page.locator('[data-testid^="consent-"]').count(), 0);
+
+      await send(page, 'send-fit-revoke');
+      await waitForReports(page, 'GOOGLE_FIT_NAITVE_PERMISSION', [true, true, false]);
+      assert.equal(await stored(page, 'permissionGoogleFit'), 'false');
+      assertNoTrouble();
+      await page.context().close();
+    });
+  }
 
   it('the Permissions dialog holds only the Google Fit row; on signs in, off revokes', async () => {
     const stack = fresh();
@@ -232,32 +240,6 @@ describePhone('android', (fresh) => {
     assertNoTrouble();
     await page.context().close();
   });
-});
-
-describePhone('android', (fresh) => {
-  it('Health Connect: startAuth shows its permission screen, uploads the seeded week and reports true; challenges syncs without asking', async () => {
-    const stack = fresh();
-    const { page, assertNoTrouble } = await openHome(stack);
-    await send(page, 'send-fit-auth');
-    await byTestId(page, 'consent-healthConnect').waitFor({ state: 'visible', timeout: WAIT_MS });
-    assert.equal(await byTestId(page, 'consent-googleFit').count(), 0);
-    await byTestId(page, 'consent-allow').click();
-
-    const [first] = await waitForUploads(stack, 1);
-    assert.equal(first.path, '/save_user_kpi_v3');
-    assert.deepEqual(first.data, seededGoogleFitUpload());
-    await waitForReports(page, 'GOOGLE_FIT_NAITVE_PERMISSION', [true]);
-    assert.equal(await stored(page, 'permissionGoogleFit'), 'true');
-
-    await openPage(page, 'open-challenges');
-    await waitForReports(page, 'GOOGLE_FIT_NAITVE_PERMISSION', [true, true]);
-    const uploads = await waitForUploads(stack, 2);
-    assert.deepEqual(uploads[1].data, seededGoogleFitUpload());
-    assert.equal(await byTestId(page, 'consent-healthConnect').count(), 0);
-    assertNoTrouble();
-    await page.context().close();
-  });
-
   it('Health Connect: the same Permissions row; off revokes, and the next sign-in asks again', async () => {
     const stack = fresh();
     const { page, assertNoTrouble } = await openHome(stack);
