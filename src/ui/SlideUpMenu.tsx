@@ -41,7 +41,7 @@ export function SlideUpMenu({
   const { colors } = theme;
   const shift = translateY ? { transform: [{ translateY }] } : null;
   return (
-    <ModalWindow animationType="slide" transparent {...windowProps}>
+    <ModalWindow animationType="slide" transparent onEscape={onPressCloseButton} {...windowProps}>
       {onPressOutside ? (
         <Pressable accessible={false} testID="slide-up-menu-outside" style={StyleSheet.absoluteFill} onPress={onPressOutside} />
       ) : null}
