@@ -57,7 +57,7 @@ const byText = (text: string) =>
   [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === text) as HTMLElement;
 const focusedName = () => {
   const focused = document.activeElement as HTMLElement;
-  return focused.getAttribute('aria-label') ?? focused.getAttribute('data-testid') ?? focused.textContent;
+  return focused.getAttribute('aria-label') ?? (focused.textContent || focused.getAttribute('data-testid'));
 };
 
 function render(props: { sheet: SheetProps; inner?: SheetProps }) {
@@ -156,7 +156,7 @@ describe('a focus scope in the browser build', () => {
     expect(focusedName()).toBe('sheet first');
   });
 
-  it('gives the focus to the opener drawn again while it was open', () => {
+  it('gives the focus to the opener drawn again while it was open, not to its look-alike', () => {
     function Chooser() {
       const [open, setOpen] = useState(false);
       const scope = useFocusScope(open);
@@ -165,7 +165,12 @@ describe('a focus scope in the browser build', () => {
           <button onClick={() => setOpen(false)}>close</button>
         </div>
       ) : (
-        <button onClick={() => setOpen(true)}>choose</button>
+        <div>
+          <button data-testid="button">other</button>
+          <button data-testid="button" onClick={() => setOpen(true)}>
+            choose
+          </button>
+        </div>
       );
     }
     act(() => root.render(<Chooser />));

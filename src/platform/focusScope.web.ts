@@ -1,5 +1,5 @@
 import { createFocusTrap, type FocusTrap } from 'focus-trap';
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { isFocusable, tabbable, type CheckOptions } from 'tabbable';
 
 import type { FocusScopeOptions, FocusScopeRef } from './focusScope';
@@ -21,6 +21,26 @@ const trapStack: FocusTrap[] = [];
 const returnChains = new WeakMap<Element, Element[]>();
 
 const CHECK: CheckOptions = { displayCheck: 'full' };
+
+/** The last element that had the focus, kept when it goes from the page. */
+let lastFocused: Element | null = null;
+const followedDocuments = new WeakSet<Document>();
+
+function followFocus(doc: Document): void {
+  if (followedDocuments.has(doc)) return;
+  followedDocuments.add(doc);
+  lastFocused = doc.activeElement && doc.activeElement !== doc.body ? doc.activeElement : null;
+  doc.addEventListener(
+    'focusin',
+    (event) => {
+      if (event.target instanceof Element) lastFocused = event.target;
+    },
+    true,
+  );
+}
+
+// From the start, so that the first scope to open knows its opener too.
+if (typeof document !== 'undefined') followFocus(document);
 
 function isElement(node: unknown): node is HTMLElement {
   return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement;
@@ -45,20 +65,21 @@ function canTakeFocus(element: Element): boolean {
 
 /**
  * A control drawn again since the scope opened (a button that went while a
- * sheet was up and is back once it closed): the one with the same test id, or
- * the same kind, role and text.
+ * sheet was up and is back once it closed): the one of the same kind, role,
+ * test id and name.
  */
 function redrawnTwin(gone: Element): Element | undefined {
-  const doc = gone.ownerDocument;
-  const testId = gone.getAttribute('data-testid');
-  if (testId) return doc.querySelector(`[data-testid="${CSS.escape(testId)}"]`) ?? undefined;
-  const name = gone.getAttribute('aria-label') ?? gone.textContent ?? '';
-  if (name.trim() === '') return undefined;
-  return tabbable(doc.body, CHECK).find(
+  const nameOf = (element: Element) => (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
+  const name = nameOf(gone);
+  if (name === '' && !gone.hasAttribute('data-testid')) return undefined;
+  const sameAttribute = (element: Element, attribute: string) =>
+    element.getAttribute(attribute) === gone.getAttribute(attribute);
+  return tabbable(gone.ownerDocument.body, CHECK).find(
     (candidate) =>
       candidate.tagName === gone.tagName &&
-      candidate.getAttribute('role') === gone.getAttribute('role') &&
-      (candidate.getAttribute('aria-label') ?? candidate.textContent ?? '') === name,
+      sameAttribute(candidate, 'role') &&
+      sameAttribute(candidate, 'data-testid') &&
+      nameOf(candidate) === name,
   );
 }
 
@@ -84,24 +105,21 @@ export function useFocusScope(active: boolean, options: FocusScopeOptions = {}):
   const [element, setElement] = useState<HTMLElement | null>(null);
   const inertWhileInactive = options.inertWhileInactive === true;
   const escape = useEffectEvent(() => options.onEscape?.());
-  const lastChain = useRef<Element[]>([]);
 
   useEffect(() => {
     if (!element) return;
     if (inertWhileInactive) setInert(element, !active);
-    if (!active) {
-      lastChain.current = [];
-      return;
-    }
+    if (!active) return;
 
     // The scope itself takes the focus when it holds no control.
     if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
     const doc = element.ownerDocument;
-    // A scope drawn anew while open (the next queued alert) finds the focus
-    // lost with the old drawing, and keeps the way back it had.
-    const focused = doc.activeElement;
-    const chain = focused && focused !== doc.body ? returnChainOf(focused) : lastChain.current;
-    lastChain.current = chain;
+    // The opener may have gone in the same update that opened the scope (the
+    // sign-in buttons make way for the sheet; the next queued alert replaces
+    // the last): the focus then fell back to the page, and the last control
+    // that had it stands in.
+    const focused = doc.activeElement && doc.activeElement !== doc.body ? doc.activeElement : lastFocused;
+    const chain = focused ? returnChainOf(focused) : [];
     returnChains.set(element, chain);
 
     const trap = createFocusTrap(element, {
