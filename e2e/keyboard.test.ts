@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 
 import { SEED_USERS } from '../devkit/seed';
 
-import { byTestId, eventually, openPhone, startStack, WAIT_MS, type Stack } from './harness';
+import { byTestId, eventually, offerVersion, openPhone, startStack, WAIT_MS, type Stack } from './harness';
 
 let stack: Stack;
 
@@ -166,12 +166,7 @@ describe('the keyboard alone', () => {
   });
 
   it('the update notice holds the focus and has no way out', async () => {
-    const offer = (version: string | null) =>
-      fetch(`${stack.devkit.origin}/__devkit/version`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ version }),
-      });
+    const offer = (version: string | null) => offerVersion(stack, version);
     await offer('7.3.0');
     try {
       const page = await openPhone(stack, { storage: { hasSeenIntro: 'true' } });

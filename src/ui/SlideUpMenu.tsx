@@ -43,7 +43,7 @@ export function SlideUpMenu({
   return (
     <ModalWindow animationType="slide" transparent onEscape={onPressCloseButton} {...windowProps}>
       {onPressOutside ? (
-        <Pressable accessible={false} focusable={false} testID="slide-up-menu-outside" style={StyleSheet.absoluteFill} onPress={onPressOutside} />
+        <Pressable accessible={false} tabIndex={-1} testID="slide-up-menu-outside" style={StyleSheet.absoluteFill} onPress={onPressOutside} />
       ) : null}
       <Animated.View pointerEvents="box-none" style={[StyleSheet.absoluteFill, shift]}>
         <View

@@ -36,7 +36,7 @@ export function LoginModule() {
 
   return (
     <ScreenContainer>
-      <Pressable accessible={false} focusable={false} style={styles.screen} onPress={dismissKeyboard}>
+      <Pressable accessible={false} tabIndex={-1} style={styles.screen} onPress={dismissKeyboard}>
         <FadeInView style={[styles.logo, { marginTop: LOGO_TOP_MARGIN }]}>
           <TranslateYView fromValue={-40}>
             <PulseLogo />
