@@ -57,7 +57,8 @@ const byText = (text: string) =>
   [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === text) as HTMLElement;
 const focusedName = () => {
   const focused = document.activeElement as HTMLElement;
-  return focused.getAttribute('aria-label') ?? (focused.textContent || focused.getAttribute('data-testid'));
+  if (focused.tagName === 'BUTTON') return focused.textContent;
+  return focused.getAttribute('aria-label') ?? focused.getAttribute('data-testid');
 };
 
 function render(props: { sheet: SheetProps; inner?: SheetProps }) {
@@ -85,6 +86,8 @@ describe('a focus scope in the browser build', () => {
     render({ sheet: { open: false } });
     byText('opener').focus();
     render({ sheet: { open: true } });
+    expect(focusedName()).toBe('sheet');
+    press('Tab');
     expect(focusedName()).toBe('sheet first');
     render({ sheet: { open: false } });
     expect(focusedName()).toBe('opener');
@@ -110,7 +113,7 @@ describe('a focus scope in the browser build', () => {
       sheet: { open: true, options: { onEscape: outer } },
       inner: { open: true, options: { onEscape: inner }, label: 'inner' },
     });
-    expect(focusedName()).toBe('inner first');
+    expect(focusedName()).toBe('inner');
     (document.querySelector(`[aria-label="inner field"]`) as HTMLElement).focus();
     press('Escape');
     expect(inner).toHaveBeenCalledTimes(1);
@@ -118,7 +121,7 @@ describe('a focus scope in the browser build', () => {
 
     // Closed, the inner one hands the focus and the key back to the outer one.
     render({ sheet: { open: true, options: { onEscape: outer } } });
-    expect(focusedName()).toBe('sheet first');
+    expect(focusedName()).toBe('sheet');
     press('Escape');
     expect(outer).toHaveBeenCalledTimes(1);
   });
@@ -153,7 +156,7 @@ describe('a focus scope in the browser build', () => {
     render({ sheet: { open: true, options } });
     expect(sheet.hasAttribute('inert')).toBe(false);
     expect(sheet.hasAttribute('aria-hidden')).toBe(false);
-    expect(focusedName()).toBe('sheet first');
+    expect(focusedName()).toBe('sheet');
   });
 
   it('gives the focus to the opener drawn again while it was open, not to its look-alike', () => {
@@ -161,7 +164,7 @@ describe('a focus scope in the browser build', () => {
       const [open, setOpen] = useState(false);
       const scope = useFocusScope(open);
       return open ? (
-        <div ref={scope}>
+        <div ref={scope} data-testid="chooser-sheet">
           <button onClick={() => setOpen(false)}>close</button>
         </div>
       ) : (
@@ -177,7 +180,8 @@ describe('a focus scope in the browser build', () => {
     byText('choose').focus();
     act(() => byText('choose').click());
     act(() => jest.runOnlyPendingTimers());
-    expect(focusedName()).toBe('close');
+    expect(focusedName()).toBe('chooser-sheet');
+    byText('close').focus();
     act(() => byText('close').click());
     act(() => jest.runOnlyPendingTimers());
     expect(focusedName()).toBe('choose');

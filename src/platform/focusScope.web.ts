@@ -7,9 +7,8 @@ import type { FocusScopeOptions, FocusScopeRef } from './focusScope';
 export type { FocusScopeOptions, FocusScopeRef } from './focusScope';
 
 /**
- * The browser build's focus scopes. An open scope takes the focus (its first
- * control, or the scope itself when it has none), keeps Tab and Shift+Tab
- * within, and gives Escape to its `onEscape`. When it closes, the focus goes
+ * The browser build's focus scopes. An open scope takes the focus (on
+ * itself: Tab goes on to its first control), keeps Tab and Shift+Tab within, and gives Escape to its `onEscape`. When it closes, the focus goes
  * back to what had it before it opened. Scopes stack: the newest open one
  * holds the focus and the ones below wait until it closes.
  */
@@ -111,8 +110,11 @@ export function useFocusScope(active: boolean, options: FocusScopeOptions = {}):
     if (inertWhileInactive) setInert(element, !active);
     if (!active) return;
 
-    // The scope itself takes the focus when it holds no control.
+    // The scope itself takes the focus, so that nothing in it looks different
+    // on opening (a field would light up) and a screen reader starts at its
+    // top; Tab goes on to its first control. It draws no focus ring of its own.
     if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+    element.style.outline = 'none';
     const doc = element.ownerDocument;
     // The opener may have gone in the same update that opened the scope (the
     // sign-in buttons make way for the sheet; the next queued alert replaces
@@ -125,6 +127,7 @@ export function useFocusScope(active: boolean, options: FocusScopeOptions = {}):
     const trap = createFocusTrap(element, {
       trapStack,
       document: doc,
+      initialFocus: element,
       fallbackFocus: element,
       allowOutsideClick: true,
       // A sheet still sliding in must not scroll the frame to its control.
