@@ -114,7 +114,7 @@ export function useFocusScope(active: boolean, options: FocusScopeOptions = {}):
     // on opening (a field would light up) and a screen reader starts at its
     // top; Tab goes on to its first control. It draws no focus ring of its own.
     if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
-    element.style.outline = 'none';
+    element.style.setProperty('outline', 'none');
     const doc = element.ownerDocument;
     // The opener may have gone in the same update that opened the scope (the
     // sign-in buttons make way for the sheet; the next queued alert replaces
