@@ -159,6 +159,35 @@ describe('a focus scope in the browser build', () => {
     expect(focusedName()).toBe('sheet');
   });
 
+  it('drawn anew while open (the next queued alert), still gives the focus back to its opener', () => {
+    function Queue({ shown }: { shown: number | null }) {
+      const scope = useFocusScope(shown !== null);
+      return shown === null ? null : (
+        <div key={shown} ref={scope} data-testid={`alert ${shown}`}>
+          <button>{`answer ${shown}`}</button>
+        </div>
+      );
+    }
+    const renderQueue = (shown: number | null) => {
+      act(() =>
+        root.render(
+          <div>
+            <button>opener</button>
+            <Queue shown={shown} />
+          </div>,
+        ),
+      );
+      act(() => jest.runOnlyPendingTimers());
+    };
+    renderQueue(null);
+    byText('opener').focus();
+    renderQueue(1);
+    renderQueue(2);
+    expect(focusedName()).toBe('alert 2');
+    renderQueue(null);
+    expect(focusedName()).toBe('opener');
+  });
+
   it('gives the focus to the opener drawn again while it was open, not to its look-alike', () => {
     function Chooser() {
       const [open, setOpen] = useState(false);

@@ -7,10 +7,11 @@ import type { FocusScopeOptions, FocusScopeRef } from './focusScope';
 export type { FocusScopeOptions, FocusScopeRef } from './focusScope';
 
 /**
- * The browser build's focus scopes. An open scope takes the focus (on
- * itself: Tab goes on to its first control), keeps Tab and Shift+Tab within, and gives Escape to its `onEscape`. When it closes, the focus goes
- * back to what had it before it opened. Scopes stack: the newest open one
- * holds the focus and the ones below wait until it closes.
+ * The browser build's focus scopes. An open scope takes the focus (on itself:
+ * Tab goes on to its first control), keeps Tab and Shift+Tab within, and gives
+ * Escape to its `onEscape`. When it closes, the focus goes back to what had it
+ * before it opened. Scopes stack: the newest open one holds the focus and the
+ * ones below wait until it closes.
  */
 
 /** Every scope shares one stack, so that opening one pauses the one below. */
@@ -23,13 +24,10 @@ const CHECK: CheckOptions = { displayCheck: 'full' };
 
 /** The last element that had the focus, kept when it goes from the page. */
 let lastFocused: Element | null = null;
-const followedDocuments = new WeakSet<Document>();
 
-function followFocus(doc: Document): void {
-  if (followedDocuments.has(doc)) return;
-  followedDocuments.add(doc);
-  lastFocused = doc.activeElement && doc.activeElement !== doc.body ? doc.activeElement : null;
-  doc.addEventListener(
+// From the start, so that the first scope to open knows its opener too.
+if (typeof document !== 'undefined') {
+  document.addEventListener(
     'focusin',
     (event) => {
       if (event.target instanceof Element) lastFocused = event.target;
@@ -38,20 +36,18 @@ function followFocus(doc: Document): void {
   );
 }
 
-// From the start, so that the first scope to open knows its opener too.
-if (typeof document !== 'undefined') followFocus(document);
-
 function isElement(node: unknown): node is HTMLElement {
   return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement;
 }
 
 /**
- * The opener, then what the scope the opener sits in goes back to: a control
- * inside a scope that has closed since (a drawer entry that opened a dialog)
- * hands over to that scope's opener.
+ * The opener, then what the scope the opener is or sits in goes back to: a
+ * control inside a scope that has closed since (a drawer entry that opened a
+ * dialog; the last alert, drawn over by the next) hands over to that scope's
+ * opener.
  */
 function returnChainOf(opener: Element): Element[] {
-  for (let node = opener.parentElement; node; node = node.parentElement) {
+  for (let node: Element | null = opener; node; node = node.parentElement) {
     const outer = returnChains.get(node);
     if (outer) return [opener, ...outer];
   }
