@@ -295,6 +295,15 @@ export async function openPhone(stack: Stack, opts: PhoneOptions = {}): Promise<
   return page;
 }
 
+/** Has the dev kit's backend offer this version to the app (null: none, as at start). */
+export function offerVersion(stack: Stack, version: string | null): Promise<Response> {
+  return fetch(`${stack.devkit.origin}/__devkit/version`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ version }),
+  });
+}
+
 /** Waits for the journeys' elements: 15 s covers a cold start of the web export. */
 export const WAIT_MS = 15_000;
 

@@ -130,8 +130,10 @@ describe('sign-in', () => {
 
     await page.getByText('Incorrect OTP, please try again', { exact: true }).waitFor({ timeout: WAIT_MS });
     await eventually('the boxes to empty', async () => (await boxTexts(page)).join('') === '');
-    // The focused box shows the focus colour; the others the error colour.
-    await page.locator('body').click({ position: { x: 5, y: 5 } });
+    // The focused box shows the focus colour; the others the error colour. A
+    // click on the sheet's text takes the focus from the box (one on the flash
+    // message above would not: the open sheet keeps the focus).
+    await page.getByText('Enter the OTP', { exact: true }).click();
     await eventually('the error outline', async () => (await boxBorders(page)).every((colour) => colour === ERROR_RGB));
 
     await typeOtp(page, '5');

@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { byTestId, eventually, WAIT_MS, openPhone, startStack, type Stack } from './harness';
+import { byTestId, eventually, offerVersion, WAIT_MS, openPhone, startStack, type Stack } from './harness';
 
 let stack: Stack;
 
@@ -168,12 +168,7 @@ describe('app shell', () => {
   });
 
   it('a newer version stops start-up behind the update notice', async () => {
-    const offer = (version: string | null) =>
-      fetch(`${stack.devkit.origin}/__devkit/version`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ version }),
-      });
+    const offer = (version: string | null) => offerVersion(stack, version);
     await offer('7.3.0');
     try {
       const page = await openPhone(stack, { storage: { hasSeenIntro: 'true' }, installClock: true });

@@ -2,7 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { AppDrawer } from '@/modules/home/drawer/AppDrawer';
+import { DrawerPanel } from '@/modules/home/drawer/DrawerPanel';
 import { AppHeader } from '@/modules/home/header/AppHeader';
 import { getScreenSize } from '@/platform/window';
 import { useAppState } from '@/state/appState';
@@ -32,7 +32,7 @@ function SignedInDrawer({ userToken }: { userToken: string }) {
   return (
     <Drawer.Navigator
       initialRouteName={SCREEN_NAMES.home}
-      drawerContent={(props) => <AppDrawer navigation={props.navigation} />}
+      drawerContent={(props) => <DrawerPanel state={props.state} navigation={props.navigation} />}
       screenOptions={{
         header: (props) => <AppHeader navigation={props.navigation} route={props.route} />,
         drawerStyle: { width: drawerWidth() },

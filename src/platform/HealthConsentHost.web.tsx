@@ -3,6 +3,7 @@ import { Button, Portal, Surface, Text } from 'react-native-paper';
 
 import { palette } from '@/ui/theme';
 
+import { useFocusScope } from './focusScope';
 import { useHealthConsent, type ConsentKind } from './healthConsent';
 
 interface SheetText {
@@ -45,12 +46,13 @@ const SHEETS: Record<ConsentKind, SheetText> = {
  */
 export function HealthConsentHost() {
   const request = useHealthConsent((state) => state.requests[0]);
+  const focusScope = useFocusScope(request !== undefined);
   if (!request) return null;
   const sheet = SHEETS[request.kind];
 
   return (
     <Portal>
-      <View style={styles.backdrop}>
+      <View key={request.id} ref={focusScope} style={styles.backdrop}>
         <Surface testID={`consent-${request.kind}`} accessibilityRole="alert" style={styles.sheet} elevation={4}>
           <Text variant="titleLarge" accessibilityRole="header">
             {sheet.title}

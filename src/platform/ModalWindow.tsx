@@ -3,9 +3,12 @@ import { Modal, type ModalProps } from 'react-native';
 export type ModalWindowProps = Pick<
   ModalProps,
   'visible' | 'animationType' | 'transparent' | 'onRequestClose' | 'onShow' | 'children' | 'testID' | 'statusBarTranslucent'
->;
+> & {
+  /** The window's close control, which the browser build's Escape key presses; `onRequestClose` when not given. */
+  onEscape?: () => void;
+};
 
-/** The platform's modal window. */
-export function ModalWindow(props: ModalWindowProps) {
+/** The platform's modal window (phones have no Escape key). */
+export function ModalWindow({ onEscape: _onEscape, ...props }: ModalWindowProps) {
   return <Modal {...props} />;
 }

@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { Portal } from 'react-native-paper';
 
+import { useFocusScope } from './focusScope';
 import type { ModalWindowProps } from './ModalWindow';
 import { windowSize } from './window';
 
@@ -20,6 +21,7 @@ export function ModalWindow({
   transparent = false,
   onRequestClose,
   onShow,
+  onEscape,
   children,
   testID,
 }: ModalWindowProps) {
@@ -32,7 +34,6 @@ export function ModalWindow({
   if (!visible && !animated && mounted) setMounted(false);
 
   const reportShown = useEffectEvent(() => onShow?.(undefined as never));
-  const requestClose = useEffectEvent(() => onRequestClose?.(undefined as never));
 
   useEffect(() => {
     if (!animated) {
@@ -54,15 +55,11 @@ export function ModalWindow({
     if (visible) reportShown();
   }, [visible]);
 
-  // The Escape key stands in for the phone's back key.
-  useEffect(() => {
-    if (!visible || typeof document === 'undefined') return;
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') requestClose();
-    };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
-  }, [visible]);
+  // The window holds the focus while shown; Escape presses its close control,
+  // or stands in for the phone's back key when it has none.
+  const focusScope = useFocusScope(visible, {
+    onEscape: onEscape ?? (() => onRequestClose?.(undefined as never)),
+  });
 
   if (!mounted) return null;
 
@@ -80,6 +77,7 @@ export function ModalWindow({
   return (
     <Portal>
       <Animated.View
+        ref={focusScope}
         testID={testID}
         aria-modal
         style={[StyleSheet.absoluteFill, !transparent && styles.opaque, motion]}

@@ -5,6 +5,7 @@ import { create } from 'zustand';
 import { palette } from '@/ui/theme';
 
 import type { AlertButton, AlertOptions } from './alert';
+import { useFocusScope } from './focusScope';
 
 export type { AlertButton, AlertOptions } from './alert';
 
@@ -43,6 +44,7 @@ function close(id: number): void {
 /** Draws the first queued alert as a dialog above the app; nothing when none waits. */
 export function AlertHost() {
   const alert = useAlertQueue((queue) => queue.alerts[0]);
+  const focusScope = useFocusScope(alert !== undefined);
   if (!alert) return null;
 
   const press = (button: AlertButton) => {
@@ -52,7 +54,7 @@ export function AlertHost() {
 
   return (
     <Portal>
-      <View style={styles.backdrop}>
+      <View key={alert.id} ref={focusScope} style={styles.backdrop}>
         <Surface testID="alert-dialog" accessibilityRole="alert" style={styles.dialog} elevation={3}>
           <Text variant="titleLarge">{alert.title}</Text>
           {alert.message ? (

@@ -1,9 +1,6 @@
 import { Keyboard } from 'react-native';
 
-/**
- * The on-screen keyboard. The browser build has no keyboard events: its
- * listeners never fire, and dismissing blurs the focused field.
- */
+/** The on-screen keyboard (the browser build has none: `keyboard.web.ts`). */
 
 /** Calls back with the height of the keyboard's final frame each time it has been shown. */
 export function addKeyboardShownListener(onShown: (height: number) => void): () => void {

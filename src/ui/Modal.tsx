@@ -20,7 +20,7 @@ export type ModalProps = Omit<ModalWindowProps, 'children'> & {
 export function Modal({ onPressCloseButton, heading, hideHeader = false, children, ...windowProps }: ModalProps) {
   const { colors } = theme;
   return (
-    <ModalWindow animationType="fade" transparent {...windowProps}>
+    <ModalWindow animationType="fade" transparent onEscape={onPressCloseButton} {...windowProps}>
       <View style={[styles.layer, { backgroundColor: colors.backdrop }]}>
         <View testID="modal-card" style={[styles.card, { backgroundColor: colors.background }]}>
           {hideHeader ? null : <SheetHeader heading={heading} onPressCloseButton={onPressCloseButton} />}

@@ -17,7 +17,7 @@ export type PopOverProps = Omit<ModalWindowProps, 'children'> & {
 /** A full-screen sheet within the safe area, in the platform's modal window. */
 export function PopOver({ children, containerStyles, onPressCloseButton, ...windowProps }: PopOverProps) {
   return (
-    <ModalWindow animationType="slide" transparent {...windowProps}>
+    <ModalWindow animationType="slide" transparent onEscape={onPressCloseButton} {...windowProps}>
       <SafeAreaView style={[styles.content, { backgroundColor: theme.colors.background }, containerStyles]}>
         {onPressCloseButton ? (
           <View style={styles.closeRow}>

@@ -41,9 +41,9 @@ export function SlideUpMenu({
   const { colors } = theme;
   const shift = translateY ? { transform: [{ translateY }] } : null;
   return (
-    <ModalWindow animationType="slide" transparent {...windowProps}>
+    <ModalWindow animationType="slide" transparent onEscape={onPressCloseButton} {...windowProps}>
       {onPressOutside ? (
-        <Pressable accessible={false} testID="slide-up-menu-outside" style={StyleSheet.absoluteFill} onPress={onPressOutside} />
+        <Pressable accessible={false} tabIndex={-1} testID="slide-up-menu-outside" style={StyleSheet.absoluteFill} onPress={onPressOutside} />
       ) : null}
       <Animated.View pointerEvents="box-none" style={[StyleSheet.absoluteFill, shift]}>
         <View

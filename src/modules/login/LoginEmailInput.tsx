@@ -4,8 +4,13 @@ import { TextInput } from '@/ui';
 
 import { useOnboardingData } from './useOnboardingData';
 
+export type LoginEmailInputProps = {
+  /** Enter in the field (the sheet's GET OTP). */
+  onSubmit?: () => void;
+};
+
 /** The sign-in e-mail address, written to the store as typed. */
-export function LoginEmailInput() {
+export function LoginEmailInput({ onSubmit }: LoginEmailInputProps) {
   const { personalEmail, updateOnboardingState } = useOnboardingData(
     useShallow((state) => ({
       personalEmail: state.personalEmail,
@@ -23,6 +28,8 @@ export function LoginEmailInput() {
       autoCorrect={false}
       value={personalEmail}
       onChangeText={(text) => updateOnboardingState({ personalEmail: text })}
+      onSubmitEditing={onSubmit}
+      blurOnSubmit={false}
     />
   );
 }

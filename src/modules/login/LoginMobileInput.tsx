@@ -7,8 +7,13 @@ import { useOnboardingData } from './useOnboardingData';
 
 const MOBILE_LENGTH = 10;
 
+export type LoginMobileInputProps = {
+  /** Enter in the field (the sheet's GET OTP). */
+  onSubmit?: () => void;
+};
+
 /** The mobile number without calling code; the keyboard goes away once ten characters are in. */
-export function LoginMobileInput() {
+export function LoginMobileInput({ onSubmit }: LoginMobileInputProps) {
   const { mobile, updateOnboardingState } = useOnboardingData(
     useShallow((state) => ({ mobile: state.mobile, updateOnboardingState: state.updateOnboardingState })),
   );
@@ -29,6 +34,8 @@ export function LoginMobileInput() {
       autoCorrect={false}
       value={mobile ?? ''}
       onChangeText={change}
+      onSubmitEditing={onSubmit}
+      blurOnSubmit={false}
     />
   );
 }

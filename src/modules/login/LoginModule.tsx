@@ -27,12 +27,16 @@ export function LoginModule() {
   );
   const { requestOtp, isLoading, selectLoginWithEmail, selectLoginWithMobile, resetLogin } = useLogin();
   const sheetOffset = useKeyboardLift(KEYBOARD_LIFT_DIVISOR);
+  // Enter in the address field presses GET OTP, unless it is disabled.
+  const submitAddress = () => {
+    if (!isLoading) void requestOtp();
+  };
 
   const heading = hasRequestedOTP ? '' : loginType === 'mobile' ? 'Sign in with Mobile Number' : 'Sign in with Email';
 
   return (
     <ScreenContainer>
-      <Pressable accessible={false} style={styles.screen} onPress={dismissKeyboard}>
+      <Pressable accessible={false} tabIndex={-1} style={styles.screen} onPress={dismissKeyboard}>
         <FadeInView style={[styles.logo, { marginTop: LOGO_TOP_MARGIN }]}>
           <TranslateYView fromValue={-40}>
             <PulseLogo />
@@ -64,7 +68,11 @@ export function LoginModule() {
             </LoginOtpInput>
           ) : (
             <>
-              {loginType === 'mobile' ? <LoginMobileInput /> : <LoginEmailInput />}
+              {loginType === 'mobile' ? (
+                <LoginMobileInput onSubmit={submitAddress} />
+              ) : (
+                <LoginEmailInput onSubmit={submitAddress} />
+              )}
               <Button primary loading={isLoading} disabled={isLoading} onPress={() => void requestOtp()}>
                 {isLoading ? 'GETTING OTP...' : 'GET OTP'}
               </Button>

@@ -7,6 +7,7 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
+import { skippedByTab } from '@/platform/focusScope';
 import { alpha, scale } from '@/ui/scale';
 import { theme } from '@/ui/theme';
 
@@ -43,8 +44,9 @@ function addedText(typed: string, previous: string, length: number): string {
  * A one-time-code entry of single-character boxes. Typing moves on to the
  * next box, backspace in an empty box goes back and clears the one before,
  * and a pasted code fills the boxes from the one pasted into. The boxes are
- * filled from the left: a box past the first empty one hands the focus back.
- * No box takes the focus by itself.
+ * filled from the left: a box past the first empty one hands the focus back,
+ * and Tab passes those boxes by (so it goes on to the controls below). No box
+ * takes the focus by itself.
  */
 export function OtpCodeField({ value, onChangeValue, showError = false, length = 4 }: OtpCodeFieldProps) {
   const inputs = useRef<(NativeTextInput | null)[]>([]);
@@ -88,6 +90,7 @@ export function OtpCodeField({ value, onChangeValue, showError = false, length =
               inputs.current[index] = input;
             }}
             testID={`otp-box-${index}`}
+            {...(index > firstOpenBox ? skippedByTab : null)}
             accessibilityLabel={`OTP character ${index + 1} of ${length}`}
             value={value[index] ?? ''}
             onChangeText={(text) => change(index, text)}

@@ -60,7 +60,7 @@ export function OnboardingModule() {
         translateY={sheetOffset}
         onRequestClose={moveToPrevStep}
       >
-        <Pressable accessible={false} style={styles.sheet} onPress={dismissKeyboard}>
+        <Pressable accessible={false} tabIndex={-1} style={styles.sheet} onPress={dismissKeyboard}>
           {isLoading ? <ActivityIndicator fillSection testID="onboarding-busy" /> : null}
           <View style={styles.stepper} testID="onboarding-stepper" accessibilityLabel={`Step ${activeStepNumber} of ${totalSteps}`}>
             <Stepper totalSteps={totalSteps} activeStep={activeStepNumber} />

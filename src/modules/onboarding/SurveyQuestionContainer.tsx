@@ -58,7 +58,7 @@ export function SurveyQuestionContainer({
   const tiles = options.filter(isTile);
 
   return (
-    <Pressable accessible={false} onPress={dismissKeyboard} style={styles.fill}>
+    <Pressable accessible={false} tabIndex={-1} onPress={dismissKeyboard} style={styles.fill}>
       <Animated.View style={[styles.column, { transform: [{ translateY: offset }] }]}>
         {details?.subQuestion ? (
           <Text variant="titleLarge" accessibilityRole="header" style={styles.subQuestion}>

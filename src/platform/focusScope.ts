@@ -1,0 +1,28 @@
+/**
+ * Focus scopes: a sheet, dialog, notice or drawer that holds the focus while
+ * it is open. On phones the system's modal windows and the drawer already move
+ * and hold the screen reader's focus (and there is no Tab key), so the ref
+ * does nothing here; the browser build traps the focus (`focusScope.web.ts`).
+ */
+
+export type FocusScopeOptions = {
+  /** What the Escape key does while the scope is the innermost open one. */
+  onEscape?: () => void;
+  /** While not active the element is out of the Tab order and hidden from assistive technology. */
+  inertWhileInactive?: boolean;
+};
+
+/** The ref to put on the scope's outermost view. */
+export type FocusScopeRef = (node: unknown) => void;
+
+const ignore: FocusScopeRef = () => {};
+
+export function useFocusScope(_active: boolean, _options: FocusScopeOptions = {}): FocusScopeRef {
+  return ignore;
+}
+
+/**
+ * Props that take a control out of the Tab order while a tap still reaches it.
+ * None on phones: Android's `focusable` would refuse the tap as well.
+ */
+export const skippedByTab: { focusable?: false } = {};
