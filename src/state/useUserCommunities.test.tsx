@@ -17,7 +17,12 @@ beforeAll(async () => {
   communities = require('./useUserCommunities');
   storage = require('./storage');
 });
+const caches: QueryClient[] = [];
+
 afterEach(async () => {
+  // A cache holds its queries for five minutes after the last user; let go now
+  // so nothing keeps the process running.
+  caches.splice(0).forEach((cache) => cache.clear());
   devkit.reset();
   await storage.removeToken();
 });
@@ -26,6 +31,7 @@ afterAll(() => devkit.close());
 function renderCommunities() {
   // No retries here, so a failure settles at once.
   const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  caches.push(cache);
   const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={cache}>{children}</QueryClientProvider>;
   const rendered = renderHook(() => communities.useUserCommunities(), { wrapper });
   return { ...rendered, cache };
