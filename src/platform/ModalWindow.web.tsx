@@ -81,7 +81,6 @@ export function ModalWindow({
     <Portal>
       <Animated.View
         testID={testID}
-        aria-modal
         style={[StyleSheet.absoluteFill, !transparent && styles.opaque, motion]}
       >
         {children}

@@ -54,7 +54,9 @@ export function AlertHost() {
     <Portal>
       <View style={styles.backdrop}>
         <Surface testID="alert-dialog" accessibilityRole="alert" style={styles.dialog} elevation={3}>
-          <Text variant="titleLarge">{alert.title}</Text>
+          <Text variant="titleLarge" role="heading">
+            {alert.title}
+          </Text>
           {alert.message ? (
             <Text variant="bodyMedium" style={styles.message}>
               {alert.message}

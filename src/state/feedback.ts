@@ -1,5 +1,6 @@
 import { showMessage, type MessageType } from 'react-native-flash-message';
 
+import { announce } from '@/platform/announce';
 import { palette } from '@/ui/theme';
 
 export { FlashMessageHost } from './FlashMessageHost';
@@ -12,6 +13,7 @@ const TITLE_STYLE = { fontSize: 16, fontWeight: '700' } as const;
 function flash(type: MessageType, text: string, backgroundColor?: string): void {
   try {
     showMessage({ message: text, type, titleStyle: TITLE_STYLE, ...(backgroundColor ? { backgroundColor } : {}) });
+    announce(text);
   } catch {
     // Feedback never reaches the caller as a failure.
   }

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { RadioButton, Text } from 'react-native-paper';
+import { RadioButton } from 'react-native-paper';
+
+import { Text } from './Text';
 
 type KitRadioProps = Parameters<typeof RadioButton.Android>[0];
 

@@ -3,7 +3,8 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { TextInput as KitTextInput, type TextInputProps as KitTextInputProps } from 'react-native-paper';
 
 import { ms, s } from './scale';
-import { theme } from './theme';
+import { FIELD_FONT_SCALE_LIMIT } from './fontScale';
+import { palette, theme } from './theme';
 
 const FONT_SIZE = s(16);
 const HEIGHT = s(44.8);
@@ -34,9 +35,10 @@ export function TextInput({ style, contentStyle, icon, ref, ...kitProps }: TextI
       ref={ref as never}
       mode="outlined"
       outlineStyle={{ borderRadius: OUTLINE_RADIUS }}
-      outlineColor={colors.backdrop}
+      outlineColor={palette.fieldOutline}
       activeOutlineColor={colors.primary}
-      placeholderTextColor={colors.backdrop}
+      placeholderTextColor={palette.placeholder}
+      maxFontSizeMultiplier={FIELD_FONT_SCALE_LIMIT}
       right={icon ? <KitTextInput.Icon icon={icon} style={{ top: 2 }} /> : undefined}
       {...kitProps}
       style={[{ backgroundColor: colors.background, fontSize: FONT_SIZE, height: HEIGHT }, style]}

@@ -16,6 +16,7 @@ export function LoginEmailInput() {
   return (
     <TextInput
       testID="login-email-input"
+      accessibilityLabel="Email address"
       placeholder="yourname@example.com"
       keyboardType="email-address"
       autoCapitalize="none"

@@ -21,6 +21,7 @@ export function LoginMobileInput() {
   return (
     <TextInput
       testID="login-mobile-input"
+      accessibilityLabel="Mobile number"
       placeholder="(+91) 10-digit Mobile Number"
       keyboardType="number-pad"
       maxLength={MOBILE_LENGTH}

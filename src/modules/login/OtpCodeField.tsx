@@ -7,6 +7,7 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
+import { FIELD_FONT_SCALE_LIMIT } from '@/ui/fontScale';
 import { alpha, scale } from '@/ui/scale';
 import { theme } from '@/ui/theme';
 
@@ -89,6 +90,7 @@ export function OtpCodeField({ value, onChangeValue, showError = false, length =
             }}
             testID={`otp-box-${index}`}
             accessibilityLabel={`OTP character ${index + 1} of ${length}`}
+            maxFontSizeMultiplier={FIELD_FONT_SCALE_LIMIT}
             value={value[index] ?? ''}
             onChangeText={(text) => change(index, text)}
             onKeyPress={(event) => keyPress(index, event)}
