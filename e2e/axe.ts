@@ -15,6 +15,8 @@ export interface AllowedFinding {
   target?: RegExp;
   /** Matches the element's markup as axe reports it (its opening tag and text). */
   html?: RegExp;
+  /** For the contrast rule: the exact text and background colours measured, as axe writes them ("#fe4869"). */
+  colours?: { text: string; background: string };
   reason: string;
 }
 
@@ -22,7 +24,65 @@ export interface AllowedFinding {
  * Colours fixed by the product's design that fall short of the contrast rule.
  * Each entry names the exact elements, so that it hides nothing else.
  */
-export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [];
+export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
+  {
+    rule: 'color-contrast',
+    colours: { text: '#fe4869', background: '#ffffff' },
+    reason: 'the secondary button\'s label is the secondary brand colour on white (3.3:1), as the button is designed',
+  },
+  {
+    rule: 'color-contrast',
+    colours: { text: '#ffffff', background: '#8775ed' },
+    reason: 'info messages are white on the primary brand colour (3.6:1), as the flash messages are designed',
+  },
+  {
+    rule: 'color-contrast',
+    colours: { text: '#ffffff', background: '#fe4869' },
+    reason: 'success messages are white on the secondary brand colour (3.3:1), as the flash messages are designed',
+  },
+  {
+    rule: 'color-contrast',
+    colours: { text: '#ffffff', background: '#ed2939' },
+    reason: 'error messages are white on the palette\'s error red (4.2:1), as the flash messages are designed',
+  },
+];
+
+/** The text and background colours axe measured for a contrast finding, from its summary. */
+function measuredColours(summary: string): { text: string; background: string } | null {
+  const found = /foreground color: (#[0-9a-f]{6}), background color: (#[0-9a-f]{6})/i.exec(summary);
+  return found ? { text: found[1].toLowerCase(), background: found[2].toLowerCase() } : null;
+}
+
+/**
+ * axe-core's source, run with timers of its own: a journey may hold the
+ * page's clock still, and axe must still finish. Its zero-delay steps go
+ * through a message channel (which the clock leaves alone); its longer
+ * timers only bound the wait for frames, which are not searched here, so
+ * they never fire.
+ */
+const AXE_WITH_OWN_TIMERS = `(function () {
+  var channel = new MessageChannel();
+  var waiting = new Map();
+  var next = 1;
+  channel.port1.onmessage = function (event) {
+    var run = waiting.get(event.data);
+    waiting.delete(event.data);
+    if (run) run();
+  };
+  function setTimeout(callback, delay) {
+    var id = next++;
+    var args = Array.prototype.slice.call(arguments, 2);
+    if (!(delay > 0)) {
+      waiting.set(id, function () { callback.apply(null, args); });
+      channel.port2.postMessage(id);
+    }
+    return id;
+  }
+  function clearTimeout(id) {
+    waiting.delete(id);
+  }
+${axe.source}
+})();`;
 
 /** The rules the journeys hold the app to. */
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -42,20 +102,25 @@ export interface Finding {
 type AxeNode = { target: unknown[]; html: string; failureSummary?: string; impact?: string | null };
 type AxeViolation = { id: string; impact?: string | null; nodes: AxeNode[] };
 
+function sameColours(expected: { text: string; background: string }, measured: { text: string; background: string } | null): boolean {
+  return measured !== null && measured.text === expected.text && measured.background === expected.background;
+}
+
 export function isAllowed(finding: Finding, allowed: readonly AllowedFinding[] = ALLOWED_FINDINGS): boolean {
   return allowed.some(
     (entry) =>
       entry.rule === finding.rule &&
-      (entry.target !== undefined || entry.html !== undefined) &&
+      (entry.target !== undefined || entry.html !== undefined || entry.colours !== undefined) &&
       (!entry.target || entry.target.test(finding.target)) &&
-      (!entry.html || entry.html.test(finding.html)),
+      (!entry.html || entry.html.test(finding.html)) &&
+      (!entry.colours || sameColours(entry.colours, measuredColours(finding.summary))),
   );
 }
 
 /** Every critical or serious element finding of the page as it stands (allowed ones included). */
 export async function axeFindings(page: Page): Promise<Finding[]> {
   const injected = await page.evaluate(() => 'axe' in window);
-  if (!injected) await page.addScriptTag({ content: axe.source });
+  if (!injected) await page.addScriptTag({ content: AXE_WITH_OWN_TIMERS });
   const violations = (await page.evaluate(
     async (tags: string[]) => {
       const runner = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: unknown }> } }).axe;

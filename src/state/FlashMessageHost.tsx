@@ -13,8 +13,11 @@ import { getStatusBarHeight } from '@/platform/window';
 export function FlashMessageHost() {
   const statusBarHeight = getStatusBarHeight();
   return (
-    <View testID="flash-messages" aria-live="assertive" pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+    <View testID="flash-messages" aria-live="assertive" pointerEvents="box-none" style={styles.top}>
       <FlashMessage position="top" {...(statusBarHeight > 0 ? { statusBarHeight } : {})} />
     </View>
   );
 }
+
+// A strip at the top, no taller than its message: it covers nothing else on screen.
+const styles = StyleSheet.create({ top: { position: 'absolute', top: 0, left: 0, right: 0 } });
