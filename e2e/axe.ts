@@ -42,6 +42,11 @@ export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
   },
   {
     rule: 'color-contrast',
+    colours: { text: '#ffffff', background: '#f0ad4e' },
+    reason: 'warning messages are white on the flash host\'s own warning orange (1.9:1), which warnings keep by design',
+  },
+  {
+    rule: 'color-contrast',
     colours: { text: '#ffffff', background: '#ed2939' },
     reason: 'error messages are white on the palette\'s error red (4.2:1), as the flash messages are designed',
   },
@@ -117,8 +122,43 @@ export function isAllowed(finding: Finding, allowed: readonly AllowedFinding[] =
   );
 }
 
-/** Every critical or serious element finding of the page as it stands (allowed ones included). */
+/** How long a screen may take to come to rest before axe looks at it anyway. */
+const SETTLE_LIMIT_MS = 3_000;
+const SETTLE_STEP_MS = 100;
+
+/**
+ * What is still moving: the browser's own finite animations, and the opacity
+ * of every view the app's JavaScript animations write to (a fade half done
+ * reads as text too faint to see).
+ */
+function motionSignature(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const running = document
+      .getAnimations()
+      .filter((animation) => animation.playState === 'running' && Number.isFinite(animation.effect?.getComputedTiming().endTime))
+      .length;
+    const opacities = Array.from(document.querySelectorAll<HTMLElement>('[style*="opacity"]'), (element) => element.style.opacity);
+    return `${running}|${opacities.join(',')}`;
+  });
+}
+
+/**
+ * Waits (in real time, whatever the page's clock does) until the screen has
+ * stopped moving: no finite animation running, and the same opacities twice.
+ */
+async function settle(page: Page): Promise<void> {
+  let last = '';
+  for (let waited = 0; waited < SETTLE_LIMIT_MS; waited += SETTLE_STEP_MS) {
+    const now = await motionSignature(page);
+    if (now === last && now.startsWith('0|')) return;
+    last = now;
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_STEP_MS));
+  }
+}
+
+/** Every critical or serious element finding of the page once at rest (allowed ones included). */
 export async function axeFindings(page: Page): Promise<Finding[]> {
+  await settle(page);
   const injected = await page.evaluate(() => 'axe' in window);
   if (!injected) await page.addScriptTag({ content: AXE_WITH_OWN_TIMERS });
   const violations = (await page.evaluate(

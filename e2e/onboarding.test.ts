@@ -77,7 +77,7 @@ async function pickDob(page: Page, date: string): Promise<void> {
   await byTestId(page, 'onboarding-dob-picker').fill(date);
 }
 
-const isSelected = async (page: Page, id: string) => (await byTestId(page, id).getAttribute('aria-selected')) === 'true';
+const isSelected = async (page: Page, id: string) => (await byTestId(page, id).getAttribute('aria-checked')) === 'true';
 
 /** Opens the terms, scrolls their page to its end and closes them with the button. */
 async function readTerms(page: Page): Promise<void> {
@@ -97,7 +97,7 @@ async function readTerms(page: Page): Promise<void> {
 /** Opens a survey card, ticks the options with the given labels, types "Others", and closes it. */
 async function answerCard(page: Page, card: string, options: string[], others?: string): Promise<void> {
   await text(page, card).click();
-  for (const option of options) await page.getByRole('button', { name: option }).click();
+  for (const option of options) await page.getByRole('checkbox', { name: option }).click();
   if (others !== undefined) await page.getByLabel('Others').fill(others);
   await page.getByRole('button', { name: 'Done' }).click();
 }

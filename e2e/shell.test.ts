@@ -218,4 +218,21 @@ describe('app shell', () => {
     await byTestId(page, 'no-internet-notice').waitFor({ state: 'detached', timeout: WAIT_MS });
     await page.context().close();
   });
+
+  it('zoomed to twice the size after load, the page scrolls to every part of the app', async () => {
+    const page = await openPhone(stack, { storage: { hasSeenIntro: 'true' } });
+    const lowest = page.getByText('SIGN IN WITH EMAIL', { exact: true });
+    await lowest.waitFor({ state: 'visible', timeout: WAIT_MS });
+    // Zooming to 200 % halves the viewport the page lays out in.
+    await page.setViewportSize({ width: 195, height: 422 });
+    const inView = async () => {
+      const box = await lowest.boundingBox();
+      return box !== null && box.y >= 0 && box.y + box.height <= 422 && box.x >= 0 && box.x + box.width <= 195;
+    };
+    assert.equal(await inView(), false);
+    await page.mouse.move(100, 200);
+    await page.mouse.wheel(400, 1000);
+    await eventually('the lowest button scrolled into view', inView);
+    await page.context().close();
+  });
 });

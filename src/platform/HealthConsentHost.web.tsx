@@ -52,7 +52,7 @@ export function HealthConsentHost() {
           <Text variant="bodyMedium">{sheet.body}</Text>
           <View style={styles.buttons}>
             {sheet.deny ? (
-              <Button testID="consent-deny" mode="text" onPress={() => request.answer(false)}>
+              <Button testID="consent-deny" mode="text" textColor={palette.primaryText} onPress={() => request.answer(false)}>
                 {sheet.deny}
               </Button>
             ) : null}

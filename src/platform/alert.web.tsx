@@ -68,6 +68,7 @@ export function AlertHost() {
                 key={`${index}-${button.text}`}
                 testID={`alert-button-${button.text}`}
                 mode={button.style === 'cancel' ? 'text' : 'contained'}
+                textColor={button.style === 'cancel' ? palette.primaryText : undefined}
                 buttonColor={button.style === 'destructive' ? palette.error : undefined}
                 onPress={() => press(button)}
               >

@@ -28,7 +28,7 @@ export function Radio({ onPress, label, testID, accessibilityLabel, ...kitProps 
     >
       {/* The kit's circle is drawn only: the row is the one radio control. */}
       <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
-        <RadioButton.Android testID={testID ? `${testID}-button` : undefined} {...kitProps} />
+        <RadioButton.Android testID={testID ? `${testID}-button` : undefined} focusable={false} {...kitProps} />
       </View>
       {label ? <Text>{label}</Text> : null}
     </Pressable>
