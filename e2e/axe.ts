@@ -20,6 +20,9 @@ export interface AllowedFinding {
   reason: string;
 }
 
+/** A flash message's title, in the style every flash message has. */
+const FLASH_TITLE = /font-size: 16px; font-weight: 700;/;
+
 /**
  * Colours fixed by the product's design that fall short of the contrast rule.
  * Each entry names the exact elements, so that it hides nothing else.
@@ -27,27 +30,38 @@ export interface AllowedFinding {
 export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
   {
     rule: 'color-contrast',
+    colours: { text: '#8775ed', background: '#ffffff' },
+    html: /Terms &(amp;)? Conditions/,
+    reason: 'the terms row names "Terms & Conditions" in the primary brand colour on white (3.6:1), as the row is designed',
+  },
+  {
+    rule: 'color-contrast',
     colours: { text: '#fe4869', background: '#ffffff' },
+    target: /button-container/,
     reason: 'the secondary button\'s label is the secondary brand colour on white (3.3:1), as the button is designed',
   },
   {
     rule: 'color-contrast',
     colours: { text: '#ffffff', background: '#8775ed' },
+    html: FLASH_TITLE,
     reason: 'info messages are white on the primary brand colour (3.6:1), as the flash messages are designed',
   },
   {
     rule: 'color-contrast',
     colours: { text: '#ffffff', background: '#fe4869' },
+    html: FLASH_TITLE,
     reason: 'success messages are white on the secondary brand colour (3.3:1), as the flash messages are designed',
   },
   {
     rule: 'color-contrast',
     colours: { text: '#ffffff', background: '#f0ad4e' },
+    html: FLASH_TITLE,
     reason: 'warning messages are white on the flash host\'s own warning orange (1.9:1), which warnings keep by design',
   },
   {
     rule: 'color-contrast',
     colours: { text: '#ffffff', background: '#ed2939' },
+    html: FLASH_TITLE,
     reason: 'error messages are white on the palette\'s error red (4.2:1), as the flash messages are designed',
   },
 ];

@@ -105,8 +105,8 @@ async function answerCard(page: Page, card: string, options: string[], others?: 
 /** The finish screen, then home exactly when its five seconds are up. */
 async function finishToHome(page: Page): Promise<void> {
   await text(page, 'Awesome').waitFor({ state: 'visible', timeout: WAIT_MS });
-  await expectAccessible(page, 'finish screen');
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await expectAccessible(page, 'finish screen');
   await page.clock.runFor(4500);
   assert.equal(await byTestId(page, 'home-webview').isVisible(), false, 'home waits for the finish screen');
   await page.clock.runFor(1000);

@@ -220,10 +220,10 @@ describe('app shell', () => {
   });
 
   it('zoomed to twice the size after load, the page scrolls to every part of the app', async () => {
-    const page = await openPhone(stack, { storage: { hasSeenIntro: 'true' } });
+    const page = await openPhone(stack, { storage: { hasSeenIntro: 'true' }, desktop: true });
     const lowest = page.getByText('SIGN IN WITH EMAIL', { exact: true });
     await lowest.waitFor({ state: 'visible', timeout: WAIT_MS });
-    // Zooming to 200 % halves the viewport the page lays out in.
+    // The browser's zoom to 200 % halves the viewport the page lays out in.
     await page.setViewportSize({ width: 195, height: 422 });
     const inView = async () => {
       const box = await lowest.boundingBox();
@@ -231,7 +231,7 @@ describe('app shell', () => {
     };
     assert.equal(await inView(), false);
     await page.mouse.move(100, 200);
-    await page.mouse.wheel(400, 1000);
+    await page.mouse.wheel(100, 1000);
     await eventually('the lowest button scrolled into view', inView);
     await page.context().close();
   });
