@@ -31,13 +31,14 @@ export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
   {
     rule: 'color-contrast',
     colours: { text: '#8775ed', background: '#ffffff' },
-    html: /Terms &(amp;)? Conditions/,
+    html: /data-testid="tnc-link-text"/,
     reason: 'the terms row names "Terms & Conditions" in the primary brand colour on white (3.6:1), as the row is designed',
   },
   {
     rule: 'color-contrast',
     colours: { text: '#fe4869', background: '#ffffff' },
-    target: /button-container/,
+    // The kit button's label: weight 500.
+    html: /font-weight: 500\b/,
     reason: 'the secondary button\'s label is the secondary brand colour on white (3.3:1), as the button is designed',
   },
   {

@@ -54,7 +54,9 @@ export function OnboardingTnc() {
         onPress={open}
         style={styles.sentence}
       >
-        Accept <Text variant={SENTENCE_VARIANT} style={{ color: theme.colors.primary }}>Terms & Conditions</Text> to proceed
+        Accept <Text testID="tnc-link-text" variant={SENTENCE_VARIANT} style={{ color: theme.colors.primary }}>
+          Terms & Conditions
+        </Text> to proceed
       </Text>
 
       <PopOver label="Terms & Conditions" visible={state.isPopOverVisible} onRequestClose={hasNoTerms ? dismiss : understood}>
