@@ -56,7 +56,7 @@ export function HealthConsentHost() {
                 {sheet.deny}
               </Button>
             ) : null}
-            <Button testID="consent-allow" mode="contained" onPress={() => request.answer(true)}>
+            <Button testID="consent-allow" mode="contained" buttonColor={palette.primaryText} onPress={() => request.answer(true)}>
               {sheet.allow}
             </Button>
           </View>

@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 
+import { FLASH_LAYER_STYLE } from '@/platform/flashLayer';
 import { getStatusBarHeight } from '@/platform/window';
 
 /**
@@ -13,11 +14,8 @@ import { getStatusBarHeight } from '@/platform/window';
 export function FlashMessageHost() {
   const statusBarHeight = getStatusBarHeight();
   return (
-    <View testID="flash-messages" aria-live="assertive" pointerEvents="box-none" style={styles.top}>
+    <View testID="flash-messages" aria-live="assertive" pointerEvents="box-none" style={FLASH_LAYER_STYLE}>
       <FlashMessage position="top" {...(statusBarHeight > 0 ? { statusBarHeight } : {})} />
     </View>
   );
 }
-
-// A strip at the top, no taller than its message: it covers nothing else on screen.
-const styles = StyleSheet.create({ top: { position: 'absolute', top: 0, left: 0, right: 0 } });

@@ -10,7 +10,7 @@ export const palette = {
   error: '#ED2939',
   /** Text of a control that waits: greyed from the brand colour, still legible on white. */
   mutedText: '#736d88',
-  /** The brand colour deepened for small text on white (5.3:1): the simulated screens' text buttons. */
+  /** The brand colour deepened for small text beside white (5.3:1): the simulated screens' buttons. */
   primaryText: '#6a58d6',
   /** A field's hint text: 4.9:1 on white. */
   placeholder: '#736d88',
