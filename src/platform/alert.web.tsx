@@ -69,7 +69,7 @@ export function AlertHost() {
                 testID={`alert-button-${button.text}`}
                 mode={button.style === 'cancel' ? 'text' : 'contained'}
                 textColor={button.style === 'cancel' ? palette.primaryText : undefined}
-                buttonColor={button.style === 'destructive' ? palette.error : button.style === 'cancel' ? undefined : palette.primaryText}
+                buttonColor={button.style === 'destructive' ? palette.errorDeep : button.style === 'cancel' ? undefined : palette.primaryText}
                 onPress={() => press(button)}
               >
                 {button.text}

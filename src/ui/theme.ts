@@ -12,6 +12,8 @@ export const palette = {
   mutedText: '#736d88',
   /** The brand colour deepened for small text beside white (5.3:1): the simulated screens' buttons. */
   primaryText: '#6a58d6',
+  /** The error red deepened for a white label on it (5.0:1): the simulated alert's destructive button. */
+  errorDeep: '#d8202f',
   /** A field's hint text: 4.9:1 on white. */
   placeholder: '#736d88',
   /** A field's resting outline: 3.8:1 on white. */
