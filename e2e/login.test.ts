@@ -202,6 +202,21 @@ describe('sign-in', () => {
     await page.context().close();
   });
 
+  it('a message asked for while the one before slides away is shown for its full time', async () => {
+    const page = await openSignIn(true);
+    await fillAddress(page, 'mobile', '98765');
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    const refusal = page.getByText('Entered number is not a valid Indian Number', { exact: true });
+    await button(page, 'GET OTP').click();
+    await refusal.waitFor({ timeout: WAIT_MS });
+    // The message slides in, stays for its time, and is sliding away again here.
+    await page.clock.runFor(2_150);
+    await button(page, 'GET OTP').click();
+    await page.clock.runFor(1_000);
+    assert.equal(await refusal.isVisible(), true);
+    await page.context().close();
+  });
+
   it('closing the sheet during OTP entry returns to the two buttons with the fields empty', async () => {
     const page = await openSignIn();
     // While the OTP request is under way the button reads GETTING OTP... and cannot be pressed.
