@@ -251,6 +251,8 @@ export interface PhoneOptions {
   explainedConsole?: readonly ExplainedConsole[];
   /** Query parameters of the app's address, e.g. `{ androidHealthSource: 'google-fit' }`. */
   query?: Record<string, string>;
+  /** A desktop browser's window of the phone's size (mouse, no touch), where zoom is the browser's own. */
+  desktop?: boolean;
 }
 
 /**
@@ -262,12 +264,12 @@ async function answerBundlerSockets(context: BrowserContext): Promise<void> {
   await context.routeWebSocket(/\/(hot|message)(\?.*)?$/, () => undefined);
 }
 
-/** A fresh phone (390 × 844, touch) with the client loaded from the dev kit. */
+/** A fresh phone (390 × 844, touch; or a desktop window of that size) with the client loaded from the dev kit. */
 export async function openPhone(stack: Stack, opts: PhoneOptions = {}): Promise<Page> {
   const context: BrowserContext = await stack.browser.newContext({
     viewport: PHONE_VIEWPORT,
-    isMobile: true,
-    hasTouch: true,
+    isMobile: !opts.desktop,
+    hasTouch: !opts.desktop,
   });
   watchConsole(context, opts.explainedConsole ?? []);
   await answerBundlerSockets(context);

@@ -16,6 +16,7 @@ import type { RecordedKpiUpload } from '../devkit/server';
 import { convertDataIntoSevenDayStr } from '../src/health/sevenDayText';
 
 import { byTestId, eventually, openPhone, startStack, WAIT_MS, type PhoneOs, type Stack } from './harness';
+import { expectAccessible } from './axe';
 
 const TOKEN = 'devkit-complete-user-token';
 
@@ -102,13 +103,18 @@ async function openPermissions(page: Page): Promise<void> {
   // in and its fonts and pictures have loaded, so nothing moves any more.
   await page.waitForFunction(
     () => {
-      const layer = [...document.querySelectorAll('[aria-modal]')].pop();
-      if (!layer || getComputedStyle(layer).opacity !== '1' || document.fonts.status !== 'loaded') return false;
-      return [...layer.querySelectorAll('img')].every((img) => img.complete);
+      const dialog = [...document.querySelectorAll('[aria-modal]')].pop();
+      if (!dialog || document.fonts.status !== 'loaded') return false;
+      // The fade is on the window around the dialog.
+      for (let node: Element | null = dialog; node; node = node.parentElement) {
+        if (getComputedStyle(node).opacity !== '1') return false;
+      }
+      return [...dialog.querySelectorAll('img')].every((img) => img.complete);
     },
     undefined,
     { timeout: WAIT_MS },
   );
+  await expectAccessible(page, 'permissions dialog');
 }
 
 const permissionSwitch = (page: Page, label: string) => page.getByRole('switch', { name: label });
@@ -177,6 +183,7 @@ describePhone('android', (fresh) => {
       const { page, assertNoTrouble } = await openHome(stack, {}, query);
       await send(page, 'send-fit-auth');
       await byTestId(page, consent).waitFor({ state: 'visible', timeout: WAIT_MS });
+      await expectAccessible(page, `${source} consent sheet`);
       await byTestId(page, 'consent-allow').click();
 
       const [first] = await waitForUploads(stack, 1);
@@ -288,6 +295,7 @@ describePhone('ios', (fresh) => {
     await page.getByText('Health Permission Required', { exact: true }).waitFor({ state: 'visible', timeout: WAIT_MS });
     await byTestId(page, 'alert-button-Provide access to Health').click();
     await byTestId(page, 'consent-appleHealth').waitFor({ state: 'visible', timeout: WAIT_MS });
+    await expectAccessible(page, 'Apple Health consent sheet');
     await byTestId(page, 'consent-allow').click();
     await waitForStored(page, 'permissionHealth', 'true');
     assert.equal(await stored(page, 'hasSeenHealthPopup'), 'true');

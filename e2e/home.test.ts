@@ -8,6 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import type { FrameLocator, Page } from 'playwright-core';
 
 import { byTestId, eventually, WAIT_MS, E2E_SETTINGS, openPhone, startStack, type Stack } from './harness';
+import { expectAccessible } from './axe';
 
 let stack: Stack;
 
@@ -41,6 +42,7 @@ async function openHome({ pausedClock = false } = {}): Promise<Page> {
   }
   await webView.waitFor({ state: 'visible', timeout: WAIT_MS });
   await webApp(page).locator('#token').filter({ hasText: TOKEN }).waitFor({ timeout: WAIT_MS });
+  await expectAccessible(page, 'home');
   return page;
 }
 
@@ -53,6 +55,7 @@ async function expectLastRoute(page: Page, expected: string): Promise<void> {
 async function openDrawer(page: Page): Promise<void> {
   await byTestId(page, 'header-menu').click();
   await byTestId(page, 'drawer-item-Logout').waitFor({ state: 'visible', timeout: WAIT_MS });
+  await expectAccessible(page, 'open drawer');
 }
 
 /** Starts counting the texts the page receives from its frame (counted after the app has handled them). */
@@ -132,6 +135,7 @@ describe('signed-in home', () => {
     await openDrawer(page);
     await byTestId(page, 'drawer-item-Permissions').click();
     await page.getByText('App Permissions', { exact: true }).waitFor({ state: 'visible', timeout: WAIT_MS });
+    await expectAccessible(page, 'permissions dialog');
     await page.context().close();
   });
 

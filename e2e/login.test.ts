@@ -10,6 +10,7 @@ import type { Locator, Page } from 'playwright-core';
 import { contrastRatio } from '../src/ui/contrast';
 
 import { byTestId, eventually, WAIT_MS, openPhone, startStack, type Stack } from './harness';
+import { expectAccessible } from './axe';
 
 let stack: Stack;
 
@@ -46,6 +47,7 @@ async function openSignIn(installClock = false): Promise<Page> {
   await fetch(`${stack.devkit.origin}/__devkit/reset`, { method: 'POST' });
   const page = await openPhone(stack, { storage: { hasSeenIntro: 'true' }, installClock });
   await button(page, 'SIGN IN WITH MOBILE NUMBER').waitFor({ state: 'visible', timeout: WAIT_MS });
+  await expectAccessible(page, 'sign-in chooser');
   return page;
 }
 
@@ -62,6 +64,7 @@ async function fillAddress(page: Page, method: 'mobile' | 'email', address: stri
     return settled;
   });
   await byTestId(page, method === 'mobile' ? 'login-mobile-input' : 'login-email-input').fill(address);
+  await expectAccessible(page, `${method} sheet`);
 }
 
 /** Chooses the method, types the address and presses GET OTP. */
@@ -85,6 +88,7 @@ describe('sign-in', () => {
     const page = await openSignIn();
     await askForOtp(page, 'mobile', '9876543210');
     await byTestId(page, 'otp-sent-to').filter({ hasText: 'Sent to +91 9876543210' }).waitFor({ timeout: WAIT_MS });
+    await expectAccessible(page, 'OTP view');
     const otp = await issuedOtp('mobile', '9876543210');
     await typeOtp(page, otp);
 
@@ -129,6 +133,7 @@ describe('sign-in', () => {
     await typeOtp(page, otp === '1111' ? '2222' : '1111');
 
     await page.getByText('Incorrect OTP, please try again', { exact: true }).waitFor({ timeout: WAIT_MS });
+    await expectAccessible(page, 'wrong OTP');
     await eventually('the boxes to empty', async () => (await boxTexts(page)).join('') === '');
     // The focused box shows the focus colour; the others the error colour. A
     // click on the sheet's text takes the focus from the box (one on the flash
@@ -193,8 +198,24 @@ describe('sign-in', () => {
     const page = await openSignIn();
     await askForOtp(page, 'mobile', '98765');
     await page.getByText('Entered number is not a valid Indian Number', { exact: true }).waitFor({ timeout: WAIT_MS });
+    await expectAccessible(page, 'invalid number message');
     assert.equal(await otpBox(page, 0).count(), 0);
     assert.deepEqual(await devkitRequests('/login-mobile'), []);
+    await page.context().close();
+  });
+
+  it('a message asked for while the one before slides away is shown for its full time', async () => {
+    const page = await openSignIn(true);
+    await fillAddress(page, 'mobile', '98765');
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    const refusal = page.getByText('Entered number is not a valid Indian Number', { exact: true });
+    await button(page, 'GET OTP').click();
+    await refusal.waitFor({ timeout: WAIT_MS });
+    // The message slides in, stays for its time, and is sliding away again here.
+    await page.clock.runFor(2_150);
+    await button(page, 'GET OTP').click();
+    await page.clock.runFor(1_000);
+    assert.equal(await refusal.isVisible(), true);
     await page.context().close();
   });
 

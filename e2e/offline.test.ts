@@ -9,6 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { byTestId, eventually, WAIT_MS, openPhone, startStack, type Stack } from './harness';
+import { expectAccessible } from './axe';
 
 let stack: Stack;
 
@@ -95,6 +96,7 @@ describe('offline after use', () => {
     await page.clock.runFor(2_000);
     await byTestId(page, 'no-internet-icon-5').waitFor({ state: 'visible', timeout: WAIT_MS });
     await assertNoticeGlyphDrawn(page, 5);
+    await expectAccessible(page, 'offline notice');
     await page.context().close();
   });
 
@@ -120,6 +122,7 @@ describe('offline after use', () => {
     await byTestId(page, 'wallet-icon-silver').waitFor({ timeout: WAIT_MS });
     await eventually('the silver coin picture', () => picturesLoaded(page, 'wallet-icon-silver'));
     await assertNoticeGlyphDrawn(page, 5);
+    await expectAccessible(page, 'offline notice');
     await page.context().close();
   });
 });

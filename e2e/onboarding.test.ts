@@ -8,6 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { byTestId, eventually, openPhone, startStack, WAIT_MS, type Stack } from './harness';
+import { expectAccessible } from './axe';
 
 let stack: Stack;
 
@@ -61,6 +62,7 @@ export async function signInToOnboarding(page: Page, method: 'mobile' | 'email',
   await byTestId(page, 'otp-box-0').click();
   await page.keyboard.type(await issuedOtp(method, address));
   await byTestId(page, 'onboarding-step-basicInfo').waitFor({ state: 'visible', timeout: WAIT_MS });
+  await expectAccessible(page, 'basic info step');
 }
 
 async function openFreshPhone(): Promise<Page> {
@@ -75,7 +77,7 @@ async function pickDob(page: Page, date: string): Promise<void> {
   await byTestId(page, 'onboarding-dob-picker').fill(date);
 }
 
-const isSelected = async (page: Page, id: string) => (await byTestId(page, id).getAttribute('aria-selected')) === 'true';
+const isSelected = async (page: Page, id: string) => (await byTestId(page, id).getAttribute('aria-checked')) === 'true';
 
 /** Opens the terms, scrolls their page to its end and closes them with the button. */
 async function readTerms(page: Page): Promise<void> {
@@ -85,6 +87,7 @@ async function readTerms(page: Page): Promise<void> {
   assert.equal(await understood.isDisabled(), true, 'the button waits for the end of the terms');
   const terms = page.frameLocator('iframe').last();
   await terms.locator('body').waitFor({ timeout: WAIT_MS });
+  await expectAccessible(page, 'terms pop-over');
   await terms.locator('body').evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
   await eventually('the terms to be read to their end', async () => !(await understood.isDisabled()));
   await understood.click();
@@ -94,7 +97,7 @@ async function readTerms(page: Page): Promise<void> {
 /** Opens a survey card, ticks the options with the given labels, types "Others", and closes it. */
 async function answerCard(page: Page, card: string, options: string[], others?: string): Promise<void> {
   await text(page, card).click();
-  for (const option of options) await page.getByRole('button', { name: option }).click();
+  for (const option of options) await page.getByRole('checkbox', { name: option }).click();
   if (others !== undefined) await page.getByLabel('Others').fill(others);
   await page.getByRole('button', { name: 'Done' }).click();
 }
@@ -103,6 +106,7 @@ async function answerCard(page: Page, card: string, options: string[], others?: 
 async function finishToHome(page: Page): Promise<void> {
   await text(page, 'Awesome').waitFor({ state: 'visible', timeout: WAIT_MS });
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await expectAccessible(page, 'finish screen');
   await page.clock.runFor(4500);
   assert.equal(await byTestId(page, 'home-webview').isVisible(), false, 'home waits for the finish screen');
   await page.clock.runFor(1000);
@@ -119,9 +123,11 @@ describe('onboarding', () => {
     await byTestId(page, 'onboarding-email-input').fill('meera@example');
     await next(page).click();
     await flash(page, 'Email is invalid').waitFor({ timeout: WAIT_MS });
+    await expectAccessible(page, 'flash message');
     await byTestId(page, 'onboarding-email-input').fill('meera.iyer@example.com');
     await next(page).click();
     await byTestId(page, 'onboarding-step-personalInfo').waitFor({ state: 'visible', timeout: WAIT_MS });
+    await expectAccessible(page, 'personal info step');
 
     await byTestId(page, 'gender-male').click();
     assert.equal(await isSelected(page, 'gender-male'), true);
@@ -155,6 +161,7 @@ describe('onboarding', () => {
 
     await text(page, 'Health Objectives').waitFor({ state: 'visible', timeout: WAIT_MS });
     await text(page, 'Medical Conditions').waitFor({ state: 'visible', timeout: WAIT_MS });
+    await expectAccessible(page, 'survey');
     await answerCard(page, 'Health Objectives', ['Lose weight', 'Sleep better'], 'Run a 10k');
     await text(page, '+3').waitFor({ timeout: WAIT_MS });
     await answerCard(page, 'Medical Conditions', ['Diabetes']);

@@ -9,6 +9,7 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import type { FrameLocator, Page } from 'playwright-core';
 
 import { byTestId, E2E_SETTINGS, eventually, openPhone, startStack, WAIT_MS, type Stack } from './harness';
+import { expectAccessible } from './axe';
 
 let stack: Stack;
 
@@ -145,6 +146,7 @@ describe('push notifications', () => {
     const message = { data: { title: 'New challenge', body: 'A step challenge starts today', url: `${WEB_APP}/challenges?id=7` } };
     await push(message);
     await dialog(p).filter({ hasText: 'A step challenge starts today' }).waitFor({ timeout: WAIT_MS });
+    await expectAccessible(p, 'push dialog');
     assert.deepEqual(await dialog(p).locator('button').allTextContents(), ["I'll see later", 'Show me']);
     await dialogButton(p, 'Show me').click();
 

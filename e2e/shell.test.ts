@@ -8,6 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { byTestId, eventually, offerVersion, WAIT_MS, openPhone, startStack, type Stack } from './harness';
+import { expectAccessible } from './axe';
 
 let stack: Stack;
 
@@ -85,6 +86,7 @@ describe('app shell', () => {
 
     const slide = (id: string) => byTestId(page, `intro-slide-${id}`);
     await eventually('slide 1 in view', () => isInViewport(page, slide('1')));
+    await expectAccessible(page, 'intro');
     await page.clock.runFor(5_000);
     await eventually('slide 2 in view after 5 s', () => isInViewport(page, slide('2')));
 
@@ -153,6 +155,7 @@ describe('app shell', () => {
     const sawSignIn = await watchForSignIn(page);
     await page.reload();
     await runClockUntilVisible(page, byTestId(page, 'home-webview'), 10_000);
+    await expectAccessible(page, 'home');
     assert.equal(await sawSignIn(), false);
     await page.context().close();
   });
@@ -177,6 +180,7 @@ describe('app shell', () => {
       await button.waitFor();
       // The label shows in capitals.
       assert.equal(await button.innerText(), 'UPDATE NOW');
+      await expectAccessible(page, 'update notice');
       await pauseClock(page);
       await page.clock.runFor(5_000);
       assert.equal(await byTestId(page, 'splash-screen').isVisible(), true);
@@ -202,10 +206,28 @@ describe('app shell', () => {
     assert.equal(await advice.count(), 0);
     await page.clock.runFor(100);
     await advice.waitFor({ state: 'visible', timeout: WAIT_MS });
+    await expectAccessible(page, 'offline notice');
     await byTestId(page, 'no-internet-icon-5').waitFor({ state: 'visible' });
 
     await page.context().setOffline(false);
     await byTestId(page, 'no-internet-notice').waitFor({ state: 'detached', timeout: WAIT_MS });
+    await page.context().close();
+  });
+
+  it('zoomed to twice the size after load, the page scrolls to every part of the app', async () => {
+    const page = await openPhone(stack, { storage: { hasSeenIntro: 'true' }, desktop: true });
+    const lowest = page.getByText('SIGN IN WITH EMAIL', { exact: true });
+    await lowest.waitFor({ state: 'visible', timeout: WAIT_MS });
+    // The browser's zoom to 200 % halves the viewport the page lays out in.
+    await page.setViewportSize({ width: 195, height: 422 });
+    const inView = async () => {
+      const box = await lowest.boundingBox();
+      return box !== null && box.y >= 0 && box.y + box.height <= 422 && box.x >= 0 && box.x + box.width <= 195;
+    };
+    assert.equal(await inView(), false);
+    await page.mouse.move(100, 200);
+    await page.mouse.wheel(100, 1000);
+    await eventually('the lowest button scrolled into view', inView);
     await page.context().close();
   });
 });

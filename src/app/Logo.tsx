@@ -19,6 +19,7 @@ export function Logo({ scale = 1, color = 'original' }: LogoProps) {
       source={isOriginal ? LOGO_COLOURED : LOGO_WHITE}
       style={{ width: scaleSize(148.75 * scale), height: scaleSize(61.75 * scale) }}
       contentFit="contain"
+      label="Oruna Health"
       testID="logo"
     />
   );

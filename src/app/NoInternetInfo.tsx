@@ -82,9 +82,10 @@ export function NoInternetInfo() {
   const { icon, color, text } = STEPS[step];
 
   return (
-    <Modal visible={isVisible} hideHeader onRequestClose={() => {}}>
+    <Modal visible={isVisible} hideHeader label={NO_INTERNET} onRequestClose={() => {}}>
       {isVisible ? (
-        <FadeInView style={styles.content} testID="no-internet-notice">
+        // Read out as it appears, and again when the advice replaces the first line.
+        <FadeInView style={styles.content} testID="no-internet-notice" role="alert" aria-live="assertive">
           <View testID={`no-internet-icon-${step}`}>
             {getIcon(icon, { size: ICON_SIZE, color })}
           </View>

@@ -60,11 +60,11 @@ export function HealthConsentHost() {
           <Text variant="bodyMedium">{sheet.body}</Text>
           <View style={styles.buttons}>
             {sheet.deny ? (
-              <Button testID="consent-deny" mode="text" onPress={() => request.answer(false)}>
+              <Button testID="consent-deny" mode="text" textColor={palette.primaryText} onPress={() => request.answer(false)}>
                 {sheet.deny}
               </Button>
             ) : null}
-            <Button testID="consent-allow" mode="contained" onPress={() => request.answer(true)}>
+            <Button testID="consent-allow" mode="contained" buttonColor={palette.primaryText} onPress={() => request.answer(true)}>
               {sheet.allow}
             </Button>
           </View>

@@ -79,7 +79,6 @@ export function ModalWindow({
       <Animated.View
         ref={focusScope}
         testID={testID}
-        aria-modal
         style={[StyleSheet.absoluteFill, !transparent && styles.opaque, motion]}
       >
         {children}

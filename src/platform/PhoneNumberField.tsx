@@ -6,7 +6,7 @@ import { CountryList, countryCodes, type ItemTemplateProps } from 'react-native-
 import { SlideUpMenu } from '@/ui/SlideUpMenu';
 import { TextInput as KitTextInput } from '@/ui/TextInput';
 import { ms, scale } from '@/ui/scale';
-import { theme } from '@/ui/theme';
+import { palette, theme } from '@/ui/theme';
 
 /** A country of the picker: its ISO code, name, flag and first calling code ("+91"; "" when it has none). */
 export interface PhoneCountry {
@@ -109,8 +109,12 @@ export function PhoneNumberField({
         onPress={() => setIsPickerOpen(true)}
         style={styles.flagButton}
       >
-        <Text style={styles.flag}>{country.flag}</Text>
-        <Text style={styles.chevron}>▾</Text>
+        <Text style={styles.flag} aria-hidden>
+          {country.flag}
+        </Text>
+        <Text style={styles.chevron} aria-hidden>
+          ▾
+        </Text>
       </Pressable>
       <TextInput
         testID={testID}
@@ -118,7 +122,7 @@ export function PhoneNumberField({
         value={value}
         onChangeText={onChangeNumber}
         placeholder={placeholder}
-        placeholderTextColor={theme.colors.backdrop}
+        placeholderTextColor={palette.placeholder}
         keyboardType="phone-pad"
         autoComplete="tel"
         textContentType="telephoneNumber"
@@ -156,7 +160,7 @@ const styles = StyleSheet.create({
     width: '100%',
     height: scale(48),
     borderWidth: 1,
-    borderColor: theme.colors.backdrop,
+    borderColor: palette.fieldOutline,
     borderRadius: ms(8),
     backgroundColor: theme.colors.background,
     overflow: 'hidden',

@@ -38,6 +38,8 @@ export interface WebViewProps {
   source: { uri: string } | { html: string; baseUrl?: string };
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What the page shows, for screen readers (the browser's frame title). */
+  accessibilityLabel?: string;
   originWhitelist?: string[];
   domStorageEnabled?: boolean;
   javaScriptEnabled?: boolean;

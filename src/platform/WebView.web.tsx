@@ -90,6 +90,7 @@ export function WebView({
   source,
   style,
   testID,
+  accessibilityLabel,
   onLoadEnd,
   onLoadProgress,
   onNavigationStateChange,
@@ -218,7 +219,7 @@ export function WebView({
         sandbox: isTextPage ? 'allow-scripts' : undefined,
         onLoad: handleLoad,
         'data-testid': testID,
-        title: testID ?? 'web view',
+        title: accessibilityLabel ?? 'Web page',
         allow: 'clipboard-write',
         style: { border: 0, width: '100%', height: '100%', display: 'block' },
       })}

@@ -56,7 +56,9 @@ export function AlertHost() {
     <Portal>
       <View key={alert.id} ref={focusScope} style={styles.backdrop}>
         <Surface testID="alert-dialog" accessibilityRole="alert" style={styles.dialog} elevation={3}>
-          <Text variant="titleLarge">{alert.title}</Text>
+          <Text variant="titleLarge" role="heading">
+            {alert.title}
+          </Text>
           {alert.message ? (
             <Text variant="bodyMedium" style={styles.message}>
               {alert.message}
@@ -68,7 +70,8 @@ export function AlertHost() {
                 key={`${index}-${button.text}`}
                 testID={`alert-button-${button.text}`}
                 mode={button.style === 'cancel' ? 'text' : 'contained'}
-                buttonColor={button.style === 'destructive' ? palette.error : undefined}
+                textColor={button.style === 'cancel' ? palette.primaryText : undefined}
+                buttonColor={button.style === 'destructive' ? palette.errorDeep : button.style === 'cancel' ? undefined : palette.primaryText}
                 onPress={() => press(button)}
               >
                 {button.text}

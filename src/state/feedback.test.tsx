@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -33,4 +33,19 @@ it.each([
   expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontSize: 16, fontWeight: '700' });
   expect(backgroundBehind(title)).toBe(background);
   view.unmount();
+});
+
+it('shows each message inside a live region that is there before it, and has VoiceOver read it out', () => {
+  const { AccessibilityInfo } = jest.requireActual<typeof import('react-native')>('react-native');
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+  const view = render(<FlashMessageHost />);
+  const region = screen.getByTestId('flash-messages');
+  expect(region.props['aria-live'] ?? region.props.accessibilityLiveRegion).toBe('assertive');
+
+  act(() => message.error('Incorrect OTP, please try again'));
+  expect(within(region).getByText('Incorrect OTP, please try again')).toBeTruthy();
+  // The tests run as the iPhone, which has no live regions.
+  expect(announce).toHaveBeenCalledWith('Incorrect OTP, please try again');
+  view.unmount();
+  announce.mockRestore();
 });

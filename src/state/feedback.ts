@@ -1,5 +1,6 @@
-import { showMessage, type MessageType } from 'react-native-flash-message';
+import { showMessage, type MessageOptions, type MessageType } from 'react-native-flash-message';
 
+import { announce } from '@/platform/announce';
 import { palette } from '@/ui/theme';
 
 export { FlashMessageHost } from './FlashMessageHost';
@@ -8,10 +9,32 @@ export const DEFAULT_ERROR_MESSAGE = 'Something went wrong, please try again lat
 
 const TITLE_STYLE = { fontSize: 16, fontWeight: '700' } as const;
 
-/** Shows one title line; a failure to show it goes nowhere. */
+/** The message asked for last. */
+let latest: MessageOptions | null = null;
+
+/**
+ * Shows one title line; a failure to show it goes nowhere. The host drops a
+ * message asked for while the one before is sliding away (the end of that
+ * slide clears the host): the one before then hands over to the latest.
+ */
 function flash(type: MessageType, text: string, backgroundColor?: string): void {
   try {
-    showMessage({ message: text, type, titleStyle: TITLE_STYLE, ...(backgroundColor ? { backgroundColor } : {}) });
+    const shown: MessageOptions = {
+      message: text,
+      type,
+      titleStyle: TITLE_STYLE,
+      ...(backgroundColor ? { backgroundColor } : {}),
+      onHide: () => {
+        try {
+          if (latest !== null && latest !== shown) showMessage(latest);
+        } catch {
+          // As above: feedback fails quietly.
+        }
+      },
+    };
+    latest = shown;
+    showMessage(shown);
+    announce(text);
   } catch {
     // Feedback never reaches the caller as a failure.
   }

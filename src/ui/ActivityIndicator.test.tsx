@@ -26,4 +26,12 @@ describe('ActivityIndicator', () => {
     view.unmount();
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  it('is a busy progress bar named for screen readers', () => {
+    const { rerender } = renderWithTheme(<ActivityIndicator />);
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.getByRole('progressbar', { name: 'Loading', busy: true })).toBeTruthy();
+    rerender(<ActivityIndicator label="Loading the survey" />);
+    expect(screen.getByRole('progressbar', { name: 'Loading the survey' })).toBeTruthy();
+  });
 });

@@ -16,10 +16,12 @@ export type ActivityIndicatorProps = {
   /** Over its section, the screen's width wide and the section's height. */
   fillSection?: boolean;
   testID?: string;
+  /** What screen readers hear while it spins. */
+  label?: string;
 };
 
 /** A large spinner in the brand colour that only appears when loading lasts. */
-export function ActivityIndicator({ fullPage = false, fillSection = false, testID }: ActivityIndicatorProps) {
+export function ActivityIndicator({ fullPage = false, fillSection = false, testID, label = 'Loading' }: ActivityIndicatorProps) {
   const [shown, setShown] = useState(false);
 
   useEffect(() => {
@@ -29,7 +31,10 @@ export function ActivityIndicator({ fullPage = false, fillSection = false, testI
 
   if (!shown) return null;
 
-  const spinner = <KitActivityIndicator testID={testID} size="large" animating color={theme.colors.primary} />;
+  // The kit's spinner is a busy progress bar; the label says what it stands for.
+  const spinner = (
+    <KitActivityIndicator testID={testID} aria-label={label} size="large" animating color={theme.colors.primary} />
+  );
 
   if (fullPage) {
     return (

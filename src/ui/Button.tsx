@@ -1,9 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import type { DimensionValue, StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { Button as KitButton, Text, type ButtonProps as KitButtonProps } from 'react-native-paper';
+import { Button as KitButton, type ButtonProps as KitButtonProps } from 'react-native-paper';
 
+import { FIELD_FONT_SCALE_LIMIT } from './fontScale';
 import { ms, s } from './scale';
+import { Text } from './Text';
 import { space, theme } from './theme';
 
 const DISABLED_GREY = '#ccc';
@@ -46,6 +48,7 @@ export function Button({
   const label =
     typeof children === 'string' ? (
       <Text
+        maxFontSizeMultiplier={FIELD_FONT_SCALE_LIMIT}
         style={[
           {
             color: kitProps.mode === 'text' ? colors.primary : colors.background,

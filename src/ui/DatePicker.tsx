@@ -84,7 +84,7 @@ export function DatePicker({ label, displayValue, value, onChange, maxDate, minD
         />
       </View>
       {os === 'ios' ? (
-        <SlideUpMenu visible={open} height={IOS_SHEET_HEIGHT} onRequestClose={closePicker}>
+        <SlideUpMenu visible={open} height={IOS_SHEET_HEIGHT} label="Choose a date" onRequestClose={closePicker}>
           {picker}
           {open ? <PlatformButton title="Done" onPress={closePicker} /> : null}
         </SlideUpMenu>

@@ -28,4 +28,21 @@ describe('Image', () => {
     rerender(<Image testID="photo" source={{ uri: 'https://example.test/a.png' }} placeholder={null} />);
     expect(screen.UNSAFE_getByType(PlatformImage).props.placeholder).toBeNull();
   });
+
+  it('names a labelled picture and hides an unlabelled one from screen readers', () => {
+    const { rerender } = render(<Image testID="logo" source={{ uri: 'https://example.test/logo.png' }} label="Oruna Health" />);
+    expect(screen.getByLabelText('Oruna Health')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(PlatformImage).props).toMatchObject({ accessible: true, accessibilityLabel: 'Oruna Health' });
+    expect(screen.UNSAFE_getByType(PlatformImage).props['aria-hidden']).toBeUndefined();
+
+    rerender(<Image testID="logo" source={{ uri: 'https://example.test/logo.png' }} />);
+    expect(screen.UNSAFE_getByType(PlatformImage).props).toMatchObject({
+      accessible: false,
+      accessibilityLabel: '',
+      'aria-hidden': true,
+      importantForAccessibility: 'no-hide-descendants',
+    });
+    expect(screen.queryByTestId('logo')).toBeNull();
+    expect(screen.getByTestId('logo', { includeHiddenElements: true })).toBeTruthy();
+  });
 });

@@ -32,4 +32,12 @@ describe('Indicator', () => {
     expect(onPress).toHaveBeenCalledWith(2);
     expect(screen.getByTestId('row')).toHaveStyle({ flexDirection: 'row', marginTop: 12 });
   });
+
+  it('names each pill by its position and marks only the current one selected', () => {
+    renderWithTheme(<Indicator totalIndicators={4} currentIndex={2} />);
+    expect(screen.getAllByRole('tab')).toEqual(
+      [1, 2, 3, 4].map((position) => screen.getByRole('tab', { name: `Slide ${position} of 4` })),
+    );
+    expect(screen.getAllByRole('tab', { selected: true })).toEqual([screen.getByRole('tab', { name: 'Slide 3 of 4' })]);
+  });
 });

@@ -13,23 +13,32 @@ export type IndicatorProps = {
   /** 0-based position of the current page. */
   currentIndex: number;
   onPress?: (index: number) => void;
+  /** What a pill is read out as: "Slide 2 of 4" for the second of four, unless told. */
+  pillLabel?: (position: number, total: number) => string;
   /** Inputs for the row; its style goes after the row's own. */
   containerProps?: ViewProps;
 };
 
-/** A row of page-position pills: the current one long and solid, the others short and half transparent. */
-export function Indicator({ totalIndicators, currentIndex, onPress, containerProps }: IndicatorProps) {
+const slideLabel = (position: number, total: number) => `Slide ${position} of ${total}`;
+
+/**
+ * A row of page-position pills: the current one long and solid, the others
+ * short and half transparent. Screen readers get a list of tabs with the
+ * current one selected (a button drops the selected state in the browser).
+ */
+export function Indicator({ totalIndicators, currentIndex, onPress, pillLabel = slideLabel, containerProps }: IndicatorProps) {
   const count = Math.max(0, Math.floor(totalIndicators) || 0);
   return (
-    <View {...containerProps} style={[styles.row, containerProps?.style]}>
+    <View role="tablist" {...containerProps} style={[styles.row, containerProps?.style]}>
       {Array.from({ length: count }, (_, index) => {
         const isCurrent = index === currentIndex;
         return (
           <Pressable
             key={index}
             testID={`indicator-pill-${index}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: isCurrent }}
+            role="tab"
+            aria-selected={isCurrent}
+            aria-label={pillLabel(index + 1, count)}
             onPress={() => onPress?.(index)}
             style={[
               styles.pill,

@@ -21,7 +21,11 @@ export type OptionItemProps = Omit<PressableProps, 'children' | 'style'> & {
   style?: StyleProp<ViewStyle>;
 };
 
-/** A selectable tile with a dot in its upper right corner that fills when selected. */
+/**
+ * A selectable tile with a dot in its upper right corner that fills when
+ * selected. Screen readers get a checkbox, checked when selected (`role`
+ * "radio" for a tile of a single choice).
+ */
 export function OptionItem({
   isSelected = false,
   children,
@@ -34,9 +38,8 @@ export function OptionItem({
   const { colors } = theme;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: isSelected }}
-      aria-selected={isSelected}
+      role="checkbox"
+      aria-checked={isSelected}
       {...pressableProps}
       style={[
         styles.tile,

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ModalWindow, type ModalWindowProps } from '@/platform/ModalWindow';
 
+import { useDialogSemantics } from './dialogSemantics';
 import { ms } from './scale';
 import { theme } from './theme';
 
@@ -12,13 +13,16 @@ export type PopOverProps = Omit<ModalWindowProps, 'children'> & {
   children?: ReactNode;
   containerStyles?: StyleProp<ViewStyle>;
   onPressCloseButton?: () => void;
+  /** The pop-over's name for screen readers (it is then a dialog to them). */
+  label?: string;
 };
 
 /** A full-screen sheet within the safe area, in the platform's modal window. */
-export function PopOver({ children, containerStyles, onPressCloseButton, ...windowProps }: PopOverProps) {
+export function PopOver({ children, containerStyles, onPressCloseButton, label, ...windowProps }: PopOverProps) {
+  const { dialog } = useDialogSemantics(undefined, label);
   return (
     <ModalWindow animationType="slide" transparent onEscape={onPressCloseButton} {...windowProps}>
-      <SafeAreaView style={[styles.content, { backgroundColor: theme.colors.background }, containerStyles]}>
+      <SafeAreaView {...dialog} style={[styles.content, { backgroundColor: theme.colors.background }, containerStyles]}>
         {onPressCloseButton ? (
           <View style={styles.closeRow}>
             <Pressable
@@ -28,7 +32,7 @@ export function PopOver({ children, containerStyles, onPressCloseButton, ...wind
               hitSlop={8}
               onPress={onPressCloseButton}
             >
-              <EvilIcons name="close" size={24} color="black" />
+              <EvilIcons name="close" size={24} color="black" aria-hidden importantForAccessibility="no-hide-descendants" />
             </Pressable>
           </View>
         ) : null}

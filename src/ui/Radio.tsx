@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { RadioButton, Text } from 'react-native-paper';
+import { RadioButton } from 'react-native-paper';
+
+import { Text } from './Text';
 
 type KitRadioProps = Parameters<typeof RadioButton.Android>[0];
 
@@ -24,9 +26,9 @@ export function Radio({ onPress, label, testID, accessibilityLabel, ...kitProps 
       aria-checked={kitProps.status === 'checked'}
       style={styles.row}
     >
-      {/* The kit's circle is drawn only: the row is the one radio control. */}
+      {/* The kit's circle is drawn only: the row is the one radio control, the circle no control of its own. */}
       <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
-        <RadioButton.Android testID={testID ? `${testID}-button` : undefined} {...kitProps} />
+        <RadioButton.Android testID={testID ? `${testID}-button` : undefined} role="none" focusable={false} {...kitProps} />
       </View>
       {label ? <Text>{label}</Text> : null}
     </Pressable>

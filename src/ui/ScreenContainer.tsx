@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from './Text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { os } from '@/platform/os';

@@ -1,20 +1,24 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from './Text';
 
 import { getIcon } from './getIcon';
 import { ms } from './scale';
 
 export type SheetHeaderProps = {
   heading?: string;
+  /** The heading's id, for the dialog it names. */
+  headingId?: string;
   /** When given, a close button calls it. */
   onPressCloseButton?: () => void;
 };
 
 /** The heading row of sheets and dialogs, with an optional close button. */
-export function SheetHeader({ heading, onPressCloseButton }: SheetHeaderProps) {
+export function SheetHeader({ heading, headingId, onPressCloseButton }: SheetHeaderProps) {
   return (
     <View style={styles.row}>
-      <Text variant="titleMedium">{heading ?? ''}</Text>
+      <Text variant="titleMedium" role={heading ? 'heading' : undefined} aria-level={heading ? 2 : undefined} nativeID={headingId}>
+        {heading ?? ''}
+      </Text>
       {onPressCloseButton ? (
         <Pressable
           testID="sheet-close-button"

@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle }
 import { ModalWindow, type ModalWindowProps } from '@/platform/ModalWindow';
 import { windowSize } from '@/platform/window';
 
+import { useDialogSemantics } from './dialogSemantics';
 import { SheetHeader } from './SheetHeader';
 import { ms, mvs, queryByHeight } from './scale';
 import { theme } from './theme';
@@ -22,6 +23,8 @@ export type SlideUpMenuProps = Omit<ModalWindowProps, 'children'> & {
   /** A vertical offset for the sheet (lifts it above the keyboard). */
   translateY?: Animated.Value | Animated.AnimatedInterpolation<number>;
   hideHeader?: boolean;
+  /** The sheet's name for screen readers when it shows no heading (a sheet with neither is no dialog). */
+  label?: string;
   /** Called for a tap on the screen above the sheet (the modal window keeps such taps from the screen behind). */
   onPressOutside?: () => void;
 };
@@ -36,9 +39,11 @@ export function SlideUpMenu({
   translateY,
   hideHeader = false,
   onPressOutside,
+  label,
   ...windowProps
 }: SlideUpMenuProps) {
   const { colors } = theme;
+  const { headingId, dialog } = useDialogSemantics(hideHeader ? undefined : heading, label);
   const shift = translateY ? { transform: [{ translateY }] } : null;
   return (
     <ModalWindow animationType="slide" transparent onEscape={onPressCloseButton} {...windowProps}>
@@ -51,9 +56,10 @@ export function SlideUpMenu({
         />
         <View
           testID="slide-up-menu-sheet"
+          {...dialog}
           style={[styles.sheet, { height, backgroundColor: colors.background }, containerStyles]}
         >
-          {hideHeader ? null : <SheetHeader heading={heading} onPressCloseButton={onPressCloseButton} />}
+          {hideHeader ? null : <SheetHeader heading={heading} headingId={headingId} onPressCloseButton={onPressCloseButton} />}
           {children}
         </View>
       </Animated.View>

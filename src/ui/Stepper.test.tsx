@@ -14,7 +14,7 @@ function step(index: number) {
   const circle = screen.getByTestId(`stepper-step-${index}`);
   return {
     filled: circle.props.style.some?.((part: { backgroundColor?: string }) => part?.backgroundColor === colors.primary),
-    checked: within(circle).queryByText(/./) !== null,
+    checked: within(circle).queryByText(/./, { includeHiddenElements: true }) !== null,
   };
 }
 

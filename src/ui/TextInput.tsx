@@ -1,13 +1,28 @@
-import type { ComponentRef, Ref } from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps, ComponentRef, Ref } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { TextInput as KitTextInput, type TextInputProps as KitTextInputProps } from 'react-native-paper';
 
 import { ms, s } from './scale';
-import { theme } from './theme';
+import { FIELD_FONT_SCALE_LIMIT } from './fontScale';
+import { palette, theme } from './theme';
 
 const FONT_SIZE = s(16);
 const HEIGHT = s(44.8);
 const OUTLINE_RADIUS = ms(8);
+
+/** A field's icon only decorates: it is hidden from screen readers. */
+function FieldIcon({ name, size, color }: { name: string; size: number; color?: string }) {
+  return (
+    <MaterialCommunityIcons
+      name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
+      size={size}
+      color={color}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
 
 /** The handle of the kit's input (focus, blur, clear…). */
 export type TextInputHandle = ComponentRef<typeof KitTextInput>;
@@ -27,6 +42,8 @@ export type TextInputProps = Omit<KitTextInputProps, 'style' | 'contentStyle' | 
  */
 export function TextInput({ style, contentStyle, icon, ref, ...kitProps }: TextInputProps) {
   const { colors } = theme;
+  // The kit draws its label beside the field, not as its name: a screen reader is given it.
+  const name = kitProps.accessibilityLabel ?? (typeof kitProps.label === 'string' ? kitProps.label : undefined);
   return (
     <KitTextInput
       // The kit types its reference as both the native input and its own handle;
@@ -34,11 +51,24 @@ export function TextInput({ style, contentStyle, icon, ref, ...kitProps }: TextI
       ref={ref as never}
       mode="outlined"
       outlineStyle={{ borderRadius: OUTLINE_RADIUS }}
-      outlineColor={colors.backdrop}
+      outlineColor={palette.fieldOutline}
       activeOutlineColor={colors.primary}
-      placeholderTextColor={colors.backdrop}
-      right={icon ? <KitTextInput.Icon icon={icon} style={{ top: 2 }} /> : undefined}
+      placeholderTextColor={palette.placeholder}
+      maxFontSizeMultiplier={FIELD_FONT_SCALE_LIMIT}
+      right={
+        icon ? (
+          // A tap on it focuses the field; to a screen reader or a keyboard it is not there.
+          <KitTextInput.Icon
+            icon={(glyph) => <FieldIcon name={icon} {...glyph} />}
+            aria-hidden
+            focusable={false}
+            importantForAccessibility="no-hide-descendants"
+            style={{ top: 2 }}
+          />
+        ) : undefined
+      }
       {...kitProps}
+      accessibilityLabel={name}
       style={[{ backgroundColor: colors.background, fontSize: FONT_SIZE, height: HEIGHT }, style]}
       contentStyle={[{ paddingHorizontal: 20 }, contentStyle]}
     />

@@ -5,7 +5,7 @@ import Feather from '@expo/vector-icons/Feather';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentType, ReactElement } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import type { AccessibilityProps, Role, StyleProp, TextStyle } from 'react-native';
 
 import { declareIconFonts } from '@/platform/iconFonts';
 
@@ -15,9 +15,11 @@ export type IconProps = {
   color?: string;
   style?: StyleProp<TextStyle>;
   testID?: string;
+  /** What the glyph means, for screen readers; a glyph without one only decorates and is hidden from them. */
+  label?: string;
 };
 
-type GlyphFont = ComponentType<IconProps & { name: string }>;
+type GlyphFont = ComponentType<Omit<IconProps, 'label'> & { name: string } & AccessibilityProps & { role?: Role }>;
 
 function glyph(font: unknown, name: string): { font: GlyphFont; name: string } {
   return { font: font as GlyphFont, name };
@@ -58,5 +60,10 @@ function isIconName(name: string): name is IconName {
 export function getIcon(name: string, props: IconProps = {}): ReactElement | null {
   if (!isIconName(name)) return null;
   const { font: Font, name: glyphName } = ICONS[name];
-  return <Font name={glyphName} {...props} />;
+  const { label, ...drawing } = props;
+  // The glyph is a character of the icon font: read out, it would be noise.
+  const access = label
+    ? { accessible: true, role: 'img' as const, 'aria-label': label }
+    : { accessible: false, 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' as const };
+  return <Font name={glyphName} {...drawing} {...access} />;
 }

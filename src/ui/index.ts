@@ -1,5 +1,5 @@
-export { Text } from 'react-native-paper';
-export type { TextProps } from 'react-native-paper';
+export { Text } from './Text';
+export type { TextProps } from './Text';
 
 export { palette, space, theme } from './theme';
 export type { AppTheme } from './theme';

@@ -10,6 +10,14 @@ export const palette = {
   error: '#ED2939',
   /** Text of a control that waits: greyed from the brand colour, still legible on white. */
   mutedText: '#736d88',
+  /** The brand colour deepened for small text beside white (5.3:1): the simulated screens' buttons. */
+  primaryText: '#6a58d6',
+  /** The error red deepened for a white label on it (5.0:1): the simulated alert's destructive button. */
+  errorDeep: '#d8202f',
+  /** A field's hint text: 4.9:1 on white. */
+  placeholder: '#736d88',
+  /** A field's resting outline: 3.8:1 on white. */
+  fieldOutline: '#858091',
 } as const;
 
 /** The spacing scale, referred to by position: the basic gap is space[0]. */

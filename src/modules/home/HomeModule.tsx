@@ -57,6 +57,7 @@ export function HomeModule({ userToken }: HomeModuleProps) {
         customRef={webViewRef}
         uri={uri}
         testID="home-webview"
+        accessibilityLabel="Oruna Health"
         onLoadEnd={() => setHasFirstLoadEnded(true)}
         onLoadProgress={handleLoadProgress}
         onNavigationStateChange={handleNavigationStateChange}

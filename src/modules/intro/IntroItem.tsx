@@ -12,15 +12,22 @@ export interface IntroItemProps {
   heading: string;
   desc: string;
   testID?: string;
+  /** Off screen: hidden from screen readers, so that they read only the slide in view. */
+  isOffScreen?: boolean;
 }
 
 /** One intro slide: the picture across the screen, then its heading and text, centred. */
-export function IntroItem({ img, heading, desc, testID }: IntroItemProps) {
+export function IntroItem({ img, heading, desc, testID, isOffScreen = false }: IntroItemProps) {
   return (
-    <View style={styles.slide} testID={testID}>
+    <View
+      style={styles.slide}
+      testID={testID}
+      aria-hidden={isOffScreen}
+      importantForAccessibility={isOffScreen ? 'no-hide-descendants' : 'auto'}
+    >
       <Image source={img} style={styles.picture} contentFit="cover" />
       <View style={styles.textBlock}>
-        <Text variant="titleLarge" style={styles.heading}>
+        <Text variant="titleLarge" role="heading" style={styles.heading}>
           {heading}
         </Text>
         <Text variant="bodyMedium" style={styles.desc}>

@@ -32,9 +32,20 @@ export function IntroModule() {
         }}
         style={styles.carousel}
         data={introItems}
+        extraData={currentIndex}
+        // The carousel scrolls: a keyboard reaches it, and a screen reader hears what it is.
+        tabIndex={0}
+        role="region"
+        aria-label="Introduction"
         keyExtractor={(item) => item.id}
-        renderItem={({ item }) => (
-          <IntroItem img={item.img} heading={item.heading} desc={item.desc} testID={`intro-slide-${item.id}`} />
+        renderItem={({ item, index }) => (
+          <IntroItem
+            img={item.img}
+            heading={item.heading}
+            desc={item.desc}
+            testID={`intro-slide-${item.id}`}
+            isOffScreen={index !== currentIndex}
+          />
         )}
         horizontal
         pagingEnabled

@@ -56,6 +56,7 @@ export function LoginModule() {
       <SlideUpMenu
         visible={loginType !== null}
         heading={heading}
+        label="Sign in"
         onPressCloseButton={resetLogin}
         onRequestClose={resetLogin}
         onPressOutside={dismissKeyboard}

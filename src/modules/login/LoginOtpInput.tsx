@@ -41,7 +41,7 @@ export function LoginOtpInput({ children }: LoginOtpInputProps) {
 
   return (
     <FadeInView style={styles.container}>
-      <Text variant="titleMedium" style={styles.centred}>
+      <Text variant="titleMedium" role="heading" aria-level={3} style={styles.centred}>
         Enter the OTP
       </Text>
       <Text variant="titleSmall" style={[styles.centred, styles.sentTo]} testID="otp-sent-to">

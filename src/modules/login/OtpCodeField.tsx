@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { skippedByTab } from '@/platform/focusScope';
+import { FIELD_FONT_SCALE_LIMIT } from '@/ui/fontScale';
 import { alpha, scale } from '@/ui/scale';
 import { theme } from '@/ui/theme';
 
@@ -92,6 +93,7 @@ export function OtpCodeField({ value, onChangeValue, showError = false, length =
             testID={`otp-box-${index}`}
             {...(index > firstOpenBox ? skippedByTab : null)}
             accessibilityLabel={`OTP character ${index + 1} of ${length}`}
+            maxFontSizeMultiplier={FIELD_FONT_SCALE_LIMIT}
             value={value[index] ?? ''}
             onChangeText={(text) => change(index, text)}
             onKeyPress={(event) => keyPress(index, event)}

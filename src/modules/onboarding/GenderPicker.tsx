@@ -31,6 +31,7 @@ export function GenderPicker() {
               key={option.id}
               testID={`gender-${option.value.replace(' ', '-')}`}
               accessibilityLabel={option.label}
+              role="radio"
               isSelected={isSelected}
               onPress={() => {
                 if (!isSelected) updateOnboardingState({ gender: option.value });

@@ -59,10 +59,10 @@ it('shows both cards; ticks and "Others" text count on the chip and land in the 
   fireEvent.press(card('Health Objectives'));
   expect(screen.getByText('What are your health objectives?')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Others' })).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'Sleep better' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Lose weight' }));
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Sleep better' }));
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Lose weight' }));
   fireEvent.changeText(screen.getByLabelText('Others'), 'Run a marathon');
-  expect(screen.getByRole('button', { name: 'Lose weight' }).props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByRole('checkbox', { name: 'Lose weight', checked: true })).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Done' }));
   await act(async () => {});
 
@@ -74,7 +74,7 @@ it('shows both cards; ticks and "Others" text count on the chip and land in the 
   });
 
   fireEvent.press(card('Health Objectives'));
-  fireEvent.press(screen.getByRole('button', { name: 'Sleep better' }));
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Sleep better' }));
   fireEvent.press(screen.getByRole('button', { name: 'Done' }));
   await act(async () => {});
   expect(within(chipOf('Health Objectives')!).getByText('+2')).toBeTruthy();
@@ -90,7 +90,7 @@ it('a single-screen test shows only the objectives card, and only its "option" t
 
   expect(screen.queryByRole('button', { name: 'Medical Conditions' })).toBeNull();
   fireEvent.press(card('Health Objectives'));
-  expect(screen.getByRole('button', { name: 'Get fitter' })).toBeTruthy();
+  expect(screen.getByRole('checkbox', { name: 'Get fitter' })).toBeTruthy();
   expect(screen.queryByText('Rate your sleep')).toBeNull();
 });
 

@@ -62,7 +62,16 @@ export function OnboardingModule() {
       >
         <Pressable accessible={false} tabIndex={-1} style={styles.sheet} onPress={dismissKeyboard}>
           {isLoading ? <ActivityIndicator fillSection testID="onboarding-busy" /> : null}
-          <View style={styles.stepper} testID="onboarding-stepper" accessibilityLabel={`Step ${activeStepNumber} of ${totalSteps}`}>
+          <View
+            style={styles.stepper}
+            testID="onboarding-stepper"
+            role="progressbar"
+            accessibilityLabel={`Step ${activeStepNumber} of ${totalSteps}`}
+            aria-valuemin={1}
+            aria-valuemax={totalSteps}
+            aria-valuenow={activeStepNumber}
+            aria-valuetext={`Step ${activeStepNumber} of ${totalSteps}`}
+          >
             <Stepper totalSteps={totalSteps} activeStep={activeStepNumber} />
           </View>
           {/* A new identity per step replays the slide-up and fade-in. */}

@@ -54,10 +54,12 @@ export function OnboardingTnc() {
         onPress={open}
         style={styles.sentence}
       >
-        Accept <Text variant={SENTENCE_VARIANT} style={{ color: theme.colors.primary }}>Terms & Conditions</Text> to proceed
+        Accept <Text testID="tnc-link-text" variant={SENTENCE_VARIANT} style={{ color: theme.colors.primary }}>
+          Terms & Conditions
+        </Text> to proceed
       </Text>
 
-      <PopOver visible={state.isPopOverVisible} onRequestClose={hasNoTerms ? dismiss : understood}>
+      <PopOver label="Terms & Conditions" visible={state.isPopOverVisible} onRequestClose={hasNoTerms ? dismiss : understood}>
         <View style={styles.sheet} testID="tnc-pop-over">
           <Text variant="headlineLarge" accessibilityRole="header" style={styles.title}>
             Terms & Conditions

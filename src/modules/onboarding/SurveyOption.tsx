@@ -34,7 +34,7 @@ export function SurveyOption({ imageSrc, label, count, children }: SurveyOptionP
         onPress={() => setIsOpen(true)}
         style={[styles.card, { backgroundColor: theme.colors.background }]}
       >
-        <Image source={imageSrc} style={styles.picture} contentFit="contain" accessible={false} />
+        <Image source={imageSrc} style={styles.picture} contentFit="contain" />
         <Text variant="titleSmall" style={styles.label}>
           {label}
         </Text>
@@ -46,7 +46,7 @@ export function SurveyOption({ imageSrc, label, count, children }: SurveyOptionP
           </View>
         ) : null}
       </Pressable>
-      <PopOver visible={isOpen}>
+      <PopOver label={label} visible={isOpen}>
         <View style={styles.sheet}>
           <View style={styles.content}>{children}</View>
           <View style={styles.footer}>

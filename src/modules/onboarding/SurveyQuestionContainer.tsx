@@ -81,7 +81,7 @@ export function SurveyQuestionContainer({
                   onPress={() => handleToggleOption(option.optionId)}
                 >
                   {option.optionIcon ? (
-                    <Image source={{ uri: option.optionIcon }} style={styles.icon} contentFit="contain" accessible={false} />
+                    <Image source={{ uri: option.optionIcon }} style={styles.icon} contentFit="contain" />
                   ) : null}
                 </OptionItem>
                 <Text variant="bodySmall" style={styles.tileLabel} importantForAccessibility="no" accessibilityElementsHidden>

@@ -34,6 +34,7 @@ export function TermsWebView({ content, onLoadEnd, onScrolledToEnd }: TermsWebVi
     <View style={[styles.frame, { backgroundColor: background }]}>
       <WebView
         testID="tnc-web-view"
+        accessibilityLabel="Terms & Conditions"
         style={[styles.fill, { backgroundColor: background }]}
         source={{ html, baseUrl: TEXT_PAGE_URL }}
         originWhitelist={['*']}

@@ -21,7 +21,7 @@ export function ProfileInfo() {
     <View testID="profile-info" style={styles.column}>
       <View style={styles.avatar}>
         {profileImg ? (
-          <Image source={{ uri: profileImg }} style={styles.photo} contentFit="cover" />
+          <Image source={{ uri: profileImg }} label="Profile photo" style={styles.photo} contentFit="cover" />
         ) : (
           getIcon('user', { size: AVATAR_SIZE / 2, color: theme.colors.background })
         )}

@@ -77,23 +77,25 @@ export function AppHeader({ navigation }: AppHeaderProps) {
       style={[styles.area, { paddingTop: topSpacing }]}
     >
       <View style={[styles.row, isSquareLogo && styles.rowForSquareLogo]}>
-        <Pressable testID="header-menu" accessibilityRole="button" style={styles.iconButton} onPress={() => navigation.openDrawer()}>
+        <Pressable testID="header-menu" accessibilityRole="button" aria-label="Menu" style={styles.iconButton} onPress={() => navigation.openDrawer()}>
           <Image source={MENU_ICON} style={styles.fill} contentFit="contain" />
         </Pressable>
         <WalletGlimpse />
         <Pressable
           testID="header-logo"
           accessibilityRole="button"
+          aria-label="Home"
           style={[styles.logoButton, isSquareLogo && styles.squareLogoButton]}
           onPress={() => updateWebRoute(orunaWebAppPages.home)}
         >
           <Image
             source={communityPhoto ? { uri: communityPhoto } : APP_LOGO}
+            label={communityPhoto ? 'Community logo' : 'Oruna Health'}
             style={styles.fill}
             contentFit="contain"
           />
         </Pressable>
-        <Pressable testID="header-chat" accessibilityRole="button" style={styles.iconButton} onPress={() => updateWebRoute(orunaWebAppPages.chat)}>
+        <Pressable testID="header-chat" accessibilityRole="button" aria-label="Chat" style={styles.iconButton} onPress={() => updateWebRoute(orunaWebAppPages.chat)}>
           <Image source={CHAT_ICON} style={styles.fill} contentFit="contain" />
         </Pressable>
       </View>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { keepPicturesReady } from '@/platform/pictures';
 import { useUserData } from '@/state/userData';
 import { Image, Text, TranslateYView } from '@/ui';
+import { FIELD_FONT_SCALE_LIMIT } from '@/ui/fontScale';
 import { alpha, ms, queryByHeight } from '@/ui/scale';
 import { theme } from '@/ui/theme';
 
@@ -18,6 +19,9 @@ const CURRENCY_ICONS = {
   gold: require('../../../../assets/icons/gold.png'),
   silver: require('../../../../assets/icons/silver.png'),
 } as const;
+
+/** How each balance is read out. */
+const CURRENCY_NAMES = { gold: 'Gold', silver: 'Silver' } as const;
 
 /** How long each balance stays before the other one slides in. */
 export const WALLET_SWITCH_INTERVAL_MS = 5000;
@@ -47,18 +51,26 @@ export function WalletGlimpse() {
   const currency = CURRENCIES[switchCount % CURRENCIES.length];
   const balance = wallet?.[currency] ?? 0;
   const openLedger = () => updateWebRoute(orunaWebAppPages.myWallet);
+  const currencyName = CURRENCY_NAMES[currency];
 
   return (
-    <Pressable testID="wallet-glimpse" accessibilityRole="button" style={styles.pill} onPress={openLedger}>
+    <Pressable
+      testID="wallet-glimpse"
+      accessibilityRole="button"
+      aria-label={`${currencyName} balance ${String(balance)}`}
+      style={styles.pill}
+      onPress={openLedger}
+    >
       <TranslateYView key={switchCount} fromValue={40} duration={200}>
         <View style={styles.row}>
           <Image
             testID={`wallet-icon-${currency}`}
             source={CURRENCY_ICONS[currency]}
+            label={`${currencyName} coin`}
             style={styles.icon}
             contentFit="contain"
           />
-          <Text testID="wallet-balance" variant="labelSmall" style={styles.balance}>
+          <Text testID="wallet-balance" variant="labelSmall" maxFontSizeMultiplier={FIELD_FONT_SCALE_LIMIT} style={styles.balance}>
             {String(balance)}
           </Text>
         </View>

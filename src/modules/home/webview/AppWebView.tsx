@@ -18,6 +18,8 @@ export interface AppWebViewProps {
   customRef?: RefObject<WebViewHandle | null>;
   uri: string;
   testID?: string;
+  /** What the page shows, for screen readers. */
+  accessibilityLabel?: string;
   onLoadEnd?: () => void;
   onNavigationStateChange?: (navigation: WebViewNavigationState) => void;
   onMessage?: (event: WebViewMessageEvent) => void;
@@ -39,6 +41,7 @@ export function AppWebView({
   customRef,
   uri,
   testID,
+  accessibilityLabel,
   onLoadEnd,
   onNavigationStateChange,
   onMessage,
@@ -85,6 +88,7 @@ export function AppWebView({
     <WebView
       ref={webViewRef}
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
       style={styles.fill}
       source={{ uri }}
       originWhitelist={['*']}
