@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 
 import { SEED_USERS } from '../devkit/seed';
 
+import { expectAccessible } from './axe';
 import { byTestId, eventually, offerVersion, openPhone, startStack, WAIT_MS, type Stack } from './harness';
 
 let stack: Stack;
@@ -88,6 +89,7 @@ describe('the keyboard alone', () => {
     await eventually('the focus in the sheet', async () => (await focused(page)).scope !== null);
     const sheetStops = await tabTo(page, byId('login-mobile-input'), 'the mobile field');
     assert.ok(sheetStops.every((stop) => stop.scope !== null), JSON.stringify(sheetStops));
+    await expectAccessible(page, 'mobile sheet, field focused');
 
     // The tenth digit keeps the focus in the field; Enter asks for the OTP.
     await page.keyboard.type(mobile);
@@ -95,6 +97,7 @@ describe('the keyboard alone', () => {
     assert.equal((await focused(page)).testId, 'login-mobile-input');
     await page.keyboard.press('Enter');
     await byTestId(page, 'otp-box-0').waitFor({ state: 'visible', timeout: WAIT_MS });
+    await expectAccessible(page, 'OTP view after Enter');
 
     // Tab goes past the empty boxes instead of being pulled back into the first.
     await tabTo(page, byId('otp-box-0'), 'the first OTP box');
@@ -111,11 +114,13 @@ describe('the keyboard alone', () => {
     const homeStops = await tabTo(page, byId('header-menu'), 'the menu button');
     assert.ok(homeStops.every((stop) => !stop.inDrawer), JSON.stringify(homeStops));
     assert.equal(await byTestId(page, 'drawer-panel').getAttribute('aria-hidden'), 'true');
+    await expectAccessible(page, 'home, menu button focused');
 
     // Enter opens the drawer, which takes the focus and keeps it; Escape closes it.
     await page.keyboard.press('Enter');
     await byTestId(page, 'drawer-item-Logout').waitFor({ state: 'visible', timeout: WAIT_MS });
     await eventually('the focus in the drawer', async () => (await focused(page)).inDrawer);
+    await expectAccessible(page, 'open drawer, focus inside');
     for (let presses = 0; presses < 12; presses += 1) {
       await page.keyboard.press(presses % 3 === 2 ? 'Shift+Tab' : 'Tab');
       assert.ok((await focused(page)).inDrawer, `Tab ${presses + 1} left the open drawer`);
@@ -136,6 +141,7 @@ describe('the keyboard alone', () => {
       const now = await focused(page);
       return now.scope !== null && !now.inDrawer;
     });
+    await expectAccessible(page, 'permissions dialog, focus inside');
     await page.keyboard.press('Escape');
     await heading.waitFor({ state: 'hidden', timeout: WAIT_MS });
     await eventually('the focus back on the menu button', async () => (await focused(page)).testId === 'header-menu');
@@ -173,6 +179,7 @@ describe('the keyboard alone', () => {
       const heading = page.getByText('Version 7.3.0 is here!', { exact: true });
       await heading.waitFor({ timeout: WAIT_MS });
       await eventually('the focus in the notice', async () => (await focused(page)).scope !== null);
+      await expectAccessible(page, 'update notice, focus inside');
       for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Escape', 'Tab']) {
         await page.keyboard.press(key);
         const now = await focused(page);

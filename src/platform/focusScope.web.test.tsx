@@ -147,6 +147,24 @@ describe('a focus scope in the browser build', () => {
     expect(focusedName()).toBe('notice');
   });
 
+  it('holding a dialog, gives the focus to the dialog, so that it is announced by its name', () => {
+    function Window() {
+      const scope = useFocusScope(true);
+      return (
+        <div ref={scope} data-testid="layer">
+          <div role="dialog" aria-modal="true" aria-label="App Permissions" data-testid="card">
+            <button>Close</button>
+          </div>
+        </div>
+      );
+    }
+    act(() => root.render(<Window />));
+    act(() => jest.runOnlyPendingTimers());
+    expect(focusedName()).toBe('App Permissions');
+    press('Tab');
+    expect(focusedName()).toBe('Close');
+  });
+
   it('while closed, with inertWhileInactive, is out of reach and back in reach once open', () => {
     const options = { inertWhileInactive: true };
     render({ sheet: { open: false, options } });

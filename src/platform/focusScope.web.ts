@@ -106,11 +106,14 @@ export function useFocusScope(active: boolean, options: FocusScopeOptions = {}):
     if (inertWhileInactive) setInert(element, !active);
     if (!active) return;
 
-    // The scope itself takes the focus, so that nothing in it looks different
-    // on opening (a field would light up) and a screen reader starts at its
-    // top; Tab goes on to its first control. It draws no focus ring of its own.
-    if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
-    element.style.setProperty('outline', 'none');
+    // The scope takes the focus itself (its dialog, when it holds one, so that
+    // a screen reader announces the dialog by its name), so that nothing in it
+    // looks different on opening (a field would light up) and a screen reader
+    // starts at its top; Tab goes on to its first control. It draws no focus
+    // ring of its own.
+    const landing = element.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]') ?? element;
+    if (!landing.hasAttribute('tabindex')) landing.setAttribute('tabindex', '-1');
+    landing.style.setProperty('outline', 'none');
     const doc = element.ownerDocument;
     // The opener may have gone in the same update that opened the scope (the
     // sign-in buttons make way for the sheet; the next queued alert replaces
@@ -123,8 +126,8 @@ export function useFocusScope(active: boolean, options: FocusScopeOptions = {}):
     const trap = createFocusTrap(element, {
       trapStack,
       document: doc,
-      initialFocus: element,
-      fallbackFocus: element,
+      initialFocus: landing,
+      fallbackFocus: landing,
       allowOutsideClick: true,
       // A sheet still sliding in must not scroll the frame to its control.
       preventScroll: true,
