@@ -175,6 +175,12 @@ describe('a focus scope in the browser build', () => {
     expect(sheet.hasAttribute('inert')).toBe(false);
     expect(sheet.hasAttribute('aria-hidden')).toBe(false);
     expect(focusedName()).toBe('sheet');
+
+    // Closed by one of its own controls, it is never hidden with the focus still inside.
+    byText('sheet last').focus();
+    act(() => root.render(<Screen sheet={{ open: false, options }} />));
+    expect(sheet.hasAttribute('inert')).toBe(true);
+    expect(sheet.contains(document.activeElement)).toBe(false);
   });
 
   it('drawn anew while open (the next queued alert), still gives the focus back to its opener', () => {

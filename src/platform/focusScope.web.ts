@@ -88,6 +88,11 @@ function returnTargetOf(chain: Element[]): HTMLElement | false {
 
 function setInert(element: HTMLElement, inert: boolean): void {
   if (inert) {
+    // Hidden while it holds the focus, it would keep the reader's attention on
+    // a part that is gone: the focus leaves first (the closing scope sends it
+    // back to its opener).
+    const focused = element.ownerDocument.activeElement;
+    if (focused && focused !== element.ownerDocument.body && element.contains(focused) && isElement(focused)) focused.blur();
     element.setAttribute('inert', '');
     element.setAttribute('aria-hidden', 'true');
   } else {
@@ -127,6 +132,10 @@ export function useFocusScope(active: boolean, options: FocusScopeOptions = {}):
       trapStack,
       document: doc,
       initialFocus: landing,
+      // The scope's container takes the focus, so the key that opened it
+      // cannot act inside it: no need to wait a turn, during which what opened
+      // it may already be hidden from the reader with the focus still on it.
+      delayInitialFocus: false,
       fallbackFocus: landing,
       allowOutsideClick: true,
       // A sheet still sliding in must not scroll the frame to its control.
