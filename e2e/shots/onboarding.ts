@@ -55,8 +55,8 @@ export async function shootOnboarding(page: Page, origin: string, dir: string): 
   await settle(page, 1500);
   await shoot('onboarding-survey');
   await text('Health Objectives').click();
-  await page.getByRole('button', { name: 'Lose weight' }).click();
-  await page.getByRole('button', { name: 'Sleep better' }).click();
+  await page.getByRole('checkbox', { name: 'Lose weight' }).click();
+  await page.getByRole('checkbox', { name: 'Sleep better' }).click();
   await settle(page, 1200);
   await shoot('onboarding-survey-objectives');
   await page.getByRole('button', { name: 'Done' }).click();
