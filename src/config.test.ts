@@ -184,6 +184,25 @@ describe('push messaging', () => {
     }
   }, 130_000);
 
+  it.each([
+    ['no setting links Health Connect only', undefined, ['react-native-health-connect']],
+    ['"google-fit" links Google Fit only', 'google-fit', ['react-native-google-fit']],
+    ['an unknown source links Health Connect only', 'pedometer', ['react-native-health-connect']],
+  ])('Android: %s', (_case, source, expected) => {
+    const env: NodeJS.ProcessEnv = { ...process.env };
+    delete env.EXPO_PUBLIC_ANDROID_HEALTH_SOURCE;
+    if (source) env.EXPO_PUBLIC_ANDROID_HEALTH_SOURCE = source;
+    const json = execFileSync('npx', ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'], {
+      cwd: path.resolve(__dirname, '..'),
+      encoding: 'utf8',
+      timeout: 120_000,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env,
+    });
+    const linked = Object.keys((JSON.parse(json) as { dependencies: Record<string, unknown> }).dependencies);
+    expect(linked.filter((name) => ['react-native-health-connect', 'react-native-google-fit'].includes(name))).toEqual(expected);
+  }, 130_000);
+
   it('a named service file that does not exist stops the build', () => {
     expect(() => introspect({ ...files, GOOGLE_SERVICES_JSON: path.join(folder, 'missing.json') })).toThrow(
       /GOOGLE_SERVICES_JSON names .*missing\.json, which does not exist/,
