@@ -306,6 +306,14 @@ export function offerVersion(stack: Stack, version: string | null): Promise<Resp
   });
 }
 
+/** The OTP the dev kit issued last for a mobile number or an e-mail address; fails when it issued none. */
+export async function issuedOtp(stack: Stack, kind: 'mobile' | 'email', address: string): Promise<string> {
+  const otps = (await (await fetch(`${stack.devkit.origin}/__devkit/otps`)).json()) as Record<string, Record<string, string>>;
+  const otp = otps[kind]?.[address];
+  assert.ok(otp, `no OTP was issued for ${address}`);
+  return otp;
+}
+
 /** Waits for the journeys' elements: 15 s covers a cold start of the web export. */
 export const WAIT_MS = 15_000;
 

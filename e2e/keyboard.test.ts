@@ -12,7 +12,7 @@ import type { Page } from 'playwright-core';
 import { SEED_USERS } from '../devkit/seed';
 
 import { expectAccessible } from './axe';
-import { byTestId, eventually, offerVersion, openPhone, startStack, WAIT_MS, type Stack } from './harness';
+import { byTestId, eventually, issuedOtp, offerVersion, openPhone, startStack, WAIT_MS, type Stack } from './harness';
 
 let stack: Stack;
 
@@ -63,13 +63,6 @@ async function tabTo(page: Page, wanted: (f: Focused) => boolean, what: string, 
 const byId = (testId: string) => (f: Focused) => f.testId === testId;
 const byText = (text: string) => (f: Focused) => f.text === text;
 
-async function issuedOtp(mobile: string): Promise<string> {
-  const otps = (await (await fetch(`${stack.devkit.origin}/__devkit/otps`)).json()) as Record<string, Record<string, string>>;
-  const otp = otps.mobile[mobile];
-  assert.ok(otp, `no OTP was issued for ${mobile}`);
-  return otp;
-}
-
 async function openSignIn(): Promise<Page> {
   await fetch(`${stack.devkit.origin}/__devkit/reset`, { method: 'POST' });
   const page = await openPhone(stack, { storage: { hasSeenIntro: 'true' } });
@@ -106,7 +99,7 @@ describe('the keyboard alone', () => {
     assert.ok(!afterBoxes.testId.startsWith('otp-box-'), JSON.stringify(afterBoxes));
     assert.notEqual(afterBoxes.scope, null);
     await tabTo(page, byId('otp-box-0'), 'the first OTP box again');
-    await page.keyboard.type(await issuedOtp(mobile));
+    await page.keyboard.type(await issuedOtp(stack, 'mobile', mobile));
 
     const menu = byTestId(page, 'header-menu');
     await menu.waitFor({ state: 'visible', timeout: WAIT_MS });

@@ -9,7 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { contrastRatio } from '../src/ui/contrast';
 
-import { byTestId, eventually, WAIT_MS, openPhone, startStack, type Stack } from './harness';
+import { byTestId, eventually, issuedOtp, WAIT_MS, openPhone, startStack, type Stack } from './harness';
 import { expectAccessible } from './axe';
 
 let stack: Stack;
@@ -33,13 +33,6 @@ type RecordedRequest = { method: string; path: string; body: unknown; status: nu
 async function devkitRequests(path: string): Promise<RecordedRequest[]> {
   const all = (await (await fetch(`${stack.devkit.origin}/__devkit/requests`)).json()) as RecordedRequest[];
   return all.filter((request) => request.path === `/api${path}`);
-}
-
-async function issuedOtp(kind: 'mobile' | 'email', address: string): Promise<string> {
-  const otps = (await (await fetch(`${stack.devkit.origin}/__devkit/otps`)).json()) as Record<string, Record<string, string>>;
-  const otp = otps[kind][address];
-  assert.ok(otp, `no OTP was issued for ${address}`);
-  return otp;
 }
 
 /** A fresh phone past the intro, on the two sign-in buttons. */
@@ -89,7 +82,7 @@ describe('sign-in', () => {
     await askForOtp(page, 'mobile', '9876543210');
     await byTestId(page, 'otp-sent-to').filter({ hasText: 'Sent to +91 9876543210' }).waitFor({ timeout: WAIT_MS });
     await expectAccessible(page, 'OTP view');
-    const otp = await issuedOtp('mobile', '9876543210');
+    const otp = await issuedOtp(stack, 'mobile', '9876543210');
     await typeOtp(page, otp);
 
     await byTestId(page, 'home-webview').waitFor({ state: 'visible', timeout: WAIT_MS });
@@ -112,7 +105,7 @@ describe('sign-in', () => {
     const address = 'first.timer@example.com';
     await askForOtp(page, 'email', address);
     await byTestId(page, 'otp-sent-to').filter({ hasText: `Sent to ${address}` }).waitFor({ timeout: WAIT_MS });
-    await typeOtp(page, await issuedOtp('email', address));
+    await typeOtp(page, await issuedOtp(stack, 'email', address));
 
     // The sign-in stack moves on to its other route: the login screen stays below it, hidden.
     const loginScreen = byTestId(page, 'pulse-logo');
@@ -129,7 +122,7 @@ describe('sign-in', () => {
   it('a wrong OTP is refused: the boxes empty and are outlined until a character is typed', async () => {
     const page = await openSignIn();
     await askForOtp(page, 'mobile', '9876543210');
-    const otp = await issuedOtp('mobile', '9876543210');
+    const otp = await issuedOtp(stack, 'mobile', '9876543210');
     await typeOtp(page, otp === '1111' ? '2222' : '1111');
 
     await page.getByText('Incorrect OTP, please try again', { exact: true }).waitFor({ timeout: WAIT_MS });

@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { byTestId, eventually, openPhone, startStack, WAIT_MS, type Stack } from './harness';
+import { byTestId, eventually, issuedOtp, openPhone, startStack, WAIT_MS, type Stack } from './harness';
 import { expectAccessible } from './axe';
 
 let stack: Stack;
@@ -38,13 +38,6 @@ async function script(path: string, body: unknown): Promise<void> {
   });
 }
 
-async function issuedOtp(kind: 'mobile' | 'email', address: string): Promise<string> {
-  const otps = (await (await fetch(`${stack.devkit.origin}/__devkit/otps`)).json()) as Record<string, Record<string, string>>;
-  const otp = otps[kind][address];
-  assert.ok(otp, `no OTP was issued for ${address}`);
-  return otp;
-}
-
 const text = (page: Page, label: string) => page.getByText(label, { exact: true });
 const next = (page: Page) => byTestId(page, 'onboarding-next');
 const back = (page: Page) => byTestId(page, 'onboarding-back');
@@ -60,7 +53,7 @@ export async function signInToOnboarding(page: Page, method: 'mobile' | 'email',
   await text(page, 'GET OTP').click();
   await byTestId(page, 'otp-box-0').waitFor({ state: 'visible', timeout: WAIT_MS });
   await byTestId(page, 'otp-box-0').click();
-  await page.keyboard.type(await issuedOtp(method, address));
+  await page.keyboard.type(await issuedOtp(stack, method, address));
   await byTestId(page, 'onboarding-step-basicInfo').waitFor({ state: 'visible', timeout: WAIT_MS });
   await expectAccessible(page, 'basic info step');
 }

@@ -11,7 +11,7 @@
 import type { Page } from 'playwright-core';
 
 import { axeFindings, isAllowed } from '../e2e/axe';
-import { byTestId, findChromium, openPhone, startStack, WAIT_MS, type Stack } from '../e2e/harness';
+import { byTestId, findChromium, issuedOtp, openPhone, startStack, WAIT_MS, type Stack } from '../e2e/harness';
 
 /** Roles a person operates or that stand for something (pictures, dialogs, live messages). */
 const CONTROL_ROLES = new Set([
@@ -108,11 +108,6 @@ async function onHome(stack: Stack): Promise<Page> {
   return page;
 }
 
-async function issuedOtp(stack: Stack, mobile: string): Promise<string> {
-  const otps = (await (await fetch(`${stack.devkit.origin}/__devkit/otps`)).json()) as Record<string, Record<string, string>>;
-  return otps.mobile[mobile] ?? '';
-}
-
 /** Each screen: how to reach it, from a fresh phone, and what `look` is handed to print its rows. */
 type Walk = (stack: Stack, look: (screen: string, page: Page) => Promise<void>) => Promise<void>;
 
@@ -145,7 +140,7 @@ const WALKS: Walk[] = [
     await byTestId(page, 'otp-box-0').waitFor({ timeout: WAIT_MS });
     await settle(page);
     await look('OTP view', page);
-    const otp = await issuedOtp(stack, '9876543210');
+    const otp = await issuedOtp(stack, 'mobile', '9876543210');
     await byTestId(page, 'otp-box-0').click();
     await page.keyboard.type(otp === '1111' ? '2222' : '1111');
     await text(page, 'Incorrect OTP, please try again').waitFor({ timeout: WAIT_MS });

@@ -49,6 +49,18 @@ function introspect(env: Record<string, string>): Introspected {
   return JSON.parse(json) as Introspected;
 }
 
+/** The native modules autolinking gives one phone's build under these settings (react-native.config.js decides). */
+function linkedModules(platform: 'android' | 'ios', env: NodeJS.ProcessEnv): string[] {
+  const json = execFileSync('npx', ['expo-modules-autolinking', 'react-native-config', '--platform', platform, '--json'], {
+    cwd: path.resolve(__dirname, '..'),
+    encoding: 'utf8',
+    timeout: 120_000,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env,
+  });
+  return Object.keys((JSON.parse(json) as { dependencies: Record<string, unknown> }).dependencies);
+}
+
 let config: Introspected;
 
 beforeAll(() => {
@@ -171,15 +183,8 @@ describe('push messaging', () => {
     ['without the service files, neither phone links Firebase', WITHOUT_FIREBASE, []],
     ['with both named, both phones link Firebase app and messaging', null, ['@react-native-firebase/app', '@react-native-firebase/messaging']],
   ])('%s', (_case, env, expected) => {
-    for (const platform of ['android', 'ios']) {
-      const json = execFileSync('npx', ['expo-modules-autolinking', 'react-native-config', '--platform', platform, '--json'], {
-        cwd: path.resolve(__dirname, '..'),
-        encoding: 'utf8',
-        timeout: 120_000,
-        stdio: ['ignore', 'pipe', 'pipe'],
-        env: { ...process.env, ...(env ?? files) },
-      });
-      const linked = Object.keys((JSON.parse(json) as { dependencies: Record<string, unknown> }).dependencies);
+    for (const platform of ['android', 'ios'] as const) {
+      const linked = linkedModules(platform, { ...process.env, ...(env ?? files) });
       expect(linked.filter((name) => name.startsWith('@react-native-firebase/')).sort()).toEqual(expected);
     }
   }, 130_000);
@@ -192,14 +197,7 @@ describe('push messaging', () => {
     const env: NodeJS.ProcessEnv = { ...process.env };
     delete env.EXPO_PUBLIC_ANDROID_HEALTH_SOURCE;
     if (source) env.EXPO_PUBLIC_ANDROID_HEALTH_SOURCE = source;
-    const json = execFileSync('npx', ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'], {
-      cwd: path.resolve(__dirname, '..'),
-      encoding: 'utf8',
-      timeout: 120_000,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env,
-    });
-    const linked = Object.keys((JSON.parse(json) as { dependencies: Record<string, unknown> }).dependencies);
+    const linked = linkedModules('android', env);
     expect(linked.filter((name) => ['react-native-health-connect', 'react-native-google-fit'].includes(name))).toEqual(expected);
   }, 130_000);
 
