@@ -5,13 +5,13 @@ process.env.TZ = 'America/Los_Angeles';
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/devkit', '<rootDir>/bench'],
+  roots: ['<rootDir>/src', '<rootDir>/devkit', '<rootDir>/bench', '<rootDir>/plugins'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   setupFiles: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|react-native-paper|react-native-flash-message|react-native-country-codes-picker|zustand|@tanstack/.*))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|react-native-paper|react-native-flash-message|react-native-country-codes-picker|zustand|@tanstack/.*|@kingstinct/.*|@react-native-healthkit/.*|nitro-core))',
   ],
 };
