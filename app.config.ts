@@ -12,7 +12,6 @@ type SettingName = keyof typeof SETTING_DEFAULTS;
 
 const HEALTH_READ_TEXT =
   'Health data is required to track steps, distance & other KPIs for challenges and health insights.';
-const HEALTH_WRITE_TEXT = 'Health permission updated';
 const CAMERA_TEXT = 'Allow Oruna Health to access your camera.';
 
 /** The settings as this build sees them: the environment, else the dev kit defaults. */
@@ -25,6 +24,78 @@ function resolvedSettings(): Record<SettingName, string> {
     out[name] = value ? value : SETTING_DEFAULTS[name];
   }
   return out;
+}
+
+/**
+ * The platforms this run of the Expo CLI builds for, as its command line (or
+ * EAS) tells: `export --platform web`, `export:embed --platform android` (the
+ * phones' release bundling from Gradle and Xcode), `run:ios`… Empty when
+ * nothing names one, which counts as every platform.
+ */
+function platformsBuilt(argv: readonly string[] = process.argv): string[] {
+  if (process.env.EAS_BUILD_PLATFORM) return [process.env.EAS_BUILD_PLATFORM];
+  const named: string[] = [];
+  argv.forEach((arg, index) => {
+    if ((arg === '--platform' || arg === '-p') && argv[index + 1]) named.push(argv[index + 1]);
+    else if (arg.startsWith('--platform=')) named.push(arg.slice('--platform='.length));
+    else if (arg === 'run:android' || arg === 'run:ios') named.push(arg.slice('run:'.length));
+  });
+  return named.includes('all') ? [] : named;
+}
+
+/**
+ * A release build: an EAS profile other than "development", or a production
+ * bundle (Expo CLI sets NODE_ENV to "production" for `export` without
+ * `--dev`, for `export:embed --dev false`, which Gradle's release variants
+ * and Xcode's Release configuration run, and for `run:android --variant
+ * release` / `run:ios --configuration Release`).
+ */
+const easProfile = process.env.EAS_BUILD_PROFILE;
+const isRelease = easProfile ? easProfile !== 'development' : process.env.NODE_ENV === 'production';
+const platforms = platformsBuilt();
+const buildsPhones = platforms.length === 0 || platforms.some((platform) => platform === 'android' || platform === 'ios');
+
+/** A release export for the browser build may be made for the dev kit (the benchmark's); a phone's never. */
+const isForDevkit = process.env.EXPO_PUBLIC_DEVKIT === 'true';
+
+const LOOPBACK_HOSTS = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|0\.0\.0\.0|10\.0\.2\.2)$/i;
+
+/**
+ * Why a release build cannot use this address setting, or null when it can:
+ * every remote party is reached over https, and on phones never at the build
+ * machine's own (loopback) address.
+ */
+function releaseAddressFault(name: SettingName, value: string, allowLoopback: boolean): string | null {
+  let address: URL;
+  try {
+    address = new URL(value);
+  } catch {
+    return `EXPO_PUBLIC_${name} is "${value}", which is no address`;
+  }
+  if (address.protocol !== 'https:') return `EXPO_PUBLIC_${name} must be an https address in a release build, not "${value}"`;
+  if (!allowLoopback && LOOPBACK_HOSTS.test(address.hostname)) {
+    return `EXPO_PUBLIC_${name} names the build machine itself ("${value}"), which no phone can reach`;
+  }
+  return null;
+}
+
+/** The settings that are addresses of remote parties (every one but the two words). */
+const ADDRESS_SETTINGS = (Object.keys(SETTING_DEFAULTS) as SettingName[]).filter(
+  (name) => name !== 'DEVICE_OS' && name !== 'ANDROID_HEALTH_SOURCE',
+);
+
+/** Stops a release build whose settings still point at the dev kit, naming each setting to give. */
+function checkReleaseSettings(settings: Record<SettingName, string>): void {
+  if (!isRelease) return;
+  if (buildsPhones && isForDevkit) {
+    throw new Error('EXPO_PUBLIC_DEVKIT=true is for browser exports only: a phone release build never talks to the dev kit');
+  }
+  const faults = ADDRESS_SETTINGS.map((name) => releaseAddressFault(name, settings[name], !buildsPhones && isForDevkit)).filter(
+    (fault): fault is string => fault !== null,
+  );
+  if (faults.length > 0) {
+    throw new Error(`This release build is not configured:\n- ${faults.join('\n- ')}\n(see "Building for phones" in the README)`);
+  }
 }
 
 /** The settings that name the Firebase service files (kept outside the repository). */
@@ -40,8 +111,9 @@ type PushMessagingSetup = {
 
 /**
  * Firebase Cloud Messaging goes into the phone builds only when both service
- * files are named; otherwise they carry the simulated push service, and the
- * build says so. A named file that is not there stops the build.
+ * files are named. A release phone build without them stops; a development
+ * build goes on without push messaging, and says so. A named file that is not
+ * there stops the build.
  */
 function pushMessagingSetup(): PushMessagingSetup {
   const named = {
@@ -55,17 +127,24 @@ function pushMessagingSetup(): PushMessagingSetup {
     }
   }
   if (named.android && named.ios) return { service: 'firebase', files: named };
-  const globalFlags = globalThis as { __pushMessagingNoticeShown?: boolean };
-  if (!globalFlags.__pushMessagingNoticeShown) {
-    globalFlags.__pushMessagingNoticeShown = true;
-    console.warn(
-      `Push messaging: ${FIREBASE_FILE_SETTINGS.android} and ${FIREBASE_FILE_SETTINGS.ios} do not both name a Firebase ` +
-        'service file, so phone builds carry the simulated push service instead of Firebase Cloud Messaging.',
-    );
+  const missing = `${FIREBASE_FILE_SETTINGS.android} and ${FIREBASE_FILE_SETTINGS.ios} do not both name a Firebase service file`;
+  if (isRelease && buildsPhones) {
+    throw new Error(`${missing}: a release phone build needs both (see "Building for phones" in the README)`);
   }
+  noticeOnce('push', `Push messaging: ${missing}, so this development build has no push messaging on phones.`);
   return { service: 'simulated' };
 }
 
+/** One notice per build for each kind, though the CLI may read the configuration several times. */
+function noticeOnce(kind: string, text: string): void {
+  const shown = ((globalThis as { __orunaConfigNotices?: Set<string> }).__orunaConfigNotices ??= new Set());
+  if (shown.has(kind)) return;
+  shown.add(kind);
+  console.warn(text);
+}
+
+const settings = resolvedSettings();
+checkReleaseSettings(settings);
 const push = pushMessagingSetup();
 
 /**
@@ -78,10 +157,9 @@ function androidHealthSource(): AndroidHealthSource {
   const named = process.env.EXPO_PUBLIC_ANDROID_HEALTH_SOURCE || SETTING_DEFAULTS.ANDROID_HEALTH_SOURCE;
   const known = ANDROID_HEALTH_SOURCES.includes(named);
   const source = (known ? named : ANDROID_HEALTH_SOURCES[0]) as AndroidHealthSource;
-  const globalFlags = globalThis as { __healthSourceNoticeShown?: boolean };
-  if (!known && !globalFlags.__healthSourceNoticeShown) {
-    globalFlags.__healthSourceNoticeShown = true;
-    console.warn(
+  if (!known) {
+    noticeOnce(
+      'health-source',
       `EXPO_PUBLIC_ANDROID_HEALTH_SOURCE is "${named}", which is none of ${ANDROID_HEALTH_SOURCES.map((s) => `"${s}"`).join(', ')}; ` +
         `Android builds read health data from ${source}.`,
     );
@@ -101,13 +179,16 @@ const ANDROID_HEALTH_SETUP: Record<AndroidHealthSource, { permissions: string[];
     plugins: ['react-native-health-connect'],
   },
   // Google Fit's daily steps need activity recognition; its distance is location data.
+  // Health Connect's library stays out of both linkings: react-native.config.js
+  // unlinks it from React Native's, and its Expo adapter (whose build file
+  // names the library's project) is left out of Expo's here.
   'google-fit': {
     permissions: [
       'android.permission.ACTIVITY_RECOGNITION',
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
     ],
-    plugins: ['react-native-google-fit'],
+    plugins: ['react-native-google-fit', ['./plugins/withExpoModulesExcluded', { packages: ['react-native-health-connect'] }]],
   },
 };
 
@@ -122,6 +203,28 @@ function buildProperties(): NonNullable<ExpoConfig['plugins']> {
     ...(push.service === 'firebase' ? { ios: { useFrameworks: 'dynamic' } } : {}),
   };
   return Object.keys(properties).length > 0 ? [['expo-build-properties', properties]] : [];
+}
+
+/**
+ * Source maps go to the error-reporting service from release builds only when
+ * its organisation, project and upload token are all given; otherwise the
+ * upload steps stay out of the native projects and are switched off for the
+ * builds this run starts (SENTRY_DISABLE_AUTO_UPLOAD), so a release build does
+ * not fail on them.
+ */
+function errorReportingPlugins(): NonNullable<ExpoConfig['plugins']> {
+  const organization = process.env.SENTRY_ORG;
+  const project = process.env.SENTRY_PROJECT;
+  // The token stays in the environment: the build steps read it there, and it must never be written into the app.
+  if (organization && project && process.env.SENTRY_AUTH_TOKEN) return [['@sentry/react-native', { organization, project }]];
+  process.env.SENTRY_DISABLE_AUTO_UPLOAD = 'true';
+  if (isRelease) {
+    noticeOnce(
+      'sentry',
+      'Error reporting: SENTRY_ORG, SENTRY_PROJECT and SENTRY_AUTH_TOKEN are not all set, so this release build uploads no source maps (SENTRY_DISABLE_AUTO_UPLOAD=true).',
+    );
+  }
+  return [];
 }
 
 const FIREBASE_PLUGINS: NonNullable<ExpoConfig['plugins']> = [
@@ -143,10 +246,11 @@ const config: ExpoConfig = {
     supportsTablet: false,
     infoPlist: {
       LSApplicationQueriesSchemes: ['x-apple-health'],
-      UIBackgroundModes: ['fetch', 'remote-notification'],
+      // Push delivery only: the app does no background fetch. Health is read,
+      // never written, and no clinical records are read, so neither of their
+      // usage texts is declared (App Review asks why they are there).
+      UIBackgroundModes: ['remote-notification'],
       NSHealthShareUsageDescription: HEALTH_READ_TEXT,
-      NSHealthUpdateUsageDescription: HEALTH_WRITE_TEXT,
-      NSHealthClinicalHealthRecordsShareUsageDescription: HEALTH_READ_TEXT,
       NSCameraUsageDescription: CAMERA_TEXT,
     },
     ...(push.files ? { googleServicesFile: push.files.ios } : {}),
@@ -164,6 +268,13 @@ const config: ExpoConfig = {
       backgroundColor: '#ffffff',
     },
     permissions: ANDROID_HEALTH_SETUP[healthSource].permissions,
+    // What the template and the libraries ask for that the app never uses:
+    // drawing over other apps (a development aid) and shared storage.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     favicon: './assets/branding/icon.png',
@@ -175,11 +286,14 @@ const config: ExpoConfig = {
     '@react-native-community/datetimepicker',
     'expo-secure-store',
     'expo-web-browser',
-    '@sentry/react-native',
+    'expo-system-ui',
+    ...errorReportingPlugins(),
     ...ANDROID_HEALTH_SETUP[healthSource].plugins,
+    // Read access only: no update text, and no background delivery (the app
+    // reads when the web application asks).
     [
-      'react-native-health',
-      { healthSharePermission: HEALTH_READ_TEXT, healthUpdatePermission: HEALTH_WRITE_TEXT },
+      '@kingstinct/react-native-healthkit',
+      { NSHealthShareUsageDescription: HEALTH_READ_TEXT, NSHealthUpdateUsageDescription: false, background: false },
     ],
     [
       'expo-splash-screen',
@@ -200,12 +314,14 @@ const config: ExpoConfig = {
     ],
     ...(push.service === 'firebase' ? FIREBASE_PLUGINS : []),
     ...buildProperties(),
+    // Android release builds signed with the upload key given to the build, never the debug key.
+    './plugins/withReleaseSigning',
   ],
   extra: {
     // Shown for reference (`npx expo config`); the client reads its settings
     // through src/api/settings.ts.
-    settings: resolvedSettings(),
-    // 'firebase' or 'simulated'; the client reads it through src/api/appConfig.ts.
+    settings,
+    // 'firebase' or 'simulated' (no push messaging on a phone); the client reads it through src/api/appConfig.ts.
     pushMessaging: push.service,
     // 'health-connect' or 'google-fit', as the client reads it from EXPO_PUBLIC_ANDROID_HEALTH_SOURCE.
     androidHealthSource: healthSource,

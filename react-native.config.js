@@ -10,7 +10,9 @@
  *   (EXPO_PUBLIC_ANDROID_HEALTH_SOURCE, read by the same rule as
  *   app.config.ts). Health Connect's client needs Android 8, which only a
  *   Health Connect build asks for, so a Google Fit build must not link it;
- *   the client never loads the library of the other source.
+ *   the client never loads the library of the other source. Expo's module
+ *   linking does not read this file: app.config.ts leaves Health Connect's
+ *   Expo adapter out of it in the same builds (plugins/withExpoModulesExcluded.js).
  */
 const ANDROID_HEALTH_SOURCES = require('./src/api/androidHealthSources.json');
 

@@ -3,12 +3,13 @@
  * reference app, for the web and for Android, into dist-bench/.
  */
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { runCollectingOutput } from '../e2e/harness';
+import { placeholderReleaseSettings, throwawayFirebaseFiles } from '../scripts/releaseSettings';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const OUT_DIR = path.join(ROOT, 'dist-bench');
@@ -19,8 +20,19 @@ export type Platform = 'web' | 'android';
 
 export const exportDir = (app: AppName, platform: Platform) => path.join(OUT_DIR, `${app}-${platform}`);
 
-/** The client's build-time settings: every remote party is the dev kit behind the TLS front at `origin`. */
-export function clientSettings(origin: string): Record<string, string> {
+/**
+ * The client's build-time settings. The web export is served by the dev kit
+ * behind the TLS front at `origin`, as every remote party, and is made for it
+ * (its simulated push service talks to the dev kit). The Android export is
+ * only measured, never run: it is made as a store build is, with placeholder
+ * addresses and throwaway Firebase service files, since a release phone build
+ * takes neither the build machine's address nor a missing push service.
+ */
+export function clientSettings(origin: string, platform: Platform): Record<string, string> {
+  if (platform === 'android') {
+    const folder = mkdtempSync(path.join(tmpdir(), 'oruna-bench-firebase-'));
+    return { ...placeholderReleaseSettings(), ...throwawayFirebaseFiles(folder), EXPO_PUBLIC_DEVICE_OS: 'android' };
+  }
   const { host } = new URL(origin);
   return {
     EXPO_PUBLIC_SERVER_URL: origin,
@@ -32,6 +44,7 @@ export function clientSettings(origin: string): Record<string, string> {
     EXPO_PUBLIC_PRIVACY_POLICY_URL: `${origin}/privacy`,
     EXPO_PUBLIC_ABOUT_US_URL: `${origin}/about-us`,
     EXPO_PUBLIC_DEVICE_OS: 'android',
+    EXPO_PUBLIC_DEVKIT: 'true',
   };
 }
 

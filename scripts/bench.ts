@@ -78,7 +78,7 @@ async function build(options: Options, clientOrigin: string): Promise<void> {
       }
       log(`exporting the ${app} for ${platform} (release)…`);
       const started = Date.now();
-      await exportApp(app, platform, app === 'client' ? clientSettings(clientOrigin) : {}, maxWorkers);
+      await exportApp(app, platform, app === 'client' ? clientSettings(clientOrigin, platform) : {}, maxWorkers);
       log(`  done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
     }
   }

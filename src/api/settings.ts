@@ -19,6 +19,8 @@ function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+const isDevBundle = () => (typeof __DEV__ === 'undefined' ? true : __DEV__);
+
 function readSettings() {
   return {
     SERVER_URL: pick(process.env.EXPO_PUBLIC_SERVER_URL, SETTING_DEFAULTS.SERVER_URL),
@@ -34,6 +36,10 @@ function readSettings() {
     ANDROID_HEALTH_SOURCE: androidHealthSourceOf(
       pick(process.env.EXPO_PUBLIC_ANDROID_HEALTH_SOURCE, SETTING_DEFAULTS.ANDROID_HEALTH_SOURCE),
     ),
+    // Whether the browser build talks to the dev kit's simulated services: every
+    // development bundle does; a release export only when made for a dev kit
+    // (EXPO_PUBLIC_DEVKIT=true, as the benchmark's is), never against a real API.
+    USES_DEVKIT: isDevBundle() || process.env.EXPO_PUBLIC_DEVKIT === 'true',
   };
 }
 
@@ -55,7 +61,7 @@ export function assertSecureRemotes(settings: Pick<Settings, 'SERVER_URL' | 'ORU
 }
 
 export const settings: Settings = readSettings();
-assertSecureRemotes(settings, typeof __DEV__ === 'undefined' ? true : __DEV__);
+assertSecureRemotes(settings, isDevBundle());
 
 export const {
   SERVER_URL,
@@ -68,4 +74,5 @@ export const {
   ABOUT_US_URL,
   DEVICE_OS,
   ANDROID_HEALTH_SOURCE,
+  USES_DEVKIT,
 } = settings;
