@@ -173,10 +173,14 @@ const healthSource = androidHealthSource();
 const ANDROID_HEALTH_SETUP: Record<AndroidHealthSource, { permissions: string[]; plugins: NonNullable<ExpoConfig['plugins']> }> = {
   // Read access to steps and distance; the library's plugin adds the
   // permissions-rationale entries that Health Connect opens for its privacy
-  // policy link (an intent filter up to Android 13, an activity alias from 14).
+  // policy link (an intent filter up to Android 13, an activity alias from 14),
+  // and ours points them at an activity that shows the privacy policy.
   'health-connect': {
     permissions: ['android.permission.health.READ_STEPS', 'android.permission.health.READ_DISTANCE'],
-    plugins: ['react-native-health-connect'],
+    plugins: [
+      'react-native-health-connect',
+      ['./plugins/withHealthConnectPrivacyPolicy', { privacyPolicyUrl: settings.PRIVACY_POLICY_URL }],
+    ],
   },
   // Google Fit's daily steps need activity recognition; its distance is location data.
   // Health Connect's library stays out of both linkings: react-native.config.js

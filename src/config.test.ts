@@ -368,12 +368,17 @@ describe.each([
       // Google Fit's run-time permissions are not asked for by a Health Connect build.
       expect(permissions).not.toContain('android.permission.ACTIVITY_RECOGNITION');
       expect(permissions).not.toContain('android.permission.ACCESS_FINE_LOCATION');
-      // Health Connect's privacy-policy link: the main activity's rationale intent
-      // (Android 13 and before) and the permission-usage alias (Android 14 on).
+      // Health Connect's privacy-policy link: the rationale intent (Android 13
+      // and before) and the permission-usage alias (Android 14 on) both reach
+      // the activity that shows the privacy policy, not the main one.
+      const RATIONALE = /<action android:name="androidx\.health\.ACTION_SHOW_PERMISSIONS_RATIONALE"\/>/;
       const mainActivity = manifest.match(/<activity android:name="\.MainActivity"[\s\S]*?<\/activity>/)?.[0] ?? '';
-      expect(mainActivity).toMatch(/<intent-filter>\s*<action android:name="androidx\.health\.ACTION_SHOW_PERMISSIONS_RATIONALE"\/>\s*<\/intent-filter>/);
+      expect(mainActivity).not.toMatch(RATIONALE);
+      const policyActivity = manifest.match(/<activity android:name="com\.orunahealth\.app\.PermissionsRationaleActivity"[\s\S]*?<\/activity>/)?.[0] ?? '';
+      expect(policyActivity).toMatch(RATIONALE);
+      expect(read('android/app/src/main/java/com/orunahealth/app/PermissionsRationaleActivity.kt')).toContain('http://localhost:4010/privacy');
       const alias = manifest.match(/<activity-alias [^>]*android:name="ViewPermissionUsageActivity"[^>]*>[\s\S]*?<\/activity-alias>/)?.[0] ?? '';
-      expect(alias).toMatch(/android:targetActivity="\.MainActivity"/);
+      expect(alias).toMatch(/android:targetActivity="com\.orunahealth\.app\.PermissionsRationaleActivity"/);
       expect(alias).toMatch(/android:permission="android\.permission\.START_VIEW_PERMISSION_USAGE"/);
       expect(alias).toMatch(/<action android:name="android\.intent\.action\.VIEW_PERMISSION_USAGE"\/>/);
       expect(alias).toMatch(/<category android:name="android\.intent\.category\.HEALTH_PERMISSIONS"\/>/);
