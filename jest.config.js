@@ -8,6 +8,10 @@ module.exports = {
   roots: ['<rootDir>/src', '<rootDir>/devkit', '<rootDir>/bench', '<rootDir>/plugins'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   moduleNameMapper: {
+    // Tests run the push messaging of the browser build (the simulated
+    // service, fed by the tests instead of the dev kit's stream); phone
+    // bundles never carry it. Before the alias, which would match first.
+    '^@/platform/messaging$': '<rootDir>/src/platform/messaging.web.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   setupFiles: ['<rootDir>/jest.setup.ts'],

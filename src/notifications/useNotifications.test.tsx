@@ -14,6 +14,7 @@ type Modules = {
   useNotifications: typeof import('./useNotifications').useNotifications;
   setupNotifications: typeof import('./setupNotifications').setupNotifications;
   messaging: typeof import('@/platform/messaging');
+  simulated: typeof import('@/platform/simulatedMessaging');
   useUserData: typeof import('@/state/userData').useUserData;
   useAppState: typeof import('@/state/appState').useAppState;
   setToken: typeof import('@/state/storage').setToken;
@@ -33,6 +34,7 @@ beforeAll(async () => {
     useNotifications: require('./useNotifications').useNotifications,
     setupNotifications: require('./setupNotifications').setupNotifications,
     messaging: require('@/platform/messaging'),
+    simulated: require('@/platform/simulatedMessaging'),
     useUserData: require('@/state/userData').useUserData,
     useAppState: require('@/state/appState').useAppState,
     setToken: require('@/state/storage').setToken,
@@ -51,7 +53,7 @@ let alerts: { title: string; message?: string; buttons: AlertButton[] }[];
 
 beforeEach(async () => {
   devkit.reset();
-  m.messaging.resetSimulatedMessaging();
+  m.simulated.resetSimulatedMessaging();
   m.useUserData.getState().clearData();
   m.useAppState.setState({ defaultWebRoute: undefined });
   await m.keyValueStore.removeItem('devicePushToken');
@@ -164,7 +166,7 @@ describe('registration', () => {
 
 describe('messages', () => {
   const deliver = (as: 'foreground' | 'tap' | 'background', message: object) =>
-    act(() => m.messaging.deliverSimulatedPush({ as, message }));
+    act(() => m.simulated.deliverSimulatedPush({ as, message }));
 
   const press = (alert: (typeof alerts)[number], text: string) =>
     act(() => alert.buttons.find((button) => button.text === text)!.onPress?.());
@@ -252,8 +254,9 @@ describe('messages', () => {
     hook.unmount();
   });
 
-  it('a background message is only accepted', async () => {
+  it('a background message is only accepted, by the handler the root installs', async () => {
     const hook = await start();
+    m.messaging.registerBackgroundMessageHandler();
     deliver('background', { data: { title: 'Hi', url: `${m.webApp}/chat` } });
     await act(async () => {});
     expect(alerts).toEqual([]);
@@ -262,14 +265,19 @@ describe('messages', () => {
     hook.unmount();
   });
 
-  it('without messaging support there is no opened-app handler, but foreground messages still ask', async () => {
-    m.messaging.setSimulatedSupport(false);
+  it('the controller leaves background messages to the root', async () => {
     const background = jest.spyOn(m.messaging.messaging, 'setBackgroundMessageHandler');
+    const hook = await start();
+    expect(background).not.toHaveBeenCalled();
+    hook.unmount();
+  });
+
+  it('without messaging support there is no opened-app handler, but foreground messages still ask', async () => {
+    m.simulated.setSimulatedSupport(false);
     const hook = await start();
     deliver('tap', { data: { url: `${m.webApp}/chat` } });
     await act(async () => {});
     expect(m.useAppState.getState().defaultWebRoute).toBeUndefined();
-    expect(background).not.toHaveBeenCalled();
     deliver('foreground', { data: { title: 'Still here' } });
     expect(alerts.map((alert) => alert.title)).toEqual(['Still here']);
     hook.unmount();

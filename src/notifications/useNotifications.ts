@@ -39,7 +39,8 @@ export function showForegroundMessage(message: PushMessage, openLink: (url: stri
  * and kept for the life of the process. It registers the device's push token
  * each time the signed-in user's id changes, shows foreground messages as a
  * dialog, and opens the link of a notification tapped while the app was in
- * the background.
+ * the background. Messages that arrive in the background have their handler
+ * from the root (index.ts), before any screen.
  */
 export function useNotifications(): void {
   // The id alone: details replaced by a record with the same id do not register again.
@@ -59,8 +60,6 @@ export function useNotifications(): void {
       .isSupported()
       .then((supported) => {
         if (!supported || !isActive) return;
-        // Messages in the background are only accepted: no dialog, no storage, no request.
-        messaging.setBackgroundMessageHandler(async () => {});
         unsubscribers.push(
           messaging.onNotificationOpenedApp((message) => {
             const url = linkOf(message);

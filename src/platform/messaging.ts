@@ -1,20 +1,15 @@
 /**
  * Push messaging on phones: Firebase Cloud Messaging when the build carries
- * its service files, else the simulated service (messages then come only
- * from tests; the build said so when it was made).
+ * its service files, else none (a development build made without them; a
+ * release build is not made without them). The simulated service of the
+ * browser build never comes into a phone bundle.
  */
 import { PUSH_MESSAGING_SERVICE } from '@/api/appConfig';
 
 import type { MessagingService } from './messagingContract';
-import { simulatedMessaging } from './simulatedMessaging';
+import { unavailableMessaging } from './unavailableMessaging';
 
 export type { MessagingService, PermissionAnswer, PushListener, PushMessage } from './messagingContract';
-export {
-  deliverSimulatedPush,
-  resetSimulatedMessaging,
-  setSimulatedInitialNotification,
-  setSimulatedSupport,
-} from './simulatedMessaging';
 
 /**
  * Firebase's module is loaded only by builds that link its native half: its
@@ -25,7 +20,17 @@ function firebaseMessaging(): MessagingService {
   return (require('./firebaseMessaging') as typeof import('./firebaseMessaging')).firebaseMessaging;
 }
 
-export const messaging: MessagingService = PUSH_MESSAGING_SERVICE === 'firebase' ? firebaseMessaging() : simulatedMessaging;
+export const messaging: MessagingService = PUSH_MESSAGING_SERVICE === 'firebase' ? firebaseMessaging() : unavailableMessaging;
+
+/**
+ * Installs the handler for messages that arrive while the app is in the
+ * background or not running (the system then starts the JavaScript without a
+ * screen): they are only accepted, with no dialog, no storage and no request.
+ * Called once at the root, before the root component is registered.
+ */
+export function registerBackgroundMessageHandler(): void {
+  messaging.setBackgroundMessageHandler(async () => {});
+}
 
 /** The notification whose tap launched the app, if any. */
 export const getInitialNotification = () => messaging.getInitialNotification();

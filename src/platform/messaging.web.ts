@@ -1,19 +1,19 @@
 /**
  * Push messaging in the browser build: the simulated service, fed by the dev
- * kit. The client keeps one server-sent-events stream open to it from the
- * first subscription on; each "push" event is delivered as the push service
- * would deliver it (foreground, tap from the background, or background).
+ * kit, when the build is made for it (`USES_DEVKIT`: every development
+ * bundle, and a release export made with EXPO_PUBLIC_DEVKIT=true); otherwise
+ * none. The client keeps one server-sent-events stream open to the dev kit
+ * from the first subscription of any kind on; each "push" event is delivered
+ * as the push service would deliver it (foreground, tap from the
+ * background, or background).
  */
-import { deliverSimulatedPush, readSimulatedPush, SIMULATED_PUSH_ROUTES, simulatedMessaging } from './simulatedMessaging';
+import { USES_DEVKIT } from '@/api/settings';
+
 import type { MessagingService } from './messagingContract';
+import { deliverSimulatedPush, readSimulatedPush, SIMULATED_PUSH_ROUTES, simulatedMessaging } from './simulatedMessaging';
+import { unavailableMessaging } from './unavailableMessaging';
 
 export type { MessagingService, PermissionAnswer, PushListener, PushMessage } from './messagingContract';
-export {
-  deliverSimulatedPush,
-  resetSimulatedMessaging,
-  setSimulatedInitialNotification,
-  setSimulatedSupport,
-} from './simulatedMessaging';
 
 let stream: EventSource | null = null;
 
@@ -27,7 +27,7 @@ function listenToDevkit(): void {
   });
 }
 
-export const messaging: MessagingService = {
+const devkitMessaging: MessagingService = {
   ...simulatedMessaging,
   setBackgroundMessageHandler(handler) {
     listenToDevkit();
@@ -42,6 +42,17 @@ export const messaging: MessagingService = {
     return simulatedMessaging.onMessage(listener);
   },
 };
+
+export const messaging: MessagingService = USES_DEVKIT ? devkitMessaging : unavailableMessaging;
+
+/**
+ * Installs the handler for messages that arrive while the app is in the
+ * background: they are only accepted. Called once at the root, before the
+ * root component is registered; with the dev kit it opens the stream.
+ */
+export function registerBackgroundMessageHandler(): void {
+  messaging.setBackgroundMessageHandler(async () => {});
+}
 
 /** The notification whose tap launched the app, if any. */
 export const getInitialNotification = () => messaging.getInitialNotification();

@@ -1,7 +1,8 @@
 /**
  * What the client asks of the push messaging service, whichever adapter
- * serves it: Firebase Cloud Messaging on phones, or the simulated service of
- * the browser build and tests.
+ * serves it: Firebase Cloud Messaging on phones, the simulated service of
+ * the browser build made for the dev kit and of tests, or none (a build
+ * without either).
  */
 
 /**

@@ -1,10 +1,11 @@
 /**
- * The simulated push service of the browser build, of tests, and of phone
- * builds made without Firebase service files. The dev kit plays the service:
- * it issues device tokens and records their deletion, and says what the
- * phone answers when asked for permission. Messages come from
- * `deliverSimulatedPush`, which the browser build feeds from the dev kit's
- * stream and tests call directly.
+ * The simulated push service of the browser build made for the dev kit, and
+ * of tests (jest runs the browser build's messaging module); phone bundles
+ * never load it. The dev kit plays the service: it issues device tokens and
+ * records their deletion, and says what the phone answers when asked for
+ * permission. Messages come from `deliverSimulatedPush`, which the browser
+ * build feeds from the dev kit's stream and tests call directly (with the
+ * other test hooks below, imported from this module).
  */
 import axios from 'axios';
 

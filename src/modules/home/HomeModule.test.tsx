@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { ORUNA_WEB_APP_URL } from '@/api/settings';
 import { openInAppBrowser } from '@/platform/browser';
-import { setSimulatedInitialNotification } from '@/platform/messaging';
+import { setSimulatedInitialNotification } from '@/platform/simulatedMessaging';
 import { useAppState } from '@/state/appState';
 import { useUserData } from '@/state/userData';
 

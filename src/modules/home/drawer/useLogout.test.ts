@@ -86,7 +86,7 @@ function scriptLogoutReply(body: unknown) {
 
 beforeEach(() => {
   devkit.reset();
-  require('@/platform/messaging').resetSimulatedMessaging();
+  require('@/platform/simulatedMessaging').resetSimulatedMessaging();
 });
 
 describe('useLogout', () => {
