@@ -105,7 +105,7 @@ const FIREBASE_FILE_SETTINGS = {
 } as const;
 
 type PushMessagingSetup = {
-  service: 'firebase' | 'simulated';
+  service: 'firebase' | 'none';
   files?: { android: string; ios: string };
 };
 
@@ -132,7 +132,7 @@ function pushMessagingSetup(): PushMessagingSetup {
     throw new Error(`${missing}: a release phone build needs both (see "Building for phones" in the README)`);
   }
   noticeOnce('push', `Push messaging: ${missing}, so this development build has no push messaging on phones.`);
-  return { service: 'simulated' };
+  return { service: 'none' };
 }
 
 /** One notice per build for each kind, though the CLI may read the configuration several times. */
@@ -325,7 +325,7 @@ const config: ExpoConfig = {
     // Shown for reference (`npx expo config`); the client reads its settings
     // through src/api/settings.ts.
     settings,
-    // 'firebase' or 'simulated' (no push messaging on a phone); the client reads it through src/api/appConfig.ts.
+    // 'firebase' or 'none' (no push messaging on a phone); the client reads it through src/api/appConfig.ts.
     pushMessaging: push.service,
     // 'health-connect' or 'google-fit', as the client reads it from EXPO_PUBLIC_ANDROID_HEALTH_SOURCE.
     androidHealthSource: healthSource,

@@ -149,8 +149,8 @@ describe('a release build', () => {
   it('a browser export for the dev kit may use its https address; a development build needs nothing', () => {
     const devkitOrigin = 'https://localhost:4443';
     const browser = introspect({ ...WITHOUT_FIREBASE, EXPO_PUBLIC_DEVKIT: 'true', NODE_ENV: 'production', EAS_BUILD_PLATFORM: 'web', ...Object.fromEntries(Object.keys(RELEASE_SETTINGS).map((name) => [name, devkitOrigin])) });
-    expect(browser.extra.pushMessaging).toBe('simulated');
-    expect(introspect({ ...WITHOUT_FIREBASE, EAS_BUILD_PROFILE: 'development', EAS_BUILD_PLATFORM: 'ios' }).extra.pushMessaging).toBe('simulated');
+    expect(browser.extra.pushMessaging).toBe('none');
+    expect(introspect({ ...WITHOUT_FIREBASE, EAS_BUILD_PROFILE: 'development', EAS_BUILD_PLATFORM: 'ios' }).extra.pushMessaging).toBe('none');
   }, 130_000);
 });
 
@@ -202,8 +202,8 @@ describe('push messaging', () => {
   });
   afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
-  it('without the service files the build carries the simulated service and no Firebase set-up', () => {
-    expect(config.extra.pushMessaging).toBe('simulated');
+  it('without the service files the build has no push messaging and no Firebase set-up', () => {
+    expect(config.extra.pushMessaging).toBe('none');
     expect(config.android.googleServicesFile).toBeUndefined();
     expect(config.ios.googleServicesFile).toBeUndefined();
     expect(metaData(config, FIREBASE_COLOR)?.['tools:replace']).toBeUndefined();
@@ -227,8 +227,8 @@ describe('push messaging', () => {
   it.each([
     ['only the Android file', () => ({ ...WITHOUT_FIREBASE, GOOGLE_SERVICES_JSON: files.GOOGLE_SERVICES_JSON })],
     ['only the iOS file', () => ({ ...WITHOUT_FIREBASE, GOOGLE_SERVICE_INFO_PLIST: files.GOOGLE_SERVICE_INFO_PLIST })],
-  ])('with %s named the build stays simulated', (_case, env) => {
-    expect(introspect(env()).extra.pushMessaging).toBe('simulated');
+  ])('with %s named the build has no push messaging', (_case, env) => {
+    expect(introspect(env()).extra.pushMessaging).toBe('none');
   }, 130_000);
 
   it.each([

@@ -11,7 +11,7 @@ jest.mock('./firebaseMessaging', () => {
 
 it('a phone build without Firebase has no push: refused, no token, no message, nothing launched it', async () => {
   const { PUSH_MESSAGING_SERVICE } = require('@/api/appConfig') as typeof import('@/api/appConfig');
-  expect(PUSH_MESSAGING_SERVICE).toBe('simulated');
+  expect(PUSH_MESSAGING_SERVICE).toBe('none');
   const phone = require('./messaging') as typeof import('./messaging');
   const { messaging } = phone;
 
