@@ -11,10 +11,10 @@ let api: Backend;
 let storage: typeof import('@/state/storage');
 
 /** The client modules as a phone of the given platform loads them. */
-function loadClient(os?: 'android' | 'ios'): { api: Backend; storage: typeof import('@/state/storage') } {
+function loadClient(os?: 'android' | 'ios', platformName: string | undefined = os): { api: Backend; storage: typeof import('@/state/storage') } {
   let loaded!: { api: Backend; storage: typeof import('@/state/storage') };
   jest.isolateModules(() => {
-    if (os) jest.doMock('@/platform/os', () => ({ os }));
+    if (os) jest.doMock('@/platform/os', () => ({ os, platformName }));
     loaded = { api: require('./backend'), storage: require('@/state/storage') };
   });
   jest.dontMock('@/platform/os');
@@ -225,10 +225,12 @@ it('createTestForUser lets the caller override a default of the same name', asyn
 });
 
 it.each([
-  ['android', 'android'],
-  ['ios', 'ios'],
-] as const)('setFirebaseToken on %s sends device "%s"', async (os, device) => {
-  const phone = loadClient(os);
+  ['android', 'android', 'android'],
+  ['ios', 'ios', 'ios'],
+  // Any other React Native platform plays Android elsewhere, but registers as "ios".
+  ['windows', 'android', 'ios'],
+] as const)('setFirebaseToken on %s (played as %s) sends device "%s"', async (platformName, os, device) => {
+  const phone = loadClient(os, platformName);
   await phone.storage.setToken(COMPLETE.token);
   await phone.api.setFirebaseToken({ deviceToken: 'fcm-token-2' });
   await phone.api.checkVersionStatus();

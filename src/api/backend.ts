@@ -1,4 +1,4 @@
-import { os } from '@/platform/os';
+import { os, platformName } from '@/platform/os';
 
 import { APP_VERSION } from './appConfig';
 import { httpClient, type HttpReply } from './httpClient';
@@ -98,4 +98,4 @@ export const saveUserKpiV3 = <T = unknown>(body: object) => post<T>('/save_user_
 
 /** `device` is always "android" on Android and "ios" on every other platform, whatever the caller gives. */
 export const setFirebaseToken = <T = unknown>(body: { deviceToken: string; device?: string }) =>
-  post<T>('/firebase/set_token', { device: os === 'android' ? 'android' : 'ios', deviceToken: body.deviceToken });
+  post<T>('/firebase/set_token', { device: platformName === 'android' ? 'android' : 'ios', deviceToken: body.deviceToken });

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import type { PushMessage } from '@/platform/messaging';
 
-import { linkOf, pushContent } from './pushContent';
+import { bounded, linkOf, PUSH_BODY_LIMIT, PUSH_TITLE_LIMIT, pushContent } from './pushContent';
 
 const anyValue = fc.oneof(fc.string(), fc.integer(), fc.boolean(), fc.constant(null), fc.constant(undefined), fc.object());
 const payload = fc.dictionary(fc.constantFrom('title', 'body', 'url', 'other'), anyValue);
@@ -32,6 +32,27 @@ describe('pushContent', () => {
           body: expectedText(source?.body),
           url: expectedText(pushed.data?.url),
         });
+      }),
+    );
+  });
+
+  it('bounds what the dialog shows: a title and text of a million characters come out cut, with an ellipsis', () => {
+    const huge = 'x'.repeat(1_000_000);
+    const { title, body } = pushContent({ data: { title: huge, body: huge } }, 'android');
+    expect(title).toHaveLength(PUSH_TITLE_LIMIT);
+    expect(body).toHaveLength(PUSH_BODY_LIMIT);
+    expect(title.endsWith('…') && body.endsWith('…')).toBe(true);
+  });
+
+  it('cuts texts at the bound only, and never inside a character written as two code units', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme', maxLength: 40 }), fc.integer({ min: 2, max: 30 }), (text, limit) => {
+        const cut = bounded(text, limit);
+        if (text.length <= limit) return expect(cut).toBe(text);
+        expect(cut.length).toBeLessThanOrEqual(limit);
+        expect(cut.endsWith('…')).toBe(true);
+        expect(text.startsWith(cut.slice(0, -1))).toBe(true);
+        expect(cut).not.toMatch(/[\uD800-\uDBFF]…$/);
       }),
     );
   });

@@ -7,7 +7,7 @@ import { Alert, type AlertButton } from 'react-native';
 import type { Devkit } from '../../devkit/server';
 
 // The journeys' phone: title and text come from the data payload.
-jest.mock('@/platform/os', () => ({ os: 'android' }));
+jest.mock('@/platform/os', () => ({ os: 'android', platformName: 'android' }));
 jest.mock('@/platform/browser', () => ({ openInAppBrowser: jest.fn(async () => ({ type: 'opened' })) }));
 
 type Modules = {
