@@ -1,9 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads the adapter afresh over its own stand-in */
+import { waitFor } from '@testing-library/react-native';
+
 import { estimatedSteps, formatDistanceData, googleFitRequestWindow } from '@/health/googleFitShaping';
 import { getTodaysDate } from '@/utils/date';
 
 import { GOOGLE_FIT_SCOPES, type GoogleFitAuthorization, type GoogleFitBridge } from './googleFitContract';
 import {
+  NativeRejection,
   installNativeModuleStandIn,
   promiseMethod,
   voidMethod,
@@ -39,6 +42,8 @@ interface Phone {
   consentRemembered: boolean;
   /** The Google API client connected, from an authorisation earlier in this run. */
   connected: boolean;
+  /** Google's sign-out fails (Play services gone meanwhile). */
+  disconnectFails?: boolean;
   screensShown: number;
   steps: { stream: StepStream; endTime: string; count: number }[];
   distance: { endTime: string; metres: number }[];
@@ -148,6 +153,7 @@ function googleFitModule(phone: Phone, send: (event: string, body: NativeMap | n
     isAuthorized: promiseMethod([], () => ({ isAuthorized: manager && phone.connected })),
     // Signs out and disables Fit for the app: consent is asked again next time.
     disconnect: promiseMethod([], () => {
+      if (phone.disconnectFails) throw new NativeRejection('EUNSPECIFIED', 'Google Play services went away');
       if (manager) {
         phone.connected = false;
         phone.consentRemembered = false;
@@ -327,5 +333,14 @@ describe('disconnect', () => {
     await expect(bridge.authorize(GOOGLE_FIT_SCOPES)).resolves.toEqual({ success: false, message: 'Authorization cancelled' });
     expect(phone.screensShown).toBe(2);
     expect(fitCalls()).toEqual(['isAuthorized', 'authorize', 'disconnect', 'isAuthorized', 'authorize']);
+  });
+
+  it('reports a sign-out that fails instead of leaving its rejection unhandled', async () => {
+    const bridge = adapterOn(phoneWith({ disconnectFails: true }));
+    await bridge.authorize(GOOGLE_FIT_SCOPES);
+    bridge.disconnect();
+    expect(bridge.isAuthorized()).toBe(false);
+    const { captureException } = require('@sentry/react-native') as { captureException: jest.Mock };
+    await waitFor(() => expect(captureException).toHaveBeenCalledWith(expect.objectContaining({ message: 'Google Play services went away' })));
   });
 });

@@ -2,6 +2,8 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 import GoogleFit, { BucketUnit, type Scopes } from 'react-native-google-fit';
 
+import { logException } from '@/state/errorReporting';
+
 import { createGoogleFitLibraryBridge } from './googleFitLibraryBridge';
 
 export const googleFitLibraryBridge = createGoogleFitLibraryBridge({
@@ -9,7 +11,10 @@ export const googleFitLibraryBridge = createGoogleFitLibraryBridge({
   authorize: (scopes) => GoogleFit.authorize({ scopes: scopes as unknown as Scopes[] }),
   getDailyStepCountSamples: (window) => GoogleFit.getDailyStepCountSamples({ ...window, bucketUnit: BucketUnit.MINUTE }),
   getDailyDistanceSamples: (window) => GoogleFit.getDailyDistanceSamples({ ...window, bucketUnit: BucketUnit.MINUTE }),
-  disconnect: () => GoogleFit.disconnect(),
+  // The library hands on the native sign-out's promise (patches/): a failed one is reported, never left unhandled.
+  disconnect: () => {
+    GoogleFit.disconnect().catch(logException);
+  },
   async askActivityRecognition() {
     if (Number(Platform.Version) < 29) return true;
     const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.ACTIVITY_RECOGNITION);
