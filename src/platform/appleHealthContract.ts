@@ -1,8 +1,10 @@
 /**
- * What the client needs of Apple Health. The phone adapter sits on
- * react-native-health; the browser build's adapter is simulated and driven by
- * the dev kit. Every request answers with an error text (null when all went
- * well) and a result; none rejects.
+ * What the client needs of Apple Health. The iPhone's adapter sits on
+ * @kingstinct/react-native-healthkit; the browser build's adapter is
+ * simulated and driven by the dev kit. Every request answers with an error
+ * text (null when all went well) and a result; none rejects. The permission
+ * names are the client's own ('Steps' and 'StepCount' both mean the step
+ * count); each adapter maps them to its source.
  */
 
 export interface HealthAnswer<T> {
