@@ -1,7 +1,8 @@
 /** @jest-environment node */
 /* eslint-disable @typescript-eslint/no-require-imports -- the client modules load only once the dev kit's address is known */
+import * as SentryBrowser from '@sentry/browser';
+import { createTransport, extraErrorDataIntegration, type Client, type ErrorEvent, type Breadcrumb } from '@sentry/core';
 import * as Sentry from '@sentry/react-native';
-import { extraErrorDataIntegration, type Client, type ErrorEvent, type Breadcrumb } from '@sentry/core';
 import * as fc from 'fast-check';
 
 import type { Devkit } from '../../devkit/server';
@@ -20,6 +21,21 @@ describe('scrubSecrets', () => {
     ['headers written out as text', `GET /api/getUser\nAuthorization: Bearer ${TOKEN}\n`, `GET /api/getUser\nAuthorization: Bearer ${FILTERED}\n`],
     ['a message in a list', ['token=' + TOKEN, 'kept'], [`token=${FILTERED}`, 'kept']],
     ['other values', { n: 3, b: false, z: null, s: 'Failed to logout' }, { n: 3, b: false, z: null, s: 'Failed to logout' }],
+    ['a reply logged as JSON text', `reply {"json_data":{"token":"${TOKEN}","id":7}}`, `reply {"json_data":{"token":"${FILTERED}","id":7}}`],
+    ['JSON text inside JSON text', JSON.stringify(JSON.stringify({ accessToken: TOKEN })), JSON.stringify(JSON.stringify({ accessToken: FILTERED }))],
+    ['JSON text percent-encoded', encodeURIComponent('{"token":"' + TOKEN + '"}'), encodeURIComponent('{"token":"') + FILTERED + encodeURIComponent('"}')],
+    ['a number under a token name', '{"token":12345678}', `{"token":"${FILTERED}"}`],
+    [
+      'members named as tokens, any case and separator',
+      { access_token: TOKEN, userToken: TOKEN, SessionToken: TOKEN, 'X-Auth-Token': TOKEN, 'proxy_authorization': TOKEN, tokens: [TOKEN] },
+      { access_token: FILTERED, userToken: FILTERED, SessionToken: FILTERED, 'X-Auth-Token': FILTERED, 'proxy_authorization': FILTERED, tokens: FILTERED },
+    ],
+    ['a header as a pair', [['x-auth-token', TOKEN]], [['x-auth-token', FILTERED]]],
+    ['an address encoded twice', `https://x.example/?next=https%253A%252F%252Fapp%252F%253Ftoken%253D${TOKEN}%2526a%253D1`, `https://x.example/?next=https%253A%252F%252Fapp%252F%253Ftoken%253D${FILTERED}%2526a%253D1`],
+    ['an encoded Bearer credential', `h=Bearer%20${TOKEN}&x=1`, `h=Bearer%20${FILTERED}&x=1`],
+    ['a bare Authorization header line', `POST /api/logout\r\nAuthorization: ${TOKEN}\r\nAccept: */*`, `POST /api/logout\r\nAuthorization: ${FILTERED}\r\nAccept: */*`],
+    ['an X-Auth-Token header line in JSON text', JSON.stringify({ raw: `X-Auth-Token: ${TOKEN}\nAccept: */*` }), JSON.stringify({ raw: `X-Auth-Token: ${FILTERED}\nAccept: */*` })],
+    ['names close to a secret\'s', { token_type: 'Bearer', tokenExpiry: 3600, s: '{"tokens_left":3} authorized' }, { token_type: 'Bearer', tokenExpiry: 3600, s: '{"tokens_left":3} authorized' }],
   ])('takes the token out of %s', (_case, value, expected) => {
     expect(scrubSecrets(value)).toEqual(expected);
   });
@@ -105,6 +121,49 @@ describe('the reporting client', () => {
     }
     const crumb = beforeBreadcrumb({ category: 'xhr', data: { url: `/api/getUser`, headers: { Authorization: `Bearer ${TOKEN}` } } });
     expect(crumb).toEqual({ category: 'xhr', data: { url: '/api/getUser', headers: { Authorization: FILTERED } } });
+  });
+
+  it('sends a logged reply as a breadcrumb without the token it carried', async () => {
+    // The browser build's SDK as it stands, recording console breadcrumbs, with
+    // the hooks the app starts it with, and a transport that keeps what it would send.
+    const { beforeSend, beforeBreadcrumb } = startedHooks();
+    const sent: string[] = [];
+    const info = jest.spyOn(console, 'info').mockImplementation(() => {});
+    SentryBrowser.init({
+      dsn: `${devkit.origin.replace('://', '://devkitpublickey@')}/sentry/1`,
+      defaultIntegrations: false,
+      integrations: [SentryBrowser.breadcrumbsIntegration({ console: true, dom: false, fetch: false, xhr: false, history: false, sentry: false })],
+      beforeSend,
+      beforeBreadcrumb,
+      transport: (options) =>
+        createTransport(options, async (request) => {
+          sent.push(typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body));
+          return { statusCode: 200 };
+        }),
+    });
+    try {
+      const { loginMobile, loginMobileVerify } = require('@/api/backend') as typeof import('@/api/backend');
+      const { getDeviceDetailsString } = require('@/utils/device') as typeof import('@/utils/device');
+      const mobile = '9876543210';
+      await loginMobile({ mobile });
+      const otp = devkit.state.otps.mobile[mobile];
+      const reply = await loginMobileVerify({ mobile, otp, deviceType: getDeviceDetailsString(), source: null });
+      const { token } = (reply.data as unknown as { jsonData: { token: string } }).jsonData;
+      expect(token).toMatch(/^devkit-token-/);
+
+      console.info(JSON.stringify(reply.data));
+      console.info('reply', reply.data);
+      SentryBrowser.captureMessage('Failed to sign in');
+      await SentryBrowser.flush(2000);
+
+      expect(sent).toHaveLength(1);
+      expect(sent[0]).toContain('"category":"console"');
+      expect(sent[0]).toContain('jsonData');
+      expect(sent[0]).not.toContain(token);
+    } finally {
+      await SentryBrowser.close();
+      info.mockRestore();
+    }
   });
 
   it('drops a report it cannot scrub rather than send it as it is', () => {
