@@ -1,8 +1,9 @@
 /** @jest-environment node */
 import { request, type IncomingMessage } from 'node:http';
+import { connect } from 'node:net';
 
 import { nodeFetch as fetch } from './nodeFetch';
-import { startDevkit, type Devkit } from './server';
+import { startDevkit, type Devkit, type PushEvent } from './server';
 
 let devkit: Devkit;
 
@@ -88,6 +89,31 @@ describe('the push stream', () => {
     devkit.reset();
     expect((await post('/__devkit/push', {})).json()).toEqual({ delivered: 1 });
     client.close();
+  });
+
+  it('drops a client that stops reading once a few MB wait for it, and goes on delivering to the others', async () => {
+    const reader = await listen();
+    // A client that asks for the stream and then never reads from its socket.
+    const stalled = connect(devkit.port, '127.0.0.1', () => stalled.write('GET /__devkit/push/stream HTTP/1.1\r\nHost: localhost\r\n\r\n'));
+    stalled.on('error', () => {}); // being dropped may reach it as a reset
+    await until(async () => (await openStreams()) === 2);
+
+    // 1 MB pushes until one reaches the reader alone; before that the socket
+    // buffers fill, then the backlog.
+    const filler = 'x'.repeat(1024 * 1024);
+    const delivered: number[] = [];
+    while (delivered.length < 80 && delivered.at(-1) !== 1) {
+      const reply = await post('/__devkit/push', { data: { n: String(delivered.length), filler } });
+      delivered.push((reply.json() as { delivered: number }).delivered);
+    }
+    expect(delivered.at(-1)).toBe(1);
+    expect(delivered.slice(0, -1).every((count) => count === 2)).toBe(true);
+    expect(await openStreams()).toBe(1);
+    expect((await post('/__devkit/push', { data: { n: 'after' } })).json()).toEqual({ delivered: 1 });
+    await until(() => reader.events.length === delivered.length + 1);
+    expect(reader.events.map((event) => (event.data as PushEvent).data.n)).toEqual([...delivered.map((_, n) => String(n)), 'after']);
+    reader.close();
+    stalled.destroy();
   });
 
   it.each([

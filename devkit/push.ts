@@ -65,11 +65,19 @@ export class PushStreams {
     sink.write('retry: 1000\n: connected\n\n');
   }
 
-  /** Sends the event to every open stream; answers how many it reached. */
+  /**
+   * Sends the event to every open stream; answers how many it reached. A
+   * client too far behind with its stream is dropped instead (it reconnects,
+   * having missed what it did not read).
+   */
   deliver(event: PushEvent): number {
     const frame = `event: push\ndata: ${JSON.stringify(event)}\n\n`;
-    for (const sink of this.sinks) sink.write(frame);
-    return this.sinks.size;
+    let delivered = 0;
+    for (const sink of this.sinks) {
+      if (sink.write(frame)) delivered++;
+      else this.sinks.delete(sink);
+    }
+    return delivered;
   }
 }
 

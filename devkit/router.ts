@@ -21,7 +21,11 @@ export interface DevkitRequest {
 
 /** The open end of a streamed reply (server-sent events). */
 export interface EventSink {
-  write(chunk: string): void;
+  /**
+   * Queues the chunk; false when it was not sent: the client has gone, or it
+   * had fallen too far behind and has been dropped.
+   */
+  write(chunk: string): boolean;
   /** Called once, when the client goes or the dev kit closes. */
   onClose(listener: () => void): void;
 }

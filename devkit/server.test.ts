@@ -1,5 +1,7 @@
 /** @jest-environment node */
 import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { nodeFetch as fetch, type NodeFetchResponse } from './nodeFetch';
@@ -200,5 +202,131 @@ describe('media types', () => {
 
   it('a request without a body needs no type', async () => {
     expect((await fetch(`${devkit.origin}/__devkit/reset`, { method: 'POST' })).status).toBe(204);
+  });
+});
+
+describe('host names', () => {
+  /** A GET naming `host` in its Host header (PORT: the dev kit's port). */
+  function getAs(host: string, path: string, kit = devkit): Promise<{ status: number; text: string }> {
+    return new Promise((resolve, reject) => {
+      const headers = { Host: host.replace('PORT', String(kit.port)) };
+      const req = request({ host: '127.0.0.1', port: kit.port, path, headers, agent: false }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  it.each(['localhost:PORT', 'LocalHost:PORT', 'localhost', '127.0.0.1:PORT', '[::1]:PORT', 'localhost:8443', '10.0.2.2:4010'])(
+    'answers under %s',
+    async (host) => {
+      expect((await getAs(host, '/__devkit/otps')).status).toBe(200);
+    },
+  );
+
+  it.each([
+    'evil.example',
+    'evil.example:PORT',
+    'localhost.evil.example:PORT',
+    '127.0.0.1.nip.io:PORT',
+    'localhost.:PORT',
+    'evil.example@localhost:PORT',
+    'localhost:PORT/x',
+    '[::2]:PORT',
+  ])('answers %s 421, whatever is asked, and acts on nothing', async (host) => {
+    for (const path of ['/__devkit/otps', '/__devkit/requests', '/api/getUser', '/webapp']) {
+      const res = await getAs(host, path);
+      expect([res.status, res.text]).toEqual([421, expect.stringMatching(/^the dev kit answers only under its own host names/)]);
+    }
+    expect(devkit.state.requests).toEqual([]);
+  });
+
+  it('reads an absolute target as naming its host', async () => {
+    expect(await rawGet(`http://evil.example:${devkit.port}/__devkit/otps`)).toBe(421);
+  });
+
+  it('also answers under the host it listens on and the names it is given', async () => {
+    const kit = await startDevkit({ quiet: true, host: '127.0.0.1', allowedHosts: ['Laptop.local'] });
+    try {
+      expect((await getAs('laptop.local:PORT', '/__devkit/otps', kit)).status).toBe(200);
+      expect((await getAs('localhost:PORT', '/__devkit/otps', kit)).status).toBe(200);
+      expect((await getAs('desktop.local:PORT', '/__devkit/otps', kit)).status).toBe(421);
+    } finally {
+      await kit.close();
+    }
+  });
+
+  it('listening on every address, answers under each of this machine’s addresses', async () => {
+    const addresses = Object.values(networkInterfaces()).flatMap((list) => list ?? []);
+    const kit = await startDevkit({ quiet: true, host: '0.0.0.0' });
+    try {
+      for (const { address, family } of addresses) {
+        const host = family === 'IPv6' ? `[${address}]:PORT` : `${address}:PORT`;
+        expect([host, (await getAs(host, '/__devkit/health', kit)).status]).toEqual([host, 204]);
+      }
+      expect((await getAs('evil.example:PORT', '/__devkit/health', kit)).status).toBe(421);
+    } finally {
+      await kit.close();
+    }
+  });
+});
+
+describe('slow clients', () => {
+  let kit: Devkit;
+
+  beforeAll(async () => {
+    kit = await startDevkit({ quiet: true, headersTimeoutMs: 200, requestTimeoutMs: 400 });
+  });
+  afterAll(() => kit.close());
+
+  /** A raw connection to the dev kit, keeping all it is sent. */
+  function open(): Promise<{ socket: Socket; received: () => string; closed: Promise<void> }> {
+    return new Promise((resolve, reject) => {
+      let text = '';
+      const socket = connect(kit.port, '127.0.0.1', () => resolve({ socket, received: () => text, closed }));
+      const closed = new Promise<void>((done) => socket.once('close', () => done()));
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (text += chunk));
+      socket.once('error', reject);
+    });
+  }
+
+  async function until(check: () => boolean): Promise<void> {
+    for (let i = 0; i < 500 && !check(); i++) await new Promise((resolve) => setImmediate(resolve));
+    expect(check()).toBe(true);
+  }
+
+  it.each([
+    ['headers that never end', 'GET /__devkit/health HTTP/1.1\r\nHost: localhost\r\nX-Slow: '],
+    [
+      'a body that never ends',
+      'POST /api/login-mobile HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"mob',
+    ],
+  ])('cuts %s short with 408, and leaves push streams and kept-alive connections open', async (_case, partial) => {
+    const stream = await open();
+    stream.socket.write('GET /__devkit/push/stream HTTP/1.1\r\nHost: localhost\r\n\r\n');
+    const keptAlive = await open();
+    keptAlive.socket.write('GET /__devkit/health HTTP/1.1\r\nHost: localhost\r\n\r\n');
+    await until(() => stream.received().includes(': connected') && keptAlive.received().includes('204'));
+
+    const slow = await open();
+    slow.socket.write(partial);
+    await slow.closed;
+    expect(slow.received()).toMatch(/^HTTP\/1\.1 408 /);
+    expect(kit.state.requests).toEqual([]);
+
+    // Both were open for longer than a request may take.
+    expect((await fetch(`${kit.origin}/__devkit/push`, { method: 'POST', headers: JSON_TYPE, body: '{"data":{"n":"1"}}' })).json()).toEqual({
+      delivered: 1,
+    });
+    await until(() => stream.received().includes('"n":"1"'));
+    keptAlive.socket.write('GET /__devkit/health HTTP/1.1\r\nHost: localhost\r\n\r\n');
+    await until(() => keptAlive.received().split('204 No Content').length === 3);
+    stream.socket.destroy();
+    keptAlive.socket.destroy();
   });
 });

@@ -20,8 +20,16 @@
  * recorded requests or OTPs, or drive the development routes. Request bodies
  * are JSON sent as "application/json" (415 otherwise), except what the
  * error-reporting SDK posts to the sink.
+ *
+ * It answers only under the names it serves (`servedHosts`): a page on a
+ * name of someone else's that has been made to point here (DNS rebinding)
+ * gets 421, since to the browser that page is its own origin and its
+ * requests carry no Origin to refuse. A client gets a few seconds to send its
+ * request; a client that stops reading its event stream is dropped once a
+ * few MB wait for it.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { networkInterfaces } from 'node:os';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 
 import { handleApi } from './api';
@@ -82,6 +90,16 @@ export interface DevkitOptions {
    * Absent: the Expo dev server's (`EXPO_WEB_ORIGINS`).
    */
   allowedOrigins?: readonly string[];
+  /**
+   * Host names or addresses besides its own (`servedHosts`) that clients may
+   * reach the dev kit under, for instance a name of this machine on the local
+   * network.
+   */
+  allowedHosts?: readonly string[];
+  /** How long a client has to send a request's headers; `HEADERS_TIMEOUT_MS` unless told. */
+  headersTimeoutMs?: number;
+  /** How long a client has to send a whole request, body included; `REQUEST_TIMEOUT_MS` unless told. */
+  requestTimeoutMs?: number;
 }
 
 /** Where `npm start` serves the browser build. */
@@ -105,6 +123,22 @@ export interface Devkit {
 
 /** The largest body taken, as sent and once decompressed. */
 export const MAX_BODY_BYTES = 10 * 1024 * 1024;
+
+/**
+ * How long a client has to send its request's headers, and the whole request.
+ * The time runs while the request is received only: an event stream, once
+ * asked for, stays open, and an idle keep-alive connection keeps Node's own
+ * time-out.
+ */
+export const HEADERS_TIMEOUT_MS = 5_000;
+export const REQUEST_TIMEOUT_MS = 10_000;
+
+/**
+ * How much may wait to be sent on one event stream. A client that has not read
+ * what it was sent is dropped when the next event would take its backlog past
+ * this (an event larger than this still goes to a client that has read all).
+ */
+export const MAX_STREAM_BACKLOG_BYTES = 4 * 1024 * 1024;
 
 /** A body over the limit, as sent or once decompressed. */
 class BodyTooLarge extends Error {
@@ -293,8 +327,8 @@ function decode(body: Buffer, encoding: string | undefined): Buffer {
   }
 }
 
-function send(res: ServerResponse, req: IncomingMessage, reply: DevkitReply): void {
-  if (reply.stream) return openStream(res, req, reply, reply.stream);
+function send(res: ServerResponse, req: IncomingMessage, reply: DevkitReply, log: (line: string) => void): void {
+  if (reply.stream) return openStream(res, req, reply, reply.stream, log);
   // 204 and 304 carry no body, and so no length.
   const bodiless = req.method === 'HEAD' || reply.status === 204 || reply.status === 304;
   const body = reply.body === undefined ? undefined : Buffer.isBuffer(reply.body) ? reply.body : Buffer.from(reply.body, 'utf8');
@@ -304,7 +338,13 @@ function send(res: ServerResponse, req: IncomingMessage, reply: DevkitReply): vo
   res.end(bodiless ? undefined : body);
 }
 
-function openStream(res: ServerResponse, req: IncomingMessage, reply: DevkitReply, stream: NonNullable<DevkitReply['stream']>): void {
+function openStream(
+  res: ServerResponse,
+  req: IncomingMessage,
+  reply: DevkitReply,
+  stream: NonNullable<DevkitReply['stream']>,
+  log: (line: string) => void,
+): void {
   res.writeHead(reply.status, { ...corsHeaders(req), ...reply.headers });
   res.flushHeaders();
   if (req.method === 'HEAD') {
@@ -313,7 +353,16 @@ function openStream(res: ServerResponse, req: IncomingMessage, reply: DevkitRepl
   }
   stream({
     write: (chunk) => {
-      if (!res.writableEnded) res.write(chunk);
+      if (res.writableEnded || res.destroyed) return false;
+      // What the client has not taken yet: in the response and in its socket.
+      const waiting = res.writableLength;
+      if (waiting > 0 && waiting + Buffer.byteLength(chunk) > MAX_STREAM_BACKLOG_BYTES) {
+        log(`dropped a client of ${req.url} that has not read ${waiting} bytes of its stream`);
+        res.destroy();
+        return false;
+      }
+      res.write(chunk);
+      return true;
     },
     onClose: (listener) => res.once('close', listener),
   });
@@ -335,16 +384,69 @@ function needsJsonBody(path: string): boolean {
   return !path.startsWith('/sentry/') && !path.startsWith('/api/') && path !== '/api';
 }
 
+/** The host name of a Host header or an address's host ("LocalHost:4010" → "localhost"); null when it is not one. */
+function hostNameOf(host: string): string | null {
+  // A name or an address (an IPv6 one in brackets), perhaps with a port, and nothing else.
+  if (!/^(?:\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9._-]+)(?::\d{0,5})?$/.test(host)) return null;
+  try {
+    return new URL(`http://${host}`).hostname;
+  } catch {
+    return null;
+  }
+}
+
+/** The Android emulator's address for the machine it runs on, which a development build there calls the dev kit by. */
+const EMULATOR_HOST_ADDRESS = '10.0.2.2';
+
+const isWildcard = (host: string) => host === '0.0.0.0' || host === '::' || host === '[::]';
+
+/**
+ * The host names the dev kit answers under, at any port: the loopback names,
+ * the Android emulator's address for this machine, the host it listens on
+ * (for all addresses, "0.0.0.0" or "::", this machine's addresses), and
+ * `allowed`.
+ */
+export function servedHosts(host: string | undefined, allowed: readonly string[] = []): Set<string> {
+  const names = ['localhost', '127.0.0.1', '[::1]', EMULATOR_HOST_ADDRESS, ...allowed];
+  if (host !== undefined && isWildcard(host)) {
+    for (const addresses of Object.values(networkInterfaces())) {
+      for (const { address } of addresses ?? []) names.push(address);
+    }
+  } else if (host !== undefined) {
+    names.push(host);
+  }
+  const served = new Set<string>();
+  for (const name of names) {
+    const hostName = hostNameOf(name.includes(':') && !name.startsWith('[') ? `[${name}]` : name);
+    if (hostName !== null) served.add(hostName);
+  }
+  return served;
+}
+
 function createHandler(
   router: Router,
   state: DevkitState,
   log: (line: string) => void,
   ownOrigin: () => string,
   isAllowedOrigin: (origin: string) => boolean,
+  isServedHost: (hostName: string) => boolean,
 ) {
+  const misdirected = (req: IncomingMessage, res: ServerResponse, host: string) => {
+    log(`421 ${req.method} ${req.url}: the host ${host} is not one of the dev kit's`);
+    req.resume();
+    res.writeHead(421, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('the dev kit answers only under its own host names (localhost, 127.0.0.1, [::1], 10.0.2.2 and those it was started with)');
+  };
+  const isServed = (host: string) => {
+    const hostName = hostNameOf(host);
+    return hostName !== null && isServedHost(hostName);
+  };
   return async (req: IncomingMessage, res: ServerResponse) => {
     try {
       const method = (req.method ?? 'GET').toUpperCase();
+      // A request names the host it is for in its Host header, or in an absolute target.
+      const host = req.headers.host;
+      if (host !== undefined && !isServed(host)) return misdirected(req, res, host);
       const origin = req.headers.origin;
       if (origin !== undefined && !isAllowedOrigin(origin)) {
         log(`403 ${method} ${req.url}: origin ${origin} is not one of the client's`);
@@ -353,24 +455,25 @@ function createHandler(
         res.end(`the origin ${origin} may not call the dev kit`);
         return;
       }
-      if (method === 'OPTIONS') return send(res, req, noContent());
+      if (method === 'OPTIONS') return send(res, req, noContent(), log);
       const url = requestTarget(req.url ?? '/');
-      if (!url) return send(res, req, plain(400, 'the request target is not an address'));
+      if (!url) return send(res, req, plain(400, 'the request target is not an address'), log);
+      if (!(req.url ?? '/').startsWith('/') && !isServed(url.host)) return misdirected(req, res, url.host);
       let path: string;
       try {
         path = decodeURIComponent(url.pathname);
       } catch {
-        return send(res, req, plain(400, 'the path is not valid percent-encoding'));
+        return send(res, req, plain(400, 'the path is not valid percent-encoding'), log);
       }
       let body: Buffer;
       try {
         body = decode(await readBody(req), req.headers['content-encoding']);
       } catch (error) {
         const status = error instanceof BodyTooLarge ? 413 : 400;
-        return send(res, req, json(status, { status: 'false', reason: error instanceof Error ? error.message : String(error) }));
+        return send(res, req, json(status, { status: 'false', reason: error instanceof Error ? error.message : String(error) }), log);
       }
       if (body.length > 0 && needsJsonBody(path) && !isJsonContentType(req.headers['content-type'])) {
-        return send(res, req, json(415, { status: 'false', reason: 'a body is sent as "application/json"' }));
+        return send(res, req, json(415, { status: 'false', reason: 'a body is sent as "application/json"' }), log);
       }
       const request: DevkitRequest = {
         method,
@@ -381,12 +484,12 @@ function createHandler(
         publicOrigin: req.headers.host ? `http://${req.headers.host}` : ownOrigin(),
       };
       const found = router.find(method, path);
-      if (!found) return send(res, req, plain(method === 'GET' || method === 'HEAD' ? 404 : 405, `no ${method} route for ${path}`));
+      if (!found) return send(res, req, plain(method === 'GET' || method === 'HEAD' ? 404 : 405, `no ${method} route for ${path}`), log);
       const ctx: RouteContext = { state, log, rest: found.rest };
-      send(res, req, await found.handler(request, ctx));
+      send(res, req, await found.handler(request, ctx), log);
     } catch (error) {
       log(`500 ${req.method} ${req.url}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
-      if (!res.headersSent) send(res, req, plain(500, 'the dev kit failed on this request'));
+      if (!res.headersSent) send(res, req, plain(500, 'the dev kit failed on this request'), log);
       else res.end();
     }
   };
@@ -466,9 +569,19 @@ export async function startDevkit(opts: DevkitOptions = {}): Promise<Devkit> {
   const router = buildRouter(opts.staticDir, pushStreams);
   let origin = '';
   const allowed = new Set<string>((opts.allowedOrigins ?? EXPO_WEB_ORIGINS).map(originOf));
-  const handler = createHandler(router, state, log, () => origin, (o) => allowed.has(o));
+  const served = servedHosts(opts.host, opts.allowedHosts);
+  const handler = createHandler(router, state, log, () => origin, (o) => allowed.has(o), (h) => served.has(h));
+  const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  // Node refuses a headers time-out longer than the request's.
+  const headersTimeout = Math.min(opts.headersTimeoutMs ?? HEADERS_TIMEOUT_MS, requestTimeout);
+  const serverOptions = {
+    headersTimeout,
+    requestTimeout,
+    // How often Node looks for requests past their time (30 s unless told).
+    connectionsCheckingInterval: Math.max(10, Math.min(1_000, Math.floor(headersTimeout / 4))),
+  };
   const { servers, port } = await listenAll(
-    () => createServer((req, res) => void handler(req, res)),
+    () => createServer(serverOptions, (req, res) => void handler(req, res)),
     opts.port ?? 0,
     opts.host,
   );
