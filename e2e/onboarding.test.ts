@@ -237,6 +237,29 @@ describe('onboarding', () => {
     await page.context().close();
   });
 
+  it('terms cut off by an unclosed comment can be left, and still be read to their end', async () => {
+    const page = await openFreshPhone();
+    const sections = Array.from({ length: 40 }, (_, i) => `<p><strong>${i + 1}. Section</strong></p><p>Text of section ${i + 1}.</p>`);
+    await script('/terms-condition', { status: 'true', json_data: { id: 3, content: `${sections.join('')}<!-- the rest of the terms` } });
+    await signInToOnboarding(page, 'mobile', '9000000004');
+    await byTestId(page, 'onboarding-name-input').fill('Meera Iyer');
+    await byTestId(page, 'onboarding-email-input').fill('meera.iyer@example.com');
+    await next(page).click();
+    await byTestId(page, 'onboarding-step-personalInfo').waitFor({ state: 'visible', timeout: WAIT_MS });
+
+    await text(page, 'Terms & Conditions').first().click();
+    const understood = page.getByRole('button', { name: "I've read & Understood" });
+    await understood.waitFor({ state: 'visible', timeout: WAIT_MS });
+    assert.equal(await understood.isDisabled(), true);
+    const close = page.getByRole('button', { name: 'Close' });
+    await close.click();
+    await understood.waitFor({ state: 'hidden', timeout: WAIT_MS });
+    assert.equal(await isSelected(page, 'tnc-accept'), false, 'leaving the terms accepts nothing');
+
+    await readTerms(page);
+    await page.context().close();
+  });
+
   it('goes back from the first step to the two sign-in buttons', async () => {
     const page = await openFreshPhone();
     await signInToOnboarding(page, 'mobile', '9000000003');

@@ -2,6 +2,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the client modules load only once the dev kit's address is known */
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import type { Devkit } from '../../../devkit/server';
 
@@ -135,5 +136,29 @@ it('terms that could not be fetched give a way out and a way to try again', asyn
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   await waitFor(() => expect(screen.getByTestId('tnc-web-view')).toBeTruthy());
   expect(cache.getQueryData(['termsCondition', 1])).toMatchObject({ id: 3 });
+  expect(isDisabled(UNDERSTOOD)).toBe(true);
+});
+
+it('terms whose page never reports its end can still be left, by "Close" or the back key, without counting as read', async () => {
+  // An unclosed comment at the end of the terms.
+  devkit.state.scriptedReplies.push({ path: '/terms-condition', status: 200, body: { status: 'true', json_data: { id: 3, content: '<p>Terms</p><!--' } } });
+  await renderBlock();
+  const open = () => fireEvent.press(screen.getByRole('button', { name: /Terms & Conditions/ }));
+  open();
+  page().load();
+  expect(isDisabled(UNDERSTOOD)).toBe(true);
+  expect(isDisabled('Close')).toBe(false);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  expect(screen.queryByTestId('tnc-pop-over')).toBeNull();
+
+  open();
+  expect(isDisabled(UNDERSTOOD)).toBe(true);
+  // The platform's close request: Android's back key, Escape in the browser build.
+  act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+  expect(screen.queryByTestId('tnc-pop-over')).toBeNull();
+  expect(accepted()).toBe(false);
+
+  open();
   expect(isDisabled(UNDERSTOOD)).toBe(true);
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { useOnboardingData } from '@/modules/login/useOnboardingData';
-import { ActivityIndicator, Button, PopOver, Radio, Text, ms, mvs, queryByHeight, theme } from '@/ui';
+import { ActivityIndicator, Button, PopOver, Radio, Text, ms, mvs, palette, queryByHeight, theme } from '@/ui';
 
 import { TermsWebView } from './TermsWebView';
 import { initialTncBlockState, isUnderstoodDisabled, tncBlockReducer } from './tncBlockState';
@@ -15,9 +15,10 @@ const SENTENCE_VARIANT = queryByHeight(['bodySmall', 'bodyMedium', 'bodyLarge'] 
 /**
  * The accept row of the "personalInfo" step and the terms pop-over it opens.
  * The radio button switches `hasAcceptedTnc` whether or not the terms were
- * read; "I've read & Understood" waits for the page to report its end. When
- * the terms could not be fetched the pop-over says so and offers to try
- * again or to close.
+ * read; "I've read & Understood" waits for the page to report its end. The
+ * pop-over can always be left: by its "Close" button, the back key or Escape,
+ * none of which counts as having read the terms. When the terms could not be
+ * fetched the pop-over says so and offers to try again or to close.
  */
 export function OnboardingTnc() {
   const { hasAcceptedTnc, updateOnboardingState } = useOnboardingData(
@@ -59,7 +60,7 @@ export function OnboardingTnc() {
         </Text> to proceed
       </Text>
 
-      <PopOver label="Terms & Conditions" visible={state.isPopOverVisible} onRequestClose={hasNoTerms ? dismiss : understood}>
+      <PopOver label="Terms & Conditions" visible={state.isPopOverVisible} onRequestClose={dismiss}>
         <View style={styles.sheet} testID="tnc-pop-over">
           <Text variant="headlineLarge" accessibilityRole="header" style={styles.title}>
             Terms & Conditions
@@ -97,6 +98,9 @@ export function OnboardingTnc() {
               <Button primary disabled={isUnderstoodDisabled(state) || !hasTerms} onPress={understood}>
                 {UNDERSTOOD_LABEL}
               </Button>
+              <Button mode="text" onPress={dismiss} testID="tnc-close" buttonTextStyle={{ color: palette.primaryText }}>
+                Close
+              </Button>
             </View>
           )}
         </View>
@@ -111,7 +115,7 @@ const styles = StyleSheet.create({
   sheet: { flex: 1, paddingVertical: mvs(12) },
   title: { fontWeight: '600', textAlign: 'center', marginBottom: mvs(12) },
   fill: { flex: 1 },
-  footer: { paddingHorizontal: ms(16), paddingTop: mvs(12) },
+  footer: { paddingHorizontal: ms(16), paddingTop: mvs(12), gap: mvs(4) },
   failure: { paddingHorizontal: ms(16), paddingTop: mvs(12), gap: mvs(16) },
   failureText: { textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: ms(12) },

@@ -10,12 +10,12 @@ function runScrollScript(page: {
   innerWidth?: number;
   readyState?: string;
   channel?: boolean;
-  /** The body's laid-out height and text; by default the page's height and some text. */
-  body?: { scrollHeight: number; textContent: string };
+  /** The body's laid-out height and text (`innerText`: the text shown); by default the page's height and some text. */
+  body?: { scrollHeight: number; textContent: string; innerText?: string };
 }) {
   const html = getTnCHTML(CONTENT, '#fff');
-  // The page's own script is the last one, after the content.
-  const script = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].at(-1)![1];
+  // The page's own script is the one in the head, before the content.
+  const script = /<head>[\s\S]*<script>([\s\S]*?)<\/script>[\s\S]*<\/head>/.exec(html)![1];
   const posted: string[] = [];
   const listeners: Record<string, (() => void)[]> = {};
   const window = {
@@ -29,6 +29,7 @@ function runScrollScript(page: {
     readyState: page.readyState ?? 'loading',
     documentElement: { scrollHeight: page.scrollHeight },
     body: page.body ?? { scrollHeight: page.scrollHeight, textContent: 'Terms' },
+    addEventListener: (type: string, listener: () => void) => (listeners[`document:${type}`] ??= []).push(listener),
   };
   new Function('window', 'document', script)(window, document);
   const fire = (type: string) => listeners[type]?.forEach((listener) => listener());
@@ -45,7 +46,10 @@ describe('getTnCHTML', () => {
   it('is a whole page: the content unchanged on the given background, in Verdana, without a viewport', () => {
     const html = getTnCHTML(CONTENT, '#fafafa');
     expect(html).toMatch(/^<!DOCTYPE html>\s*<html>[\s\S]*<\/html>$/);
-    expect(html).toContain(`<body>\n${CONTENT}\n<script>`);
+    expect(html).toContain(`<body>\n${CONTENT}\n</body>`);
+    // The script sits in the head, before the content, and is the page's only one.
+    expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('</head>'));
+    expect(html.match(/<script>/g)).toHaveLength(1);
     expect(html).toMatch(/body \{[^}]*background-color: #fafafa/);
     expect(html).toMatch(/font-family: Verdana/);
     expect(html).toMatch(/\* \{ margin: 0; padding: 0; \}/);
@@ -76,6 +80,11 @@ describe('getTnCHTML', () => {
     ['a page that fits, once loaded', { scrollHeight: 600, innerHeight: 800, scrollY: 0 }, 'load'],
     ['an empty page, once loaded', { scrollHeight: 0, innerHeight: 800, scrollY: 0, body: { scrollHeight: 0, textContent: ' ' } }, 'load'],
     ['a page that fits after a resize', { scrollHeight: 900, innerHeight: 850, scrollY: 0 }, 'resize'],
+    [
+      'a page whose only text is never shown, once loaded',
+      { scrollHeight: 800, innerHeight: 800, scrollY: 0, body: { scrollHeight: 0, textContent: '</body></html>', innerText: '' } },
+      'load',
+    ],
   ])('reports the end of %s without a scroll', (_name, size, event) => {
     const page = runScrollScript(size);
     expect(page.posted).toEqual([]);

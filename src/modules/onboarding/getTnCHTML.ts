@@ -9,8 +9,13 @@ export const TNC_END_DISTANCE = 100;
  * one: on every scroll event within `TNC_END_DISTANCE` of the bottom; and,
  * so that a page too short to scroll still reports its end, whenever the
  * page has been laid out (load, resize, a change of the body's size) and
- * already shows its end. A view that has no size yet, or content not laid out
- * yet, is not taken for a page that fits.
+ * already shows its end. A view that has no size yet, or shown text not laid
+ * out yet, is not taken for a page that fits; text that is never shown (an
+ * unclosed <title> or <style> in the terms, say) does not count as shown.
+ *
+ * It runs in the head, before the terms are parsed, and keeps to listeners on
+ * the window and the document: whatever the terms hold (an unclosed comment,
+ * <script>, <textarea>, <plaintext>…), they cannot swallow it or stop it.
  */
 const SCROLL_SCRIPT = `(function () {
   function distanceToBottom() {
@@ -22,28 +27,37 @@ const SCROLL_SCRIPT = `(function () {
       channel.postMessage(JSON.stringify({ type: '${TNC_SCROLLED}' }));
     }
   }
+  function shownText(body) {
+    var text = typeof body.innerText === 'string' ? body.innerText : body.textContent;
+    return (text || '').trim();
+  }
   function reportIfFits() {
     if (!(window.innerHeight > 0 && window.innerWidth > 0)) return;
     var body = document.body;
-    if (body && body.scrollHeight === 0 && (body.textContent || '').trim() !== '') return;
+    if (!body || (body.scrollHeight === 0 && shownText(body) !== '')) return;
     reportEnd();
   }
   function afterLayout() {
     if (typeof window.requestAnimationFrame === 'function') window.requestAnimationFrame(reportIfFits);
     else reportIfFits();
   }
+  function watchBody() {
+    if (typeof window.ResizeObserver === 'function' && document.body) new window.ResizeObserver(afterLayout).observe(document.body);
+  }
   window.addEventListener('scroll', reportEnd, { passive: true });
   window.addEventListener('resize', afterLayout);
   if (document.readyState === 'complete') afterLayout();
   else window.addEventListener('load', afterLayout);
-  if (typeof window.ResizeObserver === 'function' && document.body) new window.ResizeObserver(afterLayout).observe(document.body);
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watchBody);
+  else watchBody();
 })();`;
 
 /**
  * The complete terms page: the backend's HTML `content` inserted unchanged on
- * the given background colour, followed by the scroll script. No viewport is
- * declared, so sizes are in viewport-width units: the text reads the same
- * whether the page is laid out at the phone's width or at a wide default one.
+ * the given background colour, with the scroll script in the head. No
+ * viewport is declared, so sizes are in viewport-width units: the text reads
+ * the same whether the page is laid out at the phone's width or at a wide
+ * default one.
  */
 export function getTnCHTML(content: string, backgroundColor: string): string {
   return `<!DOCTYPE html>
@@ -57,10 +71,10 @@ body { font-family: Verdana, Geneva, sans-serif; font-size: 4.4vw; line-height: 
 p { margin-bottom: 5vw; }
 strong { font-size: 5vw; opacity: 0.8; }
 </style>
+<script>${SCROLL_SCRIPT}</script>
 </head>
 <body>
 ${content}
-<script>${SCROLL_SCRIPT}</script>
 </body>
 </html>`;
 }
