@@ -205,17 +205,24 @@ describe('leaving "personalInfo"', () => {
     expect(await m.getToken()).toBeNull();
   });
 
-  it('reports a refused account with the profile as tags', async () => {
+  it('reports a refused account with the shape of the profile as tags, nothing that identifies the person', async () => {
     devkit.state.scriptedReplies.push({ path: '/user-info', status: 200, body: { status: 'false' } });
     const hook = await atPersonalInfo(NEW_BY_MOBILE);
     await next(hook);
-    expect(Sentry.captureEvent).toHaveBeenCalledWith(
-      expect.objectContaining({
-        message: 'Failed to create new account',
-        level: 'error',
-        tags: { isdCode: '+91', mobile: '9000000001', personalEmail: 'meera.iyer@example.com', name: 'Meera Iyer', dob: '1990-05-04', gender: 'female', pincode: '560001' },
-      }),
-    );
+    expect(Sentry.captureEvent).toHaveBeenCalledTimes(1);
+    const event = (Sentry.captureEvent as jest.Mock).mock.calls[0][0];
+    expect(event).toMatchObject({ message: 'Failed to create new account', level: 'error' });
+    expect(event.tags).toEqual({
+      isdCode: '+91',
+      mobile: 'filled, 10 digits',
+      personalEmail: 'filled, 22 chars, domain example.com',
+      name: 'filled, 10 chars',
+      dob: 'filled, born 1990',
+      gender: 'filled',
+      pincode: 'filled, 6 digits, region 560',
+    });
+    const sent = JSON.stringify(event);
+    for (const value of ['9000000001', 'meera.iyer', 'Meera', 'Iyer', '1990-05-04', 'female', '560001']) expect(sent).not.toContain(value);
   });
 
   it('keeps the user details when a completed profile comes back without a record', async () => {
@@ -235,6 +242,42 @@ describe('leaving "personalInfo"', () => {
     await next(hook);
     expect(shown).toEqual([]);
     expect(hook.result.current.activeStep).toBe('healthSurvey');
+  });
+});
+
+describe('overlapping presses', () => {
+  it.each([
+    ['a new user', NEW_BY_MOBILE, ['/api/terms-condition-save', '/api/user-info']],
+    ['a user in update mode', { ...NEW_BY_MOBILE, isNewUser: false }, ['/api/update-profile']],
+  ])('for %s, a second Next while the first runs, or a late press of the step left, sends nothing more', async (_label, fields, calls) => {
+    devkit.state.otps.mobile[NEW_BY_MOBILE.mobile] = NEW_BY_MOBILE.otp;
+    if (!fields.isNewUser) await m.setToken('devkit-incomplete-user-token');
+    const hook = await atPersonalInfo(fields);
+    const pressOnPersonalInfo = hook.result.current.moveToNextStep;
+    await act(() => Promise.all([pressOnPersonalInfo(), pressOnPersonalInfo(), hook.result.current.moveToNextStep()]));
+    expect(accountCalls()).toEqual(calls);
+    expect(hook.result.current.activeStep).toBe('healthSurvey');
+
+    // The "personalInfo" button's press arriving after the step was left.
+    await act(() => pressOnPersonalInfo());
+    expect(accountCalls()).toEqual(calls);
+    expect(hook.result.current).toMatchObject({ activeStep: 'healthSurvey', hasOnboardingEnded: false, isLoading: false });
+  });
+
+  it('Back while a Next runs changes nothing: no return to sign-in with the contact cleared under a running account call', async () => {
+    devkit.state.otps.mobile[NEW_BY_MOBILE.mobile] = NEW_BY_MOBILE.otp;
+    const hook = await atPersonalInfo(NEW_BY_MOBILE);
+    let running!: Promise<void>;
+    act(() => {
+      running = hook.result.current.moveToNextStep();
+    });
+    act(() => hook.result.current.moveToPrevStep());
+    act(() => hook.result.current.moveToPrevStep());
+    await act(() => running);
+    expect(mockGoBack).not.toHaveBeenCalled();
+    expect(hook.result.current.activeStep).toBe('healthSurvey');
+    expect(store()).toMatchObject({ mobile: NEW_BY_MOBILE.mobile, personalEmail: NEW_BY_MOBILE.personalEmail });
+    expect(accountCalls()).toEqual(['/api/terms-condition-save', '/api/user-info']);
   });
 });
 

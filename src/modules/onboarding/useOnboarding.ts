@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { updateProfile, userInfo, type ApiReply, type UserRecord } from '@/api/backend';
 import { useOnboardingData, type OnboardingFields } from '@/modules/login/useOnboardingData';
@@ -13,6 +13,7 @@ import { useUserData } from '@/state/userData';
 import { getDeviceDetailsString } from '@/utils/device';
 
 import { dobAsInstant } from './dob';
+import { profileTags, type ProfileFields } from './profileTags';
 import { useHealthSurveySave } from './useHealthSurveySave';
 import { useTermsAndConditions } from './useTermsAndConditions';
 
@@ -38,8 +39,8 @@ const store = () => useOnboardingData.getState();
 const isSet = (value: unknown): boolean =>
   value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
 
-/** The seven profile fields, as both account calls send them and as the failure event tags them. */
-function profileFields(fields: OnboardingFields): Record<string, string> {
+/** The seven profile fields, as both account calls send them. */
+function profileFields(fields: OnboardingFields): ProfileFields {
   return {
     isdCode: fields.isdCode ?? '',
     mobile: fields.mobile ?? '',
@@ -91,7 +92,8 @@ async function createUpdateUser(isNewUser: boolean, refreshUser: () => Promise<v
     logEvent({
       message: `Failed to ${isNewUser ? 'create new account' : 'update user account'}`,
       level: 'error',
-      tags: profile,
+      // Under the fields' names, what they were like; never the person's data.
+      tags: profileTags(profile),
     });
     return false;
   };
@@ -121,9 +123,19 @@ async function createUpdateUser(isNewUser: boolean, refreshUser: () => Promise<v
  * of the second creates the account or completes the profile.
  */
 export function useOnboarding() {
-  const [activeStep, setActiveStep] = useState<OnboardingStep>('basicInfo');
+  const [activeStep, setShownStep] = useState<OnboardingStep>('basicInfo');
   const [isBusy, setIsBusy] = useState(false);
   const [hasOnboardingEnded, setHasOnboardingEnded] = useState(false);
+  // What the controller itself is at, ahead of the next render: a press on a
+  // step that is no longer current, a second Next while one runs, and any
+  // Next or Back after the survey was submitted do nothing.
+  const step = useRef<OnboardingStep>('basicInfo');
+  const isLeavingStep = useRef(false);
+  const hasEnded = useRef(false);
+  const setActiveStep = useCallback((next: OnboardingStep) => {
+    step.current = next;
+    setShownStep(next);
+  }, []);
   const navigation = useAppNavigation();
   const { getAndUpdateUser } = useGetUser();
   const { saveTermsAndConditionsResponse, isLoading: isTncLoading } = useTermsAndConditions();
@@ -187,7 +199,10 @@ export function useOnboarding() {
     return runCreateUpdateUser(true);
   }, [runCreateUpdateUser, saveTermsAndConditionsResponse]);
 
+  /** Next / Submit: one at a time; the terms save and the account call are sent once per press. */
   const moveToNextStep = useCallback(async (): Promise<void> => {
+    if (isLeavingStep.current || hasEnded.current || step.current !== activeStep) return;
+    isLeavingStep.current = true;
     try {
       dismissKeyboard();
       if (activeStep === 'basicInfo') {
@@ -195,6 +210,7 @@ export function useOnboarding() {
       } else if (activeStep === 'personalInfo') {
         if (await leavePersonalInfo()) setActiveStep('healthSurvey');
       } else {
+        hasEnded.current = true;
         void saveHealthSurveyResponse();
         store().clearOnboardingState();
         setHasOnboardingEnded(true);
@@ -203,10 +219,14 @@ export function useOnboarding() {
       logException(error);
       triggerDefaultErrorMsg();
       setIsBusy(false);
+    } finally {
+      isLeavingStep.current = false;
     }
-  }, [activeStep, leaveBasicInfo, leavePersonalInfo, saveHealthSurveyResponse]);
+  }, [activeStep, leaveBasicInfo, leavePersonalInfo, saveHealthSurveyResponse, setActiveStep]);
 
   const moveToPrevStep = useCallback((): void => {
+    // Not while a Next runs: its outcome decides the step.
+    if (isLeavingStep.current || hasEnded.current || step.current !== activeStep) return;
     try {
       dismissKeyboard();
       if (activeStep === 'basicInfo') {
@@ -220,7 +240,7 @@ export function useOnboarding() {
     } catch (error) {
       logException(error);
     }
-  }, [activeStep, navigation]);
+  }, [activeStep, navigation, setActiveStep]);
 
   return {
     totalSteps: ONBOARDING_STEPS.length,

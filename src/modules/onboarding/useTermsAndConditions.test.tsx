@@ -163,6 +163,29 @@ describe('saving the acceptance', () => {
     expect(devkit.state.termsAcceptances).toEqual([]);
   });
 
+  it('runs one save at a time: a call while one runs sends nothing, shows nothing and gives false', async () => {
+    const { result } = await renderSettled();
+    let first!: Promise<boolean>;
+    let second!: Promise<boolean>;
+    act(() => {
+      first = result.current.saveTermsAndConditionsResponse(CONTACT);
+      second = result.current.saveTermsAndConditionsResponse(CONTACT);
+    });
+    await act(async () => {
+      await expect(second).resolves.toBe(false);
+      await expect(first).resolves.toBe(true);
+    });
+    expect(requestsTo('/terms-condition-save')).toHaveLength(1);
+    expect(shown).toEqual([]);
+    expect(result.current.isLoading).toBe(false);
+
+    // Once it has ended, the next save is sent.
+    await act(async () => {
+      await expect(result.current.saveTermsAndConditionsResponse(CONTACT)).resolves.toBe(true);
+    });
+    expect(requestsTo('/terms-condition-save')).toHaveLength(2);
+  });
+
   it('without fetched terms gives false with the default error and sends nothing', async () => {
     script('/terms-condition', 200, { status: 'false' });
     expect(await saveWith(CONTACT)).toBe(false);

@@ -1,5 +1,5 @@
 import { useQuery, type Query } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { termsCondition, termsConditionSave } from '@/api/backend';
 import { getDeviceIpAddress } from '@/platform/ipAddress';
@@ -77,11 +77,18 @@ export function useTermsAndConditions({ type = 1 }: TermsOptions = {}) {
     refetchOnReconnect: false,
   });
   const [isSaving, setIsSaving] = useState(false);
+  // Set from the start of a save to its end, ahead of any render.
+  const isSaveRunning = useRef(false);
   const terms = termsAndConditions.data;
 
-  /** Records the acceptance with the backend; true when it was recorded. */
+  /**
+   * Records the acceptance with the backend; true when it was recorded. One
+   * save at a time: a call while one runs sends nothing, shows nothing and
+   * gives false.
+   */
   const saveTermsAndConditionsResponse = useCallback(
     async ({ mobileNumber, email }: TermsContact): Promise<boolean> => {
+      if (isSaveRunning.current) return false;
       if (isMissing(mobileNumber) && isMissing(email)) {
         message.error(TERMS_MESSAGES.contactMissing);
         return false;
@@ -91,6 +98,7 @@ export function useTermsAndConditions({ type = 1 }: TermsOptions = {}) {
         triggerDefaultErrorMsg();
         return false;
       }
+      isSaveRunning.current = true;
       setIsSaving(true);
       try {
         const ip = await getDeviceIpAddress();
@@ -110,6 +118,7 @@ export function useTermsAndConditions({ type = 1 }: TermsOptions = {}) {
         triggerDefaultErrorMsg();
         return false;
       } finally {
+        isSaveRunning.current = false;
         setIsSaving(false);
       }
     },
