@@ -1,3 +1,5 @@
+import type { GoogleFitDistanceSample, GoogleFitStepSource } from '@/platform/googleFitContract';
+
 import { estimatedSteps, formatDistanceData, googleFitRequestWindow, kilometresText } from './googleFitShaping';
 
 describe('googleFitRequestWindow', () => {
@@ -93,5 +95,44 @@ describe('formatDistanceData', () => {
 
   it('writes a total that is not a number as 0.00', () => {
     expect(kilometresText(Number.NaN)).toBe('0.00');
+  });
+});
+
+describe('what a source hands over is read before it is uploaded', () => {
+  // In Los Angeles, started at 14:00 local on 18 December 2026: the window's
+  // days run from the 11th (its start, 16:00 local) to the 18th.
+  const WINDOW = googleFitRequestWindow(new Date('2026-12-18T14:00:00.000Z'));
+  const source = (steps: unknown[]) => [{ source: 'com.google.android.gms:estimated_steps', steps }] as GoogleFitStepSource[];
+
+  it.each<[string, unknown[], { date: string; value: number }[]]>([
+    ['a day given twice is added up, in its first place', [{ date: '2026-12-17', value: 100 }, { date: '2026-12-18', value: 5 }, { date: '2026-12-17', value: 20 }], [{ date: '2026-12-17', value: 120 }, { date: '2026-12-18', value: 5 }]],
+    ['days outside the window are dropped', [{ date: '2026-12-10', value: 100 }, { date: '2026-12-11', value: 1 }, { date: '2026-12-19', value: 7 }], [{ date: '2026-12-11', value: 1 }]],
+    ['negative or endless counts are 0', [{ date: '2026-12-16', value: -50 }, { date: '2026-12-17', value: Infinity }, { date: '2026-12-18', value: Number.NaN }], [{ date: '2026-12-16', value: 0 }, { date: '2026-12-17', value: 0 }, { date: '2026-12-18', value: 0 }]],
+    ['a numeric text is read as its number, other values are dropped', [{ date: '2026-12-16', value: ' 812 ' }, { date: '2026-12-17', value: null }, { date: '2026-12-17', value: 'many' }, { date: '2026-12-18', value: true }], [{ date: '2026-12-16', value: 812 }]],
+    ['entries that are no day are dropped', [null, 'x', { value: 3 }, { date: '2026-02-30', value: 3 }, { date: '18-12-2026', value: 3 }, { date: '2026-12-18', value: 3 }], [{ date: '2026-12-18', value: 3 }]],
+    ['a day whose total grows past the largest number counts 0', [{ date: '2026-12-18', value: Number.MAX_VALUE }, { date: '2026-12-18', value: Number.MAX_VALUE }], [{ date: '2026-12-18', value: 0 }]],
+  ])('steps: %s', (_name, steps, days) => {
+    expect(estimatedSteps(source(steps), WINDOW)).toEqual(days);
+  });
+
+  it('steps: a source without a list of days gives none', () => {
+    expect(estimatedSteps([{ source: 'a:estimated_steps', steps: null }] as unknown as GoogleFitStepSource[], WINDOW)).toEqual([]);
+  });
+
+  const sample = (endDate: string, distance: unknown) => ({ startDate: endDate, endDate, distance }) as GoogleFitDistanceSample;
+
+  it.each<[string, GoogleFitDistanceSample[], { date: string; value: string }[]]>([
+    ['text distances are added as numbers', [sample('2026-12-18T01:00:00.000Z', '700'), sample('2026-12-18T02:00:00.000Z', '500.5')], [{ date: '2026-12-18', value: '1.20' }]],
+    ['a negative or endless distance is 0', [sample('2026-12-17T01:00:00.000Z', -3000), sample('2026-12-18T01:00:00.000Z', -Infinity), sample('2026-12-18T02:00:00.000Z', 250)], [{ date: '2026-12-17', value: '0.00' }, { date: '2026-12-18', value: '0.25' }]],
+    ['samples of days outside the window are dropped', [sample('2026-12-10T23:00:00.000Z', 100), sample('2026-12-19T00:10:00.000Z', 100), sample('2026-12-12T00:00:00.000Z', 100)], [{ date: '2026-12-12', value: '0.10' }]],
+    ['1e308 m is written out in full, never with an exponent', [sample('2026-12-18T01:00:00.000Z', 1e308)], [{ date: '2026-12-18', value: `${BigInt(1e305)}.00` }]],
+    ['a day whose total grows past the largest number is 0', [sample('2026-12-18T01:00:00.000Z', Number.MAX_VALUE), sample('2026-12-18T02:00:00.000Z', Number.MAX_VALUE)], [{ date: '2026-12-18', value: '0.00' }]],
+    ['samples without a distance that is a number, or without an end, are dropped', [sample('2026-12-18T01:00:00.000Z', 'far'), sample('2026-12-18T01:00:00.000Z', null), { startDate: 'x' } as unknown as GoogleFitDistanceSample], []],
+  ])('distance: %s', (_name, samples, days) => {
+    expect(formatDistanceData(samples, WINDOW)).toEqual(days);
+  });
+
+  it.each([[1e21 * 1000, '1000000000000000000000.00'], [-125, '0.00'], [Number.POSITIVE_INFINITY, '0.00']])('kilometresText(%p) is %p', (metres, text) => {
+    expect(kilometresText(metres)).toBe(text);
   });
 });

@@ -63,3 +63,33 @@ describe('healthKitRequestWindow', () => {
     expect(healthKitRequestWindow(now)).toEqual({ startDate: start, endDate: now.toISOString(), includeManuallyAdded: false });
   });
 });
+
+describe('what Apple Health hands over is read before it is uploaded', () => {
+  // In Los Angeles at 14:00 local on 18 December 2026: the window runs from
+  // 2026-12-11T00:00Z (16:00 local on the 10th), so its days are the 10th to the 18th.
+  const WINDOW = healthKitRequestWindow(new Date('2026-12-18T22:00:00.000Z'));
+
+  it.each<[string, ReturnType<typeof value>[], Record<string, number>]>([
+    ['negative or endless counts are 0', [value('2026-12-18T09:00:00.000-0800', -40), value('2026-12-17T09:00:00.000-0800', Infinity)], { '2026-12-18': 0, '2026-12-17': 0 }],
+    ['a numeric text is read as its number, other values drop their sample', [value('2026-12-18T09:00:00.000-0800', '12.5' as unknown as number), value('2026-12-18T10:00:00.000-0800', null as unknown as number)], { '2026-12-18': 13 }],
+    ['days outside the window, or that are no date, are dropped', [value('2026-12-09T09:00:00.000-0800', 5), value('2026-12-19T09:00:00.000-0800', 5), value('someday', 5), value('2026-12-10T17:00:00.000-0800', 5)], { '2026-12-10': 5 }],
+    ['a day whose total grows past the largest number counts 0', [value('2026-12-18T09:00:00.000-0800', Number.MAX_VALUE), value('2026-12-18T10:00:00.000-0800', Number.MAX_VALUE)], { '2026-12-18': 0 }],
+  ])('steps: %s', (_name, samples, days) => {
+    expect(formatStepsDataByDate(samples, WINDOW)).toEqual(days);
+  });
+
+  it.each<[string, ReturnType<typeof value>[], Record<string, number>]>([
+    ['negative distance is 0, text metres are numbers', [value('2026-12-18T09:00:00Z', -1000), value('2026-12-18T10:00:00Z', '1234' as unknown as number)], { '2026-12-18': 1.23 }],
+    ['1e308 m stays a number of kilometres', [value('2026-12-18T09:00:00Z', 1e308)], { '2026-12-18': 1e305 }],
+  ])('distance: %s', (_name, samples, days) => {
+    expect(formatDistanceDataByDate(samples, WINDOW)).toEqual(days);
+  });
+
+  it.each<[string, ReturnType<typeof sleep>[], Record<string, number>]>([
+    ['a sample that ends before it starts counts 0 minutes', [sleep('2026-12-18T06:30:00.000Z', '2026-12-17T23:30:00.000Z'), sleep('2026-12-17T00:00:00.000Z', '2026-12-17T01:00:00.000Z')], { '2026-12-17': 1 }],
+    ['times that cannot be read count 0 minutes', [sleep('yesterday', '2026-12-18T06:00:00.000Z')], { '2026-12-18': 0 }],
+    ['samples of days outside the window are dropped', [sleep('2026-12-08T22:00:00.000Z', '2026-12-09T06:00:00.000Z'), sleep('2026-12-19T01:00:00.000Z', '2026-12-19T02:00:00.000Z')], {}],
+  ])('sleep: %s', (_name, samples, days) => {
+    expect(formatSleepData(samples, WINDOW)).toEqual(days);
+  });
+});

@@ -41,6 +41,18 @@ describe('convertDataIntoSevenDayStr', () => {
       '0,0,0,1.1400000000000001,0,0,0',
     ],
     [
+      'negative and endless values give 0',
+      { '2024-12-18': -7, '2024-12-17': Infinity, '2024-12-16': -Infinity, '2024-12-15': -0.5, '2024-12-14': 4 },
+      local(2024, 12, 18, 10),
+      '0,0,0,0,4,0,0',
+    ],
+    [
+      'huge values are written out, never with an exponent',
+      { '2024-12-18': 1e305, '2024-12-17': 1e21 },
+      local(2024, 12, 18, 10),
+      `1${'0'.repeat(305)},1${'0'.repeat(21)},0,0,0,0,0`,
+    ],
+    [
       'packed sleep values keep their shortest form',
       { '2024-12-18': 7.3, '2024-12-17': 7.05, '2024-12-16': 8 },
       local(2024, 12, 18, 10),
@@ -67,7 +79,19 @@ describe('shortestNumberText', () => {
     );
   });
 
+  it('writes every double in place, reading back to itself, without an exponent', () => {
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (value) => {
+        const text = shortestNumberText(value);
+        expect(text).toMatch(/^-?\d+(\.\d+)?$/);
+        expect(Number(text)).toBe(value === 0 ? 0 : value);
+      }),
+    );
+  });
+
   it.each([
+    [1e21, '1000000000000000000000'],
+    [1.5e-7, '0.00000015'],
     [812, '812'],
     [0, '0'],
     [3.62, '3.62'],

@@ -72,9 +72,9 @@ export function createGoogleFitController(bridge: GoogleFitBridge = googleFit): 
     try {
       const window = googleFitRequestWindow(getTodaysDate());
       const sources = await bridge.getDailyStepSamples(window);
-      if (sources) record.steps = estimatedSteps(sources);
+      if (sources) record.steps = estimatedSteps(sources, window);
       const samples = await bridge.getDailyDistanceSamples(window);
-      if (samples) record.Distance = formatDistanceData(samples);
+      if (samples) record.Distance = formatDistanceData(samples, window);
       hasRetried = false;
       return record;
     } catch (error) {

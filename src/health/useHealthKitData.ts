@@ -46,9 +46,9 @@ export function createHealthKitData(
       const distance = await samplesOf(bridge.getDailyDistanceWalkingRunningSamples(window));
       const sleep = await samplesOf(bridge.getSleepSamples(window));
       const result = await updateSevenDaysData({
-        steps: formatStepsDataByDate(steps),
-        Distance: formatDistanceDataByDate(distance),
-        Sleep_time: formatSleepData(sleep),
+        steps: formatStepsDataByDate(steps, window),
+        Distance: formatDistanceDataByDate(distance, window),
+        Sleep_time: formatSleepData(sleep, window),
       });
       return { status: result.success === true };
     } catch (error) {

@@ -22,6 +22,17 @@ export interface GoogleFitLibrary {
   askActivityRecognition(): Promise<boolean>;
 }
 
+const NUMBER_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A distance as the library gave it, a number or a numeric text; anything else is none. */
+function metresOf(distance: unknown): number | null {
+  if (typeof distance === 'number') return distance;
+  if (typeof distance === 'string' && NUMBER_TEXT.test(distance.trim())) return Number(distance.trim());
+  return null;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+
 function messageOf(error: unknown): string {
   if (error && typeof error === 'object' && 'message' in error) return String((error as { message: unknown }).message);
   return String(error);
@@ -48,16 +59,22 @@ export function createGoogleFitLibraryBridge(library: GoogleFitLibrary): GoogleF
       }
     },
 
+    /** Each source with its list of days (none when the library gave no list); the days' values are read by the shaping. */
     async getDailyStepSamples(window): Promise<GoogleFitStepSource[]> {
-      const answer = await library.getDailyStepCountSamples(window);
-      return answer.map(({ source, steps }) => ({ source, steps }));
+      const answer: unknown = await library.getDailyStepCountSamples(window);
+      return (Array.isArray(answer) ? answer : []).flatMap((record: unknown) =>
+        isRecord(record) ? [{ source: String(record.source ?? ''), steps: Array.isArray(record.steps) ? record.steps : [] }] : [],
+      );
     },
 
+    /** Samples with a distance in metres; one without a distance, or with a text that is no number, is left out. */
     async getDailyDistanceSamples(window): Promise<GoogleFitDistanceSample[]> {
-      const answer = await library.getDailyDistanceSamples(window);
-      return answer.flatMap(({ startDate, endDate, distance }) =>
-        distance === undefined || distance === null ? [] : [{ startDate, endDate, distance }],
-      );
+      const answer: unknown = await library.getDailyDistanceSamples(window);
+      return (Array.isArray(answer) ? answer : []).flatMap((sample: unknown) => {
+        if (!isRecord(sample)) return [];
+        const distance = metresOf(sample.distance);
+        return distance === null ? [] : [{ startDate: String(sample.startDate), endDate: String(sample.endDate), distance }];
+      });
     },
 
     disconnect: () => library.disconnect(),

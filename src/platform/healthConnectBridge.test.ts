@@ -129,6 +129,62 @@ describe('daily reads', () => {
     ]);
   });
 
+  it('reads the amounts as numbers: negative or endless is 0, no number is left out, a day past the largest number is 0', async () => {
+    const origin = ['com.example.watch'];
+    const steps = [
+      bucket('2026-12-16T18:00:00Z', { dataOrigins: origin, COUNT_TOTAL: -500 }),
+      bucket('2026-12-16T19:00:00Z', { dataOrigins: origin, COUNT_TOTAL: 30 }),
+      bucket('2026-12-17T18:00:00Z', { dataOrigins: origin, COUNT_TOTAL: Number.NaN }),
+      bucket('2026-12-17T19:00:00Z', { dataOrigins: origin, COUNT_TOTAL: '12' as unknown as number }),
+      bucket('2026-12-17T20:00:00Z', { dataOrigins: origin, COUNT_TOTAL: 'lots' as unknown as number }),
+      bucket('2026-12-18T10:00:00Z', { dataOrigins: origin, COUNT_TOTAL: Number.MAX_VALUE }),
+      bucket('2026-12-18T11:00:00Z', { dataOrigins: origin, COUNT_TOTAL: Number.MAX_VALUE }),
+    ];
+    const distance = [
+      bucket('2026-12-16T18:00:00Z', { dataOrigins: origin, DISTANCE: { inMeters: -125 } }),
+      bucket('2026-12-17T18:00:00Z', { dataOrigins: origin, DISTANCE: { inMeters: Number.POSITIVE_INFINITY } }),
+      bucket('2026-12-17T19:00:00Z', { dataOrigins: origin, DISTANCE: { inMeters: 'far' as unknown as number } }),
+      bucket('2026-12-17T20:00:00Z', { dataOrigins: origin, DISTANCE: { inMeters: '40.5' as unknown as number } }),
+    ];
+    const { bridge } = fakeLibrary({
+      aggregateGroupByDuration: jest.fn(async ({ recordType }: { recordType: string }) => (recordType === 'Steps' ? steps : distance)),
+    });
+    await expect(bridge.getDailyStepSamples(WINDOW)).resolves.toEqual([
+      {
+        source: HEALTH_CONNECT_STEP_SOURCE,
+        steps: [
+          { date: '2026-12-16', value: 30 },
+          { date: '2026-12-17', value: 12 },
+          { date: '2026-12-18', value: 0 },
+        ],
+      },
+    ]);
+    expect((await bridge.getDailyDistanceSamples(WINDOW)).map(({ endDate, distance: metres }) => [endDate, metres])).toEqual([
+      ['2026-12-16T18:00:00.000Z', 0],
+      ['2026-12-17T18:00:00.000Z', 0],
+      ['2026-12-17T20:00:00.000Z', 40.5],
+    ]);
+  });
+
+  it('leaves out buckets that lie outside the window, keeping those that share some of it', async () => {
+    const origin = ['com.example.watch'];
+    const { bridge } = fakeLibrary({
+      aggregateGroupByDuration: jest.fn(async () => [
+        bucket('2026-12-11T20:00:00Z', { dataOrigins: origin, COUNT_TOTAL: 1 }),
+        bucket('2026-12-12T00:00:00Z', { dataOrigins: origin, COUNT_TOTAL: 2 }),
+        bucket('2026-12-12T00:05:00Z', { dataOrigins: origin, COUNT_TOTAL: 4 }),
+        bucket('2026-12-18T14:10:00Z', { dataOrigins: origin, COUNT_TOTAL: 8 }),
+        bucket('2026-12-18T14:15:00Z', { dataOrigins: origin, COUNT_TOTAL: 16 }),
+        bucket('2026-12-25T10:00:00Z', { dataOrigins: origin, COUNT_TOTAL: 32 }),
+      ]),
+    });
+    const [{ steps }] = await bridge.getDailyStepSamples(WINDOW);
+    expect(steps).toEqual([
+      { date: '2026-12-11', value: 4 },
+      { date: '2026-12-18', value: 8 },
+    ]);
+  });
+
   it.each<[string, Partial<Record<keyof HealthConnectLibrary, jest.Mock>>]>([
     ['the aggregation fails', { aggregateGroupByDuration: jest.fn(async () => Promise.reject(new Error('rate limited'))) }],
     ['a bucket has no instant', { aggregateGroupByDuration: jest.fn(async () => [{ startTime: '', endTime: 'soon', result: { dataOrigins: ['x'], COUNT_TOTAL: 1 } }]) }],

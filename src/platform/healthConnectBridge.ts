@@ -10,7 +10,10 @@
  *   A call of the library that fails passes its error on.
  * - Reads: the library's aggregation in buckets of the window's size over the
  *   window's two instants (Health Connect merges what several apps recorded).
- *   Buckets that no app contributed to are left out.
+ *   Buckets that no app contributed to, or that lie outside the window, are
+ *   left out. A count or distance that is negative or not finite counts as
+ *   0, one that is no number (a numeric text is read as its number) is left
+ *   out, and a day's steps that add up past the largest number count as 0.
  * - Disconnect: revokes the app's permissions (Health Connect applies it when
  *   the app next starts) and clears the authorised flag at once. Until the
  *   run ends, the next authorisation waits for the revocation and then shows
@@ -98,7 +101,28 @@ function isoInstant(text: string): string {
 
 const contributed = (bucket: HealthConnectBucket) => (bucket?.result?.dataOrigins?.length ?? 0) > 0;
 
-const finiteOr0 = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+/**
+ * Whether a bucket shares some time with the window. Its end must be an
+ * instant (a read with one that is not fails); a start that cannot be read
+ * counts as its end.
+ */
+function withinWindow(bucket: HealthConnectBucket, window: GoogleFitReadWindow): boolean {
+  const end = Date.parse(isoInstant(bucket.endTime));
+  const start = Date.parse(bucket.startTime);
+  const from = Number.isFinite(start) ? Math.min(start, end) : end;
+  return end > Date.parse(window.startDate) && from < Date.parse(window.endDate);
+}
+
+const NUMBER_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** An amount of a bucket: negative or endless counts as 0; no number (nor numeric text) is null. */
+function amountOf(value: unknown): number | null {
+  let amount: number;
+  if (typeof value === 'number') amount = value;
+  else if (typeof value === 'string' && NUMBER_TEXT.test(value.trim())) amount = Number(value.trim());
+  else return null;
+  return Number.isFinite(amount) && amount > 0 ? amount : 0;
+}
 
 export interface HealthConnectBridgeOptions {
   /** Where a failure nobody waits for goes (the revocation of a disconnect). */
@@ -150,7 +174,7 @@ export function createHealthConnectBridge(library: HealthConnectLibrary, { repor
       timeRangeFilter: { operator: 'between', startTime: window.startDate, endTime: window.endDate },
       timeRangeSlicer: { duration: 'MINUTES', length: window.bucketInterval },
     });
-    return (buckets ?? []).filter(contributed);
+    return (Array.isArray(buckets) ? buckets : []).filter((bucket) => contributed(bucket) && withinWindow(bucket, window));
   }
 
   return {
@@ -175,16 +199,17 @@ export function createHealthConnectBridge(library: HealthConnectLibrary, { repor
       const totals = new Map<string, number>();
       for (const bucket of await aggregate('Steps', window)) {
         const day = localDay(new Date(isoInstant(bucket.endTime)));
-        totals.set(day, (totals.get(day) ?? 0) + finiteOr0(bucket.result.COUNT_TOTAL));
+        const count = amountOf(bucket.result.COUNT_TOTAL);
+        if (count !== null) totals.set(day, (totals.get(day) ?? 0) + count);
       }
-      const steps = [...totals].map(([date, value]) => ({ date, value: Math.round(value) }));
+      const steps = [...totals].map(([date, value]) => ({ date, value: Number.isFinite(value) ? Math.round(value) : 0 }));
       return [{ source: HEALTH_CONNECT_STEP_SOURCE, steps }];
     },
 
     async getDailyDistanceSamples(window): Promise<GoogleFitDistanceSample[]> {
       return (await aggregate('Distance', window)).flatMap((bucket) => {
-        const metres = bucket.result.DISTANCE?.inMeters;
-        if (typeof metres !== 'number') return [];
+        const metres = amountOf(bucket.result.DISTANCE?.inMeters);
+        if (metres === null) return [];
         return [{ startDate: isoInstant(bucket.startTime), endDate: isoInstant(bucket.endTime), distance: metres }];
       });
     },
