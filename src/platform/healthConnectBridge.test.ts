@@ -100,6 +100,8 @@ describe('daily reads', () => {
         bucket('2026-12-18T08:00:00Z', { dataOrigins: origin, COUNT_TOTAL: 40 }),
         bucket('2026-12-18T09:00:00Z', { dataOrigins: [], COUNT_TOTAL: 0 }),
         bucket('2026-12-18T10:00:00Z', { dataOrigins: origin, COUNT_TOTAL: 2 }),
+        // Some Health Connect versions name no app for a bucket with steps in it.
+        bucket('2026-12-18T11:00:00Z', { dataOrigins: [], COUNT_TOTAL: 1000 }),
       ]),
     });
     await expect(bridge.getDailyStepSamples(WINDOW)).resolves.toEqual([
@@ -107,7 +109,7 @@ describe('daily reads', () => {
         source: HEALTH_CONNECT_STEP_SOURCE,
         steps: [
           { date: '2026-12-17', value: 1500 },
-          { date: '2026-12-18', value: 42 },
+          { date: '2026-12-18', value: 1042 },
         ],
       },
     ]);
@@ -121,11 +123,13 @@ describe('daily reads', () => {
         bucket('2026-12-17T23:50:00Z', { dataOrigins: origin, DISTANCE: { inMeters: 125 } }),
         bucket('2026-12-18T00:10:00Z', { dataOrigins: [], DISTANCE: { inMeters: 0 } }),
         bucket('2026-12-18T00:25:00Z', { dataOrigins: origin, DISTANCE: { inMeters: 3456.5 } }),
+        bucket('2026-12-18T00:40:00Z', { DISTANCE: { inMeters: 80 } }),
       ]),
     });
     await expect(bridge.getDailyDistanceSamples(WINDOW)).resolves.toEqual([
       { startDate: '2026-12-17T23:35:00.000Z', endDate: '2026-12-17T23:50:00.000Z', distance: 125 },
       { startDate: '2026-12-18T00:10:00.000Z', endDate: '2026-12-18T00:25:00.000Z', distance: 3456.5 },
+      { startDate: '2026-12-18T00:25:00.000Z', endDate: '2026-12-18T00:40:00.000Z', distance: 80 },
     ]);
   });
 

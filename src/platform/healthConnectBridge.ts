@@ -10,8 +10,8 @@
  *   A call of the library that fails passes its error on.
  * - Reads: the library's aggregation in buckets of the window's size over the
  *   window's two instants (Health Connect merges what several apps recorded).
- *   Buckets that no app contributed to, or that lie outside the window, are
- *   left out. A count or distance that is negative or not finite counts as
+ *   Buckets that no app contributed to (no app named and no amount), or that
+ *   lie outside the window, are left out. A count or distance that is negative or not finite counts as
  *   0, one that is no number (a numeric text is read as its number) is left
  *   out, and a day's steps that add up past the largest number count as 0.
  * - Disconnect: revokes the app's permissions (Health Connect applies it when
@@ -99,7 +99,16 @@ function isoInstant(text: string): string {
   return new Date(text).toISOString();
 }
 
-const contributed = (bucket: HealthConnectBucket) => (bucket?.result?.dataOrigins?.length ?? 0) > 0;
+/**
+ * Whether some app recorded anything in a bucket. Health Connect names the
+ * apps, but some versions answer a bucket's amount with no app named: an
+ * amount above 0 counts as recorded too.
+ */
+const contributed = (bucket: HealthConnectBucket) => {
+  const result = bucket?.result;
+  const positive = (value: unknown) => typeof value === 'number' && value > 0;
+  return (result?.dataOrigins?.length ?? 0) > 0 || positive(result?.COUNT_TOTAL) || positive(result?.DISTANCE?.inMeters);
+};
 
 /**
  * Whether a bucket shares some time with the window. Its end must be an
