@@ -35,8 +35,13 @@ const ORIGIN = `http://localhost:${E2E_PORT}`;
 /** The phone a web export behaves as (baked in through EXPO_PUBLIC_DEVICE_OS). */
 export type PhoneOs = 'android' | 'ios';
 
-/** Where each phone's web export is built: the Android one keeps the historical folder. */
-const EXPORT_DIR_NAMES: Record<PhoneOs, string> = { android: 'dist-e2e', ios: 'dist-e2e-ios' };
+/**
+ * Where each phone's web export is built: the Android one keeps the
+ * historical folder. `E2E_EXPORT_DIR` moves both (`<dir>` and `<dir>-ios`),
+ * for journeys run side by side in one checkout, each on its own `E2E_PORT`.
+ */
+const EXPORT_DIR = process.env.E2E_EXPORT_DIR || 'dist-e2e';
+const EXPORT_DIR_NAMES: Record<PhoneOs, string> = { android: EXPORT_DIR, ios: `${EXPORT_DIR}-ios` };
 
 /** The build-time settings of the journeys' Android export: every remote party is the dev kit. */
 export const E2E_SETTINGS: Record<string, string> = {
