@@ -3,13 +3,15 @@
  * on both phones: the dev kit's sign-in page opens in a new window, its return
  * link comes back to the app, and the page is asked to show where it was with
  * the returned query. Also: a route carrying the token does not follow the
- * page to a site outside the web application.
+ * page to a site outside the web application; the web app is loaded afresh
+ * at that route instead.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { ConsoleMessage, FrameLocator, Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { byTestId, eventually, WAIT_MS, openPhone, startStack, type PhoneOs, type Stack } from './harness';
 
 const TOKEN = 'devkit-complete-user-token';
@@ -86,22 +88,29 @@ for (const os of ['android', 'ios'] as const satisfies readonly PhoneOs[]) {
       await page.context().close();
     });
 
-    it('a route with the token does not follow the page to a site outside the web application', async () => {
+    it('a route with the token does not follow the page to a site outside the web application: the web app is loaded afresh instead', async () => {
       const page = await openHome(stack);
       const problems = watchConsole(page);
       const frame = webApp(page);
       await frame.locator('#go-elsewhere').click();
       await frame.locator('#page-title').filter({ hasText: 'Elsewhere' }).waitFor({ timeout: WAIT_MS });
+      // What the page outside receives, kept in the app's window (the frame's document goes).
+      await page.frames()[1].evaluate(() => {
+        const top = window.top as unknown as { __foreignTexts?: unknown[] };
+        top.__foreignTexts = [];
+        window.addEventListener('message', (event) => void top.__foreignTexts?.push(event.data));
+      });
+      await expectAccessible(page, `home outside the web app (${os})`);
 
-      // The wallet glimpse asks for the wallet page, with the token.
+      // The wallet glimpse asks for the wallet page: the web app opens there, with the token, as a new page.
       await byTestId(page, 'wallet-glimpse').click();
-      await byTestId(page, 'header-chat').click();
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-      assert.deepEqual(await frame.locator('#received li').allTextContents(), []);
+      await frame.locator('#path').filter({ hasText: '/my-wallet' }).waitFor({ timeout: WAIT_MS });
+      assert.equal((await frame.locator('#token').textContent())?.trim(), TOKEN);
+      assert.equal(await lastRoute(page), 'none');
+      assert.deepEqual(await page.evaluate(() => (window as unknown as { __foreignTexts?: unknown[] }).__foreignTexts), []);
+      await expectAccessible(page, `the wallet page loaded afresh (${os})`);
 
-      // Back in the web application the same button is answered.
-      await page.frames()[1].evaluate(() => history.back());
-      await frame.locator('#token').filter({ hasText: TOKEN }).waitFor({ timeout: WAIT_MS });
+      // Back in the web application the buttons post their routes.
       await byTestId(page, 'header-chat').click();
       await eventually('the chat route', async () => (await lastRoute(page))?.includes(`/chat?token=${TOKEN}`) === true);
       assert.deepEqual(problems(), []);

@@ -209,6 +209,49 @@ describe('signed-in home', () => {
     await page.context().close();
   });
 
+  it('after the page has left the web application, the header and the drawer load it afresh at their page, with the token', async () => {
+    const page = await openHome();
+    const frame = webApp(page);
+    /** Leaves for the page outside the web app, which reports every text it receives to the app's window. */
+    const leave = async () => {
+      await frame.locator('#go-elsewhere').click();
+      await frame.locator('#page-title').filter({ hasText: 'Elsewhere' }).waitFor({ timeout: WAIT_MS });
+      await page.frames()[1].evaluate(() => {
+        const top = window.top as unknown as { __foreignTexts?: unknown[] };
+        top.__foreignTexts ??= [];
+        window.addEventListener('message', (event) => void top.__foreignTexts?.push(event.data));
+      });
+      await expectAccessible(page, 'home, the page outside the web app');
+    };
+    const shown = async (path: string) => {
+      await frame.locator('#path').filter({ hasText: new RegExp(`^${path}$`) }).waitFor({ timeout: WAIT_MS });
+      assert.equal((await frame.locator('#token').textContent())?.trim(), TOKEN);
+      assert.equal((await frame.locator('#native-flag').textContent())?.trim(), 'yes');
+      assert.equal((await frame.locator('#last-route').textContent())?.trim(), 'none', 'a fresh load, not a route');
+    };
+
+    await leave();
+    await byTestId(page, 'header-logo').click();
+    await shown('/');
+    await expectAccessible(page, 'home, the web app loaded afresh');
+
+    await leave();
+    await openDrawer(page);
+    await byTestId(page, 'drawer-item-Oruna Wallet').click();
+    await shown('/my-wallet');
+
+    await leave();
+    await byTestId(page, 'header-chat').click();
+    await shown('/chat');
+
+    // The foreign page never received a route (with the token or otherwise).
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { __foreignTexts?: unknown[] }).__foreignTexts), []);
+    // Inside the web application the buttons post their routes again.
+    await byTestId(page, 'header-logo').click();
+    await expectLastRoute(page, `${WEB_APP}?token=${TOKEN}`);
+    await page.context().close();
+  });
+
   it('Logout signs out for good', async () => {
     const page = await openHome();
     const since = stack.devkit.state.requests.length;

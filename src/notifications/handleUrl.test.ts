@@ -2,7 +2,7 @@ import * as Sentry from '@sentry/react-native';
 import * as fc from 'fast-check';
 
 import { ORUNA_WEB_APP_URL } from '@/api/settings';
-import { isOrunaWebAppUrl } from '@/modules/home/bridge/bridge';
+import { isOrunaWebAppUrl, withoutOwnParams } from '@/modules/home/bridge/bridge';
 import { useAppState } from '@/state/appState';
 
 import { handleUrl } from './handleUrl';
@@ -27,6 +27,15 @@ describe('handleUrl', () => {
     expect(external.mock.calls).toEqual(where === 'external' ? [[url]] : []);
   });
 
+  it.each([
+    [`${ORUNA_WEB_APP_URL}/my-wallet?token=OTHER`, `${ORUNA_WEB_APP_URL}/my-wallet`],
+    [`${ORUNA_WEB_APP_URL}/my-wallet?Token=OTHER&tab=2&orunaNativeApp=false`, `${ORUNA_WEB_APP_URL}/my-wallet?tab=2`],
+    [`${ORUNA_WEB_APP_URL}/#/my-wallet?%74oken=OTHER`, `${ORUNA_WEB_APP_URL}/#/my-wallet`],
+  ])('a web-app link’s own token goes: %s', async (url, route) => {
+    await handleUrl(url, jest.fn(async () => {}));
+    expect(useAppState.getState().defaultWebRoute).toBe(route);
+  });
+
   it('a failure to open the link is logged and not thrown', async () => {
     const failure = new Error('no browser');
     await expect(handleUrl('https://example.com', async () => Promise.reject(failure))).resolves.toBeUndefined();
@@ -40,6 +49,9 @@ describe('handleUrl', () => {
       fc.webPath().map((rest) => `${ORUNA_WEB_APP_URL}${rest}`),
       fc.string().map((rest) => `${ORUNA_WEB_APP_URL}${rest}`),
       fc.webUrl().map((prefix) => `${prefix}${ORUNA_WEB_APP_URL}`),
+      fc
+        .tuple(fc.webPath(), fc.constantFrom('?', '?a=1&', '#/x?', '?a=1#/x&'), fc.constantFrom('token', 'TOKEN', '%74oken', 'orunaNativeApp'), fc.string())
+        .map(([rest, lead, name, value]) => `${ORUNA_WEB_APP_URL}${rest}${lead}${name}=${encodeURIComponent(value)}`),
     );
     await fc.assert(
       fc.asyncProperty(link, async (url) => {
@@ -47,7 +59,7 @@ describe('handleUrl', () => {
         const external = jest.fn(async () => {});
         await handleUrl(url, external);
         const route = useAppState.getState().defaultWebRoute;
-        if (route !== undefined) expect(isOrunaWebAppUrl(route) && route === url).toBe(true);
+        if (route !== undefined) expect(isOrunaWebAppUrl(route) && route === withoutOwnParams(url)).toBe(true);
         expect(external).toHaveBeenCalledTimes(url !== '' && route === undefined ? 1 : 0);
       }),
     );

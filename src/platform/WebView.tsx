@@ -2,6 +2,8 @@ import { useImperativeHandle, useRef, type ReactElement, type Ref } from 'react'
 import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
+import { useFreshLoads } from './WebViewFreshLoads';
+
 export { TEXT_PAGE_URL } from './textPageShim';
 
 /** A text the page sent over the message channel, and the address of the page that sent it. */
@@ -30,12 +32,19 @@ export interface WebViewHandle {
   postMessage(text: string): void;
   /** One step back in the page's own history; nothing when there is none. */
   goBack(): void;
+  /**
+   * Loads an address as a new document in a fresh view, whatever the view
+   * shows now; the given `source` takes over again once it changes.
+   */
+  load(uri: string): void;
 }
+
+/** A page at an address, or a page given as text (`baseUrl`: the address it is loaded at on the phones). */
+export type WebViewSource = { uri: string } | { html: string; baseUrl?: string };
 
 export interface WebViewProps {
   ref?: Ref<WebViewHandle | null>;
-  /** A page at an address, or a page given as text (`baseUrl`: the address it is loaded at on the phones). */
-  source: { uri: string } | { html: string; baseUrl?: string };
+  source: WebViewSource;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   /** What the page shows, for screen readers (the browser's frame title). */
@@ -43,7 +52,14 @@ export interface WebViewProps {
   originWhitelist?: string[];
   domStorageEnabled?: boolean;
   javaScriptEnabled?: boolean;
+  /** Android: whether pages may read the device's files (file: addresses). */
   allowFileAccess?: boolean;
+  /** Whether a page loaded from a file: address may read other file: addresses. */
+  allowFileAccessFromFileURLs?: boolean;
+  /** Whether a page loaded from a file: address may reach any origin. */
+  allowUniversalAccessFromFileURLs?: boolean;
+  /** Android: whether an https page may load http parts ("never", "always", or as browsers do). */
+  mixedContentMode?: 'never' | 'always' | 'compatibility';
   allowsBackForwardNavigationGestures?: boolean;
   /** Asked before the page leaves for `url`; false keeps it. `isTopFrame` is false for a frame inside the page (iOS). */
   onShouldStartLoadWithRequest?: (request: { url: string; isTopFrame?: boolean }) => boolean;
@@ -56,20 +72,36 @@ export interface WebViewProps {
   onMessage?: (event: WebViewMessageEvent) => void;
 }
 
-/** The phones' web view (react-native-webview) behind the client's own handle. */
-export function WebView({ ref, onLoadEnd, ...props }: WebViewProps) {
+/**
+ * The phones' web view (react-native-webview) behind the client's own handle.
+ * `load` mounts a fresh native view at the address: the library loads a new
+ * document only when its source changes, and the view may have left the
+ * source's page since.
+ */
+export function WebView({ ref, onLoadEnd, source, ...props }: WebViewProps) {
   const inner = useRef<NativeWebView>(null);
+  const { shownSource, generation, load } = useFreshLoads(source);
 
   useImperativeHandle(
     ref,
     () => ({
       postMessage: (text: string) => inner.current?.postMessage(text),
       goBack: () => inner.current?.goBack(),
+      load,
     }),
-    [],
+    // `load` never changes: the handle keeps its identity for the life of the view.
+    [load],
   );
 
-  return <NativeWebView ref={inner} {...props} onLoadEnd={onLoadEnd ? () => onLoadEnd() : undefined} />;
+  return (
+    <NativeWebView
+      key={generation}
+      ref={inner}
+      {...props}
+      source={shownSource}
+      onLoadEnd={onLoadEnd ? () => onLoadEnd() : undefined}
+    />
+  );
 }
 
 export default WebView;

@@ -17,12 +17,16 @@
  *   the frame shows it. Its links and `window.open` ask
  *   `onShouldStartLoadWithRequest` first; a page it leaves for by script is
  *   reported at "".
+ * - `load(uri)` shows the address in a fresh frame, until `source` changes.
+ * - The phones' file-access and mixed-content settings have no say over a
+ *   frame: the browser's own rules apply.
  */
 import { createElement, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { navigationRequestOf, TEXT_PAGE_URL, withTextPageShim } from './textPageShim';
 import type { WebViewNavigationState, WebViewProps } from './WebView';
+import { useFreshLoads } from './WebViewFreshLoads';
 
 export { TEXT_PAGE_URL } from './textPageShim';
 
@@ -33,6 +37,7 @@ export type {
   WebViewMessageEvent,
   WebViewNavigationState,
   WebViewProps,
+  WebViewSource,
 } from './WebView';
 
 interface FrameLocation {
@@ -87,7 +92,7 @@ function followSameDocumentNavigations(win: Window, report: () => void): void {
 
 export function WebView({
   ref,
-  source,
+  source: givenSource,
   style,
   testID,
   accessibilityLabel,
@@ -98,6 +103,7 @@ export function WebView({
   onShouldStartLoadWithRequest,
 }: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const { shownSource: source, generation, load } = useFreshLoads(givenSource);
   const uri = 'uri' in source ? source.uri : undefined;
   const html = 'html' in source ? source.html : undefined;
   const isTextPage = html !== undefined;
@@ -152,8 +158,10 @@ export function WebView({
           // A page of another origin keeps its history to itself.
         }
       },
+      load,
     }),
-    [],
+    // `load` never changes: the handle keeps its identity for the life of the view.
+    [load],
   );
 
   // Page messages: texts whose sender is the frame's window.
@@ -212,6 +220,7 @@ export function WebView({
   return (
     <View style={[{ flex: 1, overflow: 'hidden' }, style]}>
       {createElement('iframe', {
+        key: generation,
         ref: frameRef,
         src: isTextPage ? followed : uri,
         srcDoc: isTextPage && followed === undefined ? withTextPageShim(html) : undefined,

@@ -16,7 +16,7 @@ import { HomeModule } from './HomeModule';
 jest.mock('@/platform/WebView', () => {
   const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const handle = { postMessage: jest.fn(), goBack: jest.fn() };
+  const handle = { postMessage: jest.fn(), goBack: jest.fn(), load: jest.fn() };
   function WebView({ ref, ...props }: { ref?: unknown; testID?: string }) {
     useImperativeHandle(ref as never, () => handle, []);
     return <View {...props} />;
@@ -34,7 +34,7 @@ jest.mock('@/platform/backHandler', () => ({
 }));
 
 const { __handle: webViewHandle } = jest.requireMock('@/platform/WebView') as {
-  __handle: { postMessage: jest.Mock; goBack: jest.Mock };
+  __handle: { postMessage: jest.Mock; goBack: jest.Mock; load: jest.Mock };
 };
 const { addBackPressListener } = jest.requireMock('@/platform/backHandler') as {
   addBackPressListener: jest.Mock<() => void, [() => boolean]>;
@@ -79,6 +79,14 @@ describe('HomeModule address', () => {
     ['home, dropping a notification address without "http"', undefined, 'mailto:someone@x.example', `${BASE}?${PARAMS}`, null],
     ['home, for a look-alike notification address', undefined, `${BASE}.evil.example/`, `${BASE}?${PARAMS}`, `${BASE}.evil.example/`],
     ['home, for a route outside the web application', 'https://evil.example/', undefined, `${BASE}?${PARAMS}`, null],
+    [
+      'a pushed page without a token of its own',
+      `${BASE}/my-wallet?token=OTHER&tab=1&orunaNativeApp=false`,
+      undefined,
+      `${BASE}/my-wallet?tab=1&${PARAMS}`,
+      null,
+    ],
+    ['a launching page without a token of its own', undefined, `${BASE}/chat?TOKEN=OTHER`, `${BASE}/chat?${PARAMS}`, null],
   ])('loads %s', async (_name, defaultWebRoute, notificationUrl, expectedUri, openedInBrowser) => {
     useAppState.setState({ defaultWebRoute });
     if (notificationUrl) setSimulatedInitialNotification({ data: { url: notificationUrl } });
@@ -147,9 +155,11 @@ describe('HomeModule posts with the token', () => {
     updateWebRoute(orunaWebAppPages.myWallet);
     expect(webViewHandle.postMessage).toHaveBeenCalledTimes(1);
 
+    // Outside the web application the page is loaded afresh instead, as home loads it.
     act(() => fireEvent(webView, event, payload(foreign)));
     updateWebRoute(orunaWebAppPages.myWallet);
     expect(webViewHandle.postMessage).toHaveBeenCalledTimes(1);
+    expect(webViewHandle.load.mock.calls).toEqual([[`${BASE}/my-wallet?${PARAMS}`]]);
 
     act(() => fireEvent(webView, event, payload(`${BASE}/chat`)));
     updateWebRoute(orunaWebAppPages.myWallet);

@@ -6,8 +6,8 @@ import { useAppState } from '@/state/appState';
 import { ActivityIndicator, ScreenContainer } from '@/ui';
 
 import { AppWebView } from '@/modules/home/webview/AppWebView';
-import { appendUrlParams, isOrunaWebAppUrl } from '@/modules/home/bridge/bridge';
-import { homeWebRoute } from '@/modules/home/webview/homeWebRoute';
+import { isOrunaWebAppUrl, withoutOwnParams } from '@/modules/home/bridge/bridge';
+import { homeWebRoute, homeWebViewAddress } from '@/modules/home/webview/homeWebRoute';
 import { useExternalLinks } from '@/modules/home/bridge/useExternalLinks';
 import { useHomeWebViewController } from '@/modules/home/webview/useHomeWebViewController';
 
@@ -37,7 +37,7 @@ export function HomeModule({ userToken }: HomeModuleProps) {
       .then((notification) => {
         const url = notification?.data?.url;
         if (!isShown || typeof url !== 'string' || url === '') return;
-        if (isOrunaWebAppUrl(url)) setNotificationUrl(url);
+        if (isOrunaWebAppUrl(withoutOwnParams(url))) setNotificationUrl(url);
         else handleExternalLink(url);
       })
       .catch((error: unknown) => console.debug('No launching notification:', error));
@@ -46,10 +46,7 @@ export function HomeModule({ userToken }: HomeModuleProps) {
     };
   }, [handleExternalLink]);
 
-  const uri = appendUrlParams(
-    homeWebRoute(defaultWebRoute, notificationUrl),
-    'token=' + userToken + '&orunaNativeApp=true',
-  );
+  const uri = homeWebViewAddress(homeWebRoute(defaultWebRoute, notificationUrl), userToken);
 
   return (
     <ScreenContainer disableChildrenPadding disableAndroidDefaultPadding>

@@ -8,6 +8,7 @@ import {
   orunaWebAppPages,
   PostMessageType,
   webAppAddressOf,
+  withoutOwnParams,
 } from './bridge';
 
 const BASE = ORUNA_WEB_APP_URL;
@@ -141,5 +142,32 @@ describe('isWebAddress', () => {
     [undefined, false],
   ])('%s → %s', (url, expected) => {
     expect(isWebAddress(url)).toBe(expected);
+  });
+});
+
+describe('withoutOwnParams', () => {
+  const page = 'https://apps.example/webapp/my-wallet';
+  it.each([
+    [`${page}?token=OTHER`, page],
+    [`${page}?token=OTHER&orunaNativeApp=false&tab=2`, `${page}?tab=2`],
+    [`${page}?tab=2&TOKEN=OTHER&x=1`, `${page}?tab=2&x=1`],
+    [`${page}?ToKeN=a&OrunaNativeAPP=b`, page],
+    [`${page}?%74oken=a&t%6Fken=b&%54OKEN=c&%2574oken=d&tok%65n`, page],
+    [`${page}?token[]=a&token%5B0%5D=b&+token=c&to\tken=e`, page],
+    [`${page}?token=a#top`, `${page}#top`],
+    [`${page}#/wallet?token=a&tab=2`, `${page}#/wallet?tab=2`],
+    [`${page}?a=1#/wallet?b=2&token=x&orunaNativeApp=true`, `${page}?a=1#/wallet?b=2`],
+    [`${page}#token=a&b=1`, `${page}#b=1`],
+    [`${page}?a=1#/w&token=a`, `${page}?a=1#/w`],
+    ['/challenges?a=1&token=x&fromNative=true', '/challenges?a=1&fromNative=true'],
+    ['?token=x', ''],
+    // Nothing else changes.
+    [`${page}?tokens=1&my_token=2&a=token&b=%26token%3Dx`, `${page}?tokens=1&my_token=2&a=token&b=%26token%3Dx`],
+    [`${page}?a=1;token=x`, `${page}?a=1;token=x`],
+    [`${page}?&&a=1&`, `${page}?&&a=1&`],
+    [`${page}?`, `${page}?`],
+    [page, page],
+  ])('%s → %s', (address, expected) => {
+    expect(withoutOwnParams(address)).toBe(expected);
   });
 });

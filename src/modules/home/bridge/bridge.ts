@@ -6,6 +6,7 @@
  * Inbound (page → client): `{"type": …, "data": {…}}`; see inboundMessages.ts.
  */
 import { jsonStringify } from '@/api/json';
+import { APP_URL_SCHEME } from '@/api/appConfig';
 import { ORUNA_WEB_APP_URL } from '@/api/settings';
 
 /** The types of the messages the client posts into the page, spelled as the page expects them. */
@@ -107,4 +108,119 @@ export function isWebAddress(url: unknown): url is string {
   if (typeof url !== 'string') return false;
   const parsed = parseAddress(url);
   return parsed !== null && (parsed.protocol === 'http:' || parsed.protocol === 'https:');
+}
+
+/**
+ * A link as a browser reads it: C0 controls and spaces at either end dropped,
+ * tabs and line breaks removed anywhere.
+ */
+export function normalisedLink(link: string): string {
+  return link.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+}
+
+/** The scheme of a link, in lower case, as a browser reads it; null when it has none. */
+export function linkScheme(link: string): string | null {
+  return /^([a-z][a-z0-9+.-]*):/i.exec(normalisedLink(link))?.[1]?.toLowerCase() ?? null;
+}
+
+/**
+ * Schemes never handed to the system: they run code (javascript, vbscript),
+ * carry or reach local data (data, file, content, blob, about), or lead back
+ * into the app itself.
+ */
+const SCHEMES_KEPT_FROM_THE_SYSTEM: ReadonlySet<string> = new Set([
+  'javascript',
+  'vbscript',
+  'data',
+  'file',
+  'content',
+  'blob',
+  'about',
+  APP_URL_SCHEME,
+]);
+
+/**
+ * True for a link the system may open (the default browser, or the app that
+ * handles its scheme: tel:, mailto:, sms:, upi:, whatsapp:, …): it has a
+ * scheme, and not one kept from the system.
+ */
+export function isSystemLink(link: unknown): link is string {
+  if (typeof link !== 'string') return false;
+  const scheme = linkScheme(link);
+  return scheme !== null && !SCHEMES_KEPT_FROM_THE_SYSTEM.has(scheme);
+}
+
+/** The parameters the client itself puts on the web application's addresses, in lower case. */
+const OWN_PARAM_NAMES: ReadonlySet<string> = new Set(['token', 'orunanativeapp']);
+
+/** Percent-escapes decoded once, as UTF-8 where they are, byte by byte where they are not. */
+function percentDecoded(text: string): string {
+  return text.replace(/(?:%[0-9a-f]{2})+/gi, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run.replace(/%([0-9a-f]{2})/gi, (_escape, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+    }
+  });
+}
+
+/** A parameter's name as the readers of a query might take it: decoded (also twice over), trimmed, in lower case, without "[…]". */
+function paramNameOf(piece: string): string {
+  const end = piece.indexOf('=');
+  let name = (end < 0 ? piece : piece.slice(0, end)).replace(/[\t\n\r]/g, '').replace(/\+/g, ' ');
+  for (let round = 0; round < 3 && /%[0-9a-f]{2}/i.test(name); round += 1) name = percentDecoded(name);
+  name = name.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').toLowerCase();
+  const bracket = name.indexOf('[');
+  return bracket < 0 ? name : name.slice(0, bracket);
+}
+
+/**
+ * A text of parameters ("a=1&b=2") without the client's own, pieces split at
+ * the given separators; a separator that led a removed piece passes to the
+ * next piece ("/a?token=x&b=1" → "/a?b=1"). Null when nothing was taken out.
+ */
+function withoutOwnPieces(text: string, separators: RegExp): string | null {
+  const parts = text.split(separators);
+  let cleaned = '';
+  let carried: string | null = null;
+  let removed = false;
+  // parts: piece, separator, piece, separator, …, piece.
+  for (let index = 0; index < parts.length; index += 2) {
+    const separator = index === 0 ? '' : parts[index - 1];
+    const piece = parts[index];
+    if (OWN_PARAM_NAMES.has(paramNameOf(piece))) {
+      removed = true;
+      if (separator !== '&') carried ??= separator;
+      continue;
+    }
+    cleaned += (carried !== null && separator === '&' ? carried : separator) + piece;
+    carried = null;
+  }
+  return removed ? cleaned : null;
+}
+
+/** An address's part before its fragment, its query cleaned; the "?" goes when nothing is left of the query. */
+function withCleanQuery(text: string): string {
+  const start = text.indexOf('?');
+  if (start < 0) return text;
+  const cleaned = withoutOwnPieces(text.slice(start + 1), /(&)/);
+  if (cleaned === null) return text;
+  return cleaned === '' ? text.slice(0, start) : `${text.slice(0, start)}?${cleaned}`;
+}
+
+/**
+ * An address or route from outside the client (a push link, a launching
+ * notification, a sign-in return, a page's message) without the parameters
+ * the client adds itself: "token" and "orunaNativeApp", in any case, plain
+ * or percent-encoded, in the query and in the fragment (where a page that
+ * routes by its fragment reads them). The user's token appended
+ * after it is then the only one the page can find. Nothing else changes.
+ */
+export function withoutOwnParams(address: string): string {
+  const hash = address.indexOf('#');
+  if (hash < 0) return withCleanQuery(address);
+  // A fragment is read by the page's own router, which may take parameters
+  // after a "?" or an "&", or at its very start ("#token=…").
+  const fragment = address.slice(hash + 1);
+  return `${withCleanQuery(address.slice(0, hash))}#${withoutOwnPieces(fragment, /([?&])/) ?? fragment}`;
 }

@@ -98,18 +98,13 @@ describe('handleInboundMessage', () => {
         expect(ops.openInAppBrowser).not.toHaveBeenCalled();
       },
     ],
-    // Only web addresses are opened; anything else is refused with an event.
-    ['an external tel: link', json({ type: 'OPEN_LINK_IN_APP', data: { link: 'tel:+911234', type: 'external' } }), refused('tel')],
+    // The in-app browser opens web addresses only; anything else is refused with an event.
     [
       'an in-app javascript: link naming http',
       json({ type: 'OPEN_LINK_IN_APP', data: { link: 'javascript:alert("http")', type: 'inapp' } }),
       refused('javascript'),
     ],
-    [
-      'an external intent: link',
-      json({ type: 'OPEN_LINK_IN_APP', data: { link: 'intent://x#Intent;scheme=http;end', type: 'external' } }),
-      refused('intent'),
-    ],
+    ['an in-app tel: link', json({ type: 'OPEN_LINK_IN_APP', data: { link: 'tel:+911234', type: 'inapp' } }), refused('tel')],
     ['a link without a scheme', json({ type: 'OPEN_LINK_IN_APP', data: { link: 'x.example/http', type: 'inapp' } }), refused('none')],
     // Sign-in sessions: the link goes as it came; the session itself judges it.
     [
@@ -170,6 +165,54 @@ describe('handleInboundMessage', () => {
     handleInboundMessage(json({ type: 'UPDATE_USER_LEDGER', data: { gold: 999 } }), senderUrl, ops);
     handleInboundMessage(json({ type: 'OPEN_LINK_IN_APP', data: { link: 'https://x.example' } }), senderUrl, ops);
     nothingHappened(ops);
+  });
+});
+
+describe('links the page hands to the system ("OPEN_LINK_IN_APP", "external")', () => {
+  const external = (link: string) => json({ type: 'OPEN_LINK_IN_APP', data: { link, type: 'external' } });
+
+  it.each([
+    ['tel:+919876543210', 'tel:+919876543210'],
+    ['mailto:care@oruna.example?subject=Hi', 'mailto:care@oruna.example?subject=Hi'],
+    ['sms:+919876543210?body=hi', 'sms:+919876543210?body=hi'],
+    ['upi://pay?pa=oruna@bank&am=10', 'upi://pay?pa=oruna@bank&am=10'],
+    ['whatsapp://send?text=hi', 'whatsapp://send?text=hi'],
+    ['https://x.example/a', 'https://x.example/a'],
+    ['intent://x#Intent;scheme=http;end', 'intent://x#Intent;scheme=http;end'],
+    // As a browser reads it: blanks and controls at the ends go, tabs and line breaks anywhere.
+    ['  TEL:+91 98765\n', 'TEL:+91 98765'],
+    ['\u0000\tte\nl:+91', 'tel:+91'],
+  ])('%j goes to the system as %j', (link, opened) => {
+    const ops = fakeOperations();
+    handleInboundMessage(external(link), PAGE, ops);
+    expect(ops.openUrl.mock.calls).toEqual([[opened]]);
+    expect(ops.openInAppBrowser).not.toHaveBeenCalled();
+    expect(ops.logEvent).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['javascript:alert(document.cookie)', 'javascript'],
+    ['JavaScript:alert(1)', 'javascript'],
+    [' \u0001\u001fjavascript:alert(1)', 'javascript'],
+    ['java\tscript:alert(1)', 'javascript'],
+    ['jav\nascript:alert(1)', 'javascript'],
+    ['vbscript:msgbox(1)', 'vbscript'],
+    ['data:text/html,<script>alert(1)</script>', 'data'],
+    ['file:///data/data/com.oruna/shared_prefs/x.xml', 'file'],
+    ['content://com.oruna.provider/token', 'content'],
+    ['blob:https://x.example/1234', 'blob'],
+    ['about:blank', 'about'],
+    ['orunahealthapp://auth?query=token=OTHER', 'orunahealthapp'],
+    ['OrunaHealthApp:x', 'orunahealthapp'],
+    ['x.example/tel:1', 'none'],
+    ['1tel:+91', 'none'],
+  ])('%j is refused with an event naming only its scheme', (link, scheme) => {
+    const ops = fakeOperations();
+    handleInboundMessage(external(link), PAGE, ops);
+    expect(ops.openUrl).not.toHaveBeenCalled();
+    expect(ops.openInAppBrowser).not.toHaveBeenCalled();
+    expect(ops.logEvent.mock.calls).toEqual([[{ message: expect.any(String), level: 'warning', tags: { scheme } }]]);
+    expect(JSON.stringify(ops.logEvent.mock.calls)).not.toContain(link.slice(-6));
   });
 });
 

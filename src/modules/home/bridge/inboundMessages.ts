@@ -13,7 +13,7 @@ import type { HomeHealthOperations } from '@/health/useHomeHealth';
 import type { ReportEvent } from '@/state/errorReporting';
 import type { Wallet, WalletBalance } from '@/state/userData';
 
-import { isOrunaWebAppUrl, isWebAddress } from './bridge';
+import { isOrunaWebAppUrl, isSystemLink, isWebAddress, linkScheme, normalisedLink } from './bridge';
 
 export const InboundMessageType = {
   AUTH_FLOW: 'AUTH_FLOW',
@@ -66,10 +66,9 @@ function balance(value: unknown): WalletBalance {
 
 const ignoreFailure = () => {};
 
-/** The event of a link refused because it is not a web address (its scheme only: the link may hold secrets). */
+/** The event of a link that was not opened (its scheme only: the link may hold secrets). */
 export function refusedLinkEvent(link: string): ReportEvent {
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(link)?.[1]?.toLowerCase() ?? 'none';
-  return { message: 'A link that is not a web address was not opened', level: 'warning', tags: { scheme } };
+  return { message: 'A link was not opened', level: 'warning', tags: { scheme: linkScheme(link) ?? 'none' } };
 }
 
 const INBOUND_HANDLERS: ReadonlyMap<string, InboundHandler> = new Map<string, InboundHandler>([
@@ -85,16 +84,20 @@ const INBOUND_HANDLERS: ReadonlyMap<string, InboundHandler> = new Map<string, In
     (message, { openInAppBrowser, openUrl, logEvent }) => {
       const { link, type } = requireData(message);
       if (typeof link !== 'string' || link === '') return;
-      // Only web addresses are opened, in the in-app browser or by the system.
-      if (!isWebAddress(link)) {
+      // "external" hands the link to the system, whatever app handles its
+      // scheme, except schemes that run code or reach local data; the in-app
+      // browser opens web addresses only. Either way the link goes on as a
+      // browser reads it.
+      const external = type === 'external';
+      if (!(external ? isSystemLink(link) : isWebAddress(link))) {
         logEvent(refusedLinkEvent(link));
         return;
       }
       // Neither opening is awaited, and their failures are not reported.
-      if (type === 'external') {
-        openUrl(link).catch(ignoreFailure);
+      if (external) {
+        openUrl(normalisedLink(link)).catch(ignoreFailure);
       } else {
-        openInAppBrowser(link, IN_APP_LINK_OPTIONS).catch(ignoreFailure);
+        openInAppBrowser(normalisedLink(link), IN_APP_LINK_OPTIONS).catch(ignoreFailure);
       }
     },
   ],

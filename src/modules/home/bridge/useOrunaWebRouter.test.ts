@@ -6,11 +6,11 @@ import { useUserData } from '@/state/userData';
 
 import { orunaWebAppPages } from './bridge';
 import { trackWebViewAddress } from './postToWebApp';
-import { useOrunaWebRouter } from './useOrunaWebRouter';
+import { updateWebRoute, useOrunaWebRouter } from './useOrunaWebRouter';
 
 /** The active web view, showing `shownAddress`. */
 function activeWebView(shownAddress: string = `${ORUNA_WEB_APP_URL}/challenges?tab=2`) {
-  const view = { postMessage: jest.fn(), goBack: jest.fn() };
+  const view = { postMessage: jest.fn(), goBack: jest.fn(), load: jest.fn() };
   trackWebViewAddress(view, shownAddress);
   useAppState.getState().updateAppState({ activeWebView: view });
   return view;
@@ -34,15 +34,37 @@ describe('updateWebRoute', () => {
   });
 
   it.each([
-    ['the view shows a foreign site', 'https://elsewhere.example/', orunaWebAppPages.myWallet],
-    ['the view climbed out of the base', `${ORUNA_WEB_APP_URL}/../elsewhere`, orunaWebAppPages.myWallet],
-    ['the view reported no address', '', orunaWebAppPages.myWallet],
-    ['the route is a foreign address', orunaWebAppPages.home, 'https://elsewhere.example/x'],
-    ['the route climbs out of the base', orunaWebAppPages.home, '/../elsewhere'],
-  ])('posts nothing when %s', (_name, shownAddress, route) => {
+    [`${ORUNA_WEB_APP_URL}/my-wallet?token=OTHER&orunaNativeApp=false`, `${ORUNA_WEB_APP_URL}/my-wallet?token=tok/en+1`],
+    ['/challenges?TOKEN=OTHER&a=1', '/challenges?a=1&token=tok/en+1'],
+    ['/challenges#/x?%74oken=OTHER', '/challenges#/x?token=tok/en+1'],
+  ])('drops the route’s own token parameters: %s', (route, path) => {
+    const view = activeWebView();
+    updateWebRoute(route);
+    expect(view.postMessage.mock.calls.map(([text]) => JSON.parse(text).data.path)).toEqual([path]);
+  });
+
+  it.each([
+    ['a foreign site', 'https://elsewhere.example/', orunaWebAppPages.myWallet, `${ORUNA_WEB_APP_URL}/my-wallet`],
+    ['a page that climbed out of the base', `${ORUNA_WEB_APP_URL}/../elsewhere`, orunaWebAppPages.chat, `${ORUNA_WEB_APP_URL}/chat`],
+    ['no page it reported', '', orunaWebAppPages.home, ORUNA_WEB_APP_URL],
+    ['a foreign site, for a path with a token of its own', 'https://elsewhere.example/', '/insights?token=OTHER', `${ORUNA_WEB_APP_URL}/insights`],
+  ])('loads the web application afresh at the page once the view shows %s', (_name, shownAddress, route, page) => {
     const view = activeWebView(shownAddress);
-    renderHook(() => useOrunaWebRouter()).result.current.updateWebRoute(route);
+    updateWebRoute(route);
     expect(view.postMessage).not.toHaveBeenCalled();
+    expect(view.load.mock.calls).toEqual([[`${page}?token=tok/en+1&orunaNativeApp=true`]]);
+  });
+
+  it.each([
+    ['a foreign address', 'https://elsewhere.example/x'],
+    ['a path climbing out of the base', '/../elsewhere'],
+  ])('sends and loads nothing for a route that is %s', (_name, route) => {
+    for (const shownAddress of [orunaWebAppPages.home, 'https://elsewhere.example/']) {
+      const view = activeWebView(shownAddress);
+      updateWebRoute(route);
+      expect(view.postMessage).not.toHaveBeenCalled();
+      expect(view.load).not.toHaveBeenCalled();
+    }
   });
 
   it('does nothing without an active web view', () => {

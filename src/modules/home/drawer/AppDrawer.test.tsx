@@ -21,13 +21,15 @@ const SAFE_AREA = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { to
 
 let steps: string[];
 const postMessage = jest.fn((text: string) => void steps.push(`post ${JSON.parse(text).data.path}`));
+const load = jest.fn((uri: string) => void steps.push(`load ${uri}`));
+let view: WebViewHandle;
 const navigation = { closeDrawer: jest.fn(() => void steps.push('close')) };
 
 beforeEach(() => {
   steps = [];
   jest.clearAllMocks();
   useUserData.getState().setUserDetails({ token: 'tok', name: 'Asha Rao' });
-  const view = { postMessage, goBack: jest.fn() } as unknown as WebViewHandle;
+  view = { postMessage, goBack: jest.fn(), load } satisfies WebViewHandle;
   trackWebViewAddress(view, ORUNA_WEB_APP_URL);
   useAppState.getState().updateAppState({ activeWebView: view, isPermissionsMenuOpen: false });
   (openInAppBrowser as jest.Mock).mockImplementation(async (url: string) => void steps.push(`browse ${url}`));
@@ -62,6 +64,12 @@ describe('AppDrawer', () => {
     fireEvent.press(screen.getByTestId('drawer-item-Permissions'));
     expect(steps).toEqual(['close']);
     expect(useAppState.getState().isPermissionsMenuOpen).toBe(true);
+  });
+
+  it('once the web view has left the web application, an item loads it afresh at its page', () => {
+    trackWebViewAddress(view, 'https://elsewhere.example/');
+    fireEvent.press(screen.getByTestId('drawer-item-Oruna Wallet'));
+    expect(steps).toEqual(['close', `load ${ORUNA_WEB_APP_URL}/my-wallet?token=tok&orunaNativeApp=true`]);
   });
 
   it('the profile block opens the profile page', () => {

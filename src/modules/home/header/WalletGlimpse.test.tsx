@@ -38,7 +38,7 @@ describe('WalletGlimpse', () => {
   });
 
   it('opens the wallet page when pressed', () => {
-    const view = { postMessage: jest.fn(), goBack: jest.fn() };
+    const view = { postMessage: jest.fn(), goBack: jest.fn(), load: jest.fn() };
     trackWebViewAddress(view, orunaWebAppPages.home);
     useAppState.getState().updateAppState({ activeWebView: view });
     useUserData.getState().setUserDetails({ token: 't1' });

@@ -32,7 +32,8 @@ const renderNoError = () => <></>;
 /**
  * The home web view: every navigation loads inside it, a load error draws
  * nothing, and the Android back key steps back in the page's history without
- * ever leaving the screen. When first shown it registers itself as the active
+ * ever leaving the screen. Pages get no access to the device's files, and no
+ * http parts in an https page. When first shown it registers itself as the active
  * web view that route messages go to. It notes its current address from its
  * own navigation events (before the caller's handlers see them), so that posts
  * reach it only while it shows the web application.
@@ -94,7 +95,11 @@ export function AppWebView({
       originWhitelist={['*']}
       domStorageEnabled
       javaScriptEnabled
-      allowFileAccess
+      // No page reads the device's files, and an https page loads no http parts.
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
       allowsBackForwardNavigationGestures
       onShouldStartLoadWithRequest={allowEveryNavigation}
       renderError={renderNoError}

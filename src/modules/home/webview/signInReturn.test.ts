@@ -15,6 +15,18 @@ describe('signInReturnPath', () => {
     ['up to the next "query="', 'orunahealthapp://auth?query=a=1&query=b=2', `${BASE}/chat`, '/chat?a=1&&fromNative=true'],
     ['the home page', 'orunahealthapp://auth?query=a=1', `${BASE}?token=t`, '?a=1&fromNative=true'],
     ['before any page was seen', 'orunahealthapp://auth?query=a=1', '', '?a=1&fromNative=true'],
+    [
+      'a returned token is dropped',
+      'orunahealthapp://x?query=token=OTHER&next=/my-wallet',
+      `${BASE}/challenges?tab=2`,
+      '/challenges?next=/my-wallet&fromNative=true',
+    ],
+    [
+      'so is a native-app flag, in any case or encoding',
+      'orunahealthapp://auth?query=a=1&%54oken=OTHER&ORUNANATIVEAPP=false',
+      `${BASE}/chat`,
+      '/chat?a=1&fromNative=true',
+    ],
     ['no "query=": nothing to hand back', 'orunahealthapp://auth?signedIn=1', `${BASE}/chat`, null],
     ['a page outside the web app: nothing', 'orunahealthapp://auth?query=a=1', 'https://elsewhere.example/x?y=1', null],
     ['a page climbing out of the base: nothing', 'orunahealthapp://auth?query=a=1', `${BASE}/../admin`, null],

@@ -1,6 +1,6 @@
 import { APP_URL_SCHEME } from '@/api/appConfig';
 import { ORUNA_WEB_APP_URL } from '@/api/settings';
-import { appendUrlParams, webAppAddressOf } from '@/modules/home/bridge/bridge';
+import { appendUrlParams, webAppAddressOf, withoutOwnParams } from '@/modules/home/bridge/bridge';
 
 const QUERY_MARK = 'query=';
 
@@ -16,7 +16,8 @@ export function isAppReturnAddress(url: unknown): url is string {
  * browser: the page it last showed (without its query), given the returned
  * "query=" value and, unless the return address holds "code", the
  * "&fromNative=true" marker; the web app's base address is taken off so that
- * its pages become paths.
+ * its pages become paths. A "token" or "orunaNativeApp" parameter in the
+ * returned query is dropped: only the client puts those on a page.
  *
  *   last seen <base>/challenges?tab=2, return orunahealthapp://auth?query=a=1
  *   → /challenges?a=1&fromNative=true
@@ -37,6 +38,6 @@ export function signInReturnPath(
   const suffix = address.includes('code') ? '' : '&fromNative=true';
   const queryStart = lastSeenAddress.indexOf('?');
   const page = queryStart < 0 ? lastSeenAddress : lastSeenAddress.slice(0, queryStart);
-  const path = appendUrlParams(page, query + suffix).replace(base, '');
+  const path = withoutOwnParams(appendUrlParams(page, query + suffix).replace(base, ''));
   return webAppAddressOf(path, base) === null ? null : path;
 }

@@ -6,7 +6,7 @@ import type { WebViewHandle } from '@/platform/WebView';
 import { useAppState } from '@/state/appState';
 import { useUserData } from '@/state/userData';
 
-import { useHomeWebViewController, type PageVisit } from './useHomeWebViewController';
+import { SIGN_IN_RETURN_WAIT_MS, useHomeWebViewController, type PageVisit } from './useHomeWebViewController';
 
 let mockOs: 'android' | 'ios' = 'android';
 jest.mock('@/platform/os', () => ({
@@ -22,7 +22,7 @@ const browser = jest.requireMock('@/platform/browser') as {
   openAuthSession: jest.Mock;
   addUrlListener: jest.Mock<() => void, [(url: string) => void]>;
 };
-const { logException } = jest.requireMock('@/state/errorReporting') as { logException: jest.Mock };
+const { logException, logEvent } = jest.requireMock('@/state/errorReporting') as { logException: jest.Mock; logEvent: jest.Mock };
 
 const BASE = ORUNA_WEB_APP_URL;
 const TOKEN = 'tok-1';
@@ -30,7 +30,7 @@ const CHALLENGES = `${BASE}/challenges?tab=2&token=${TOKEN}&orunaNativeApp=true`
 
 function setUp(os: 'android' | 'ios') {
   mockOs = os;
-  const view = { postMessage: jest.fn(), goBack: jest.fn() } satisfies WebViewHandle;
+  const view = { postMessage: jest.fn(), goBack: jest.fn(), load: jest.fn() } satisfies WebViewHandle;
   trackWebViewAddress(view, CHALLENGES);
   useAppState.setState({ activeWebView: view });
   const visits: PageVisit[] = [];
@@ -101,6 +101,75 @@ describe('sign-in sessions', () => {
     loadPage(CHALLENGES);
     act(() => browser.addUrlListener.mock.calls[0][0](url));
     expect(view.postMessage).not.toHaveBeenCalled();
+  });
+
+  describe('Android: a deep link is taken only while a sign-in waits for its return', () => {
+    const SIGN_IN = { type: 'AUTH_FLOW', data: { link: 'https://id.example/sign-in' } };
+    const FOREIGN = 'orunahealthapp://x?query=token=OTHER&next=/my-wallet';
+    const RETURN = 'orunahealthapp://auth?query=a=1';
+    const ignoredEvents = () => logEvent.mock.calls.filter(([event]) => /no sign-in waited/.test(event.message));
+
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('with no sign-in under way: nothing is posted, and the event does not carry the address', () => {
+      const { loadPage, posted } = setUp('android');
+      loadPage(CHALLENGES);
+      act(() => browser.addUrlListener.mock.calls[0][0](FOREIGN));
+      expect(posted()).toEqual([]);
+      expect(ignoredEvents()).toEqual([[{ message: expect.any(String), level: 'warning' }]]);
+      expect(JSON.stringify(logEvent.mock.calls)).not.toMatch(/OTHER|orunahealthapp:/);
+    });
+
+    it('one return per sign-in, without a token of its own; later ones are ignored', async () => {
+      const { send, loadPage, posted } = setUp('android');
+      loadPage(CHALLENGES);
+      send(SIGN_IN);
+      await settle();
+      const onUrl = browser.addUrlListener.mock.calls[0][0];
+      act(() => onUrl(FOREIGN));
+      act(() => onUrl(RETURN));
+      expect(posted()).toEqual([{ messageType: 'OPEN_PATH_IN_V2', data: { path: '/challenges?next=/my-wallet&fromNative=true' } }]);
+      expect(ignoredEvents()).toHaveLength(1);
+    });
+
+    it('a return that brings nothing to hand back leaves the sign-in waiting', async () => {
+      const { send, loadPage, posted } = setUp('android');
+      loadPage(CHALLENGES);
+      send(SIGN_IN);
+      await settle();
+      const onUrl = browser.addUrlListener.mock.calls[0][0];
+      act(() => onUrl('orunahealthapp://auth?signedIn=1'));
+      act(() => onUrl(RETURN));
+      expect(posted()).toEqual([{ messageType: 'OPEN_PATH_IN_V2', data: { path: '/challenges?a=1&fromNative=true' } }]);
+    });
+
+    it.each([
+      ['for at most ten minutes', SIGN_IN_RETURN_WAIT_MS + 1, { type: 'opened' }],
+      ['not after a browser that did not show', 0, new Error('no browser')],
+      ['not after a browser closed before it showed', 0, { type: 'cancel' }],
+    ])('the sign-in waits %s', async (_name, waited, opened) => {
+      if (opened instanceof Error) browser.openInAppBrowser.mockRejectedValueOnce(opened);
+      else browser.openInAppBrowser.mockResolvedValueOnce(opened);
+      const { send, loadPage, posted } = setUp('android');
+      loadPage(CHALLENGES);
+      send(SIGN_IN);
+      await settle();
+      act(() => jest.advanceTimersByTime(waited));
+      act(() => browser.addUrlListener.mock.calls[0][0](RETURN));
+      expect(posted()).toEqual([]);
+      expect(ignoredEvents()).toHaveLength(1);
+    });
+
+    it('within ten minutes the return is still taken', async () => {
+      const { send, loadPage, posted } = setUp('android');
+      loadPage(CHALLENGES);
+      send(SIGN_IN);
+      await settle();
+      act(() => jest.advanceTimersByTime(SIGN_IN_RETURN_WAIT_MS));
+      act(() => browser.addUrlListener.mock.calls[0][0](RETURN));
+      expect(posted()).toHaveLength(1);
+    });
   });
 
   it('Android: the deep-link subscription ends with the screen; iOS has none', () => {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 
 import { APP_URL_SCHEME } from '@/api/appConfig';
 import { useHomeHealth } from '@/health/useHomeHealth';
-import { createPostMessage, isWebAddress, PostMessageType } from '@/modules/home/bridge/bridge';
+import { createPostMessage, isWebAddress, normalisedLink, PostMessageType } from '@/modules/home/bridge/bridge';
 import { handleInboundMessage, senderAddress, type BridgeOperations } from '@/modules/home/bridge/inboundMessages';
 import { postToWebApp, webViewAddress } from '@/modules/home/bridge/postToWebApp';
 import { updateWebRoute } from '@/modules/home/bridge/useOrunaWebRouter';
@@ -36,6 +36,9 @@ export interface HomeWebViewControllerOptions {
   onPageVisited?: (visit: PageVisit) => void;
 }
 
+/** How long a sign-in opened in the in-app browser (Android) waits for its return. */
+export const SIGN_IN_RETURN_WAIT_MS = 10 * 60 * 1000;
+
 /** Where the system's authentication session returns to: the app's own scheme. */
 const AUTH_SESSION_RETURN = `${APP_URL_SCHEME}://`;
 
@@ -44,7 +47,8 @@ const AUTH_SESSION_RETURN = `${APP_URL_SCHEME}://`;
  * page loads (load progress on Android, navigation state on iOS), acts on the
  * messages the page sends, runs sign-in sessions in the system browser and
  * hands their result back to the page; on Android it also takes the sign-in
- * returns that the system hands to the running app.
+ * returns that the system hands to the running app, while a sign-in it
+ * started waits for one.
  */
 export function useHomeWebViewController({ webViewRef, onPageVisited }: HomeWebViewControllerOptions) {
   const { getAndUpdateUser } = useGetUser();
@@ -57,31 +61,35 @@ export function useHomeWebViewController({ webViewRef, onPageVisited }: HomeWebV
   const lastSeenUrl = useRef('');
   /** True while a sign-in session call is open: one at a time. */
   const isAuthSessionOpen = useRef(false);
+  /** Android: until when a sign-in opened in the in-app browser waits for its return; null when none does. */
+  const signInReturnDeadline = useRef<number | null>(null);
   const latestOnPageVisited = useRef(onPageVisited);
   useEffect(() => {
     latestOnPageVisited.current = onPageVisited;
   });
 
   /**
-   * Hands a sign-in's return address back to the page it started from. On
-   * Android the path goes straight to the home web view, without the token;
-   * on iOS through the router, which appends it.
+   * Hands a sign-in's return address back to the page it started from; true
+   * when it was handed back. On Android the path goes straight to the home
+   * web view, without the token; on iOS through the router, which appends it.
    */
   const handleWebBrowserResEvent = useCallback(
-    (address: string) => {
+    (address: string): boolean => {
       try {
         const path = signInReturnPath(address, lastSeenUrl.current);
         if (path === null) {
           logEvent({ message: 'A sign-in return was not handed to the web app', level: 'warning' });
-          return;
+          return false;
         }
         if (os === 'android') {
           postToWebApp(webViewRef.current, createPostMessage(PostMessageType.OPEN_PATH_IN_V2, { path }));
         } else {
           updateWebRoute(path);
         }
+        return true;
       } catch (error) {
         logException(error);
+        return false;
       }
     },
     [webViewRef],
@@ -89,9 +97,10 @@ export function useHomeWebViewController({ webViewRef, onPageVisited }: HomeWebV
 
   /**
    * Opens a sign-in link: on Android in the in-app browser (the result comes
-   * back as a deep link), on iOS in the system's authentication session,
-   * whose return address is handed back at once. Only web addresses open; a
-   * second sign-in while one is open is dropped.
+   * back as a deep link, taken while the sign-in waits for it), on iOS in the
+   * system's authentication session, whose return address is handed back at
+   * once. Only web addresses open; a second sign-in while one is open is
+   * dropped.
    */
   const startAuthSession = useCallback(
     async (link: unknown) => {
@@ -99,9 +108,12 @@ export function useHomeWebViewController({ webViewRef, onPageVisited }: HomeWebV
       isAuthSessionOpen.current = true;
       try {
         if (os === 'android') {
-          await openInAppBrowser(link);
+          // The call returns once the browser shows; the return comes later,
+          // and is waited for from then on.
+          const shown = await openInAppBrowser(normalisedLink(link));
+          signInReturnDeadline.current = shown?.type === 'opened' ? Date.now() + SIGN_IN_RETURN_WAIT_MS : null;
         } else {
-          const result = await openAuthSession(link, AUTH_SESSION_RETURN);
+          const result = await openAuthSession(normalisedLink(link), AUTH_SESSION_RETURN);
           if (result.type === 'success' && typeof result.url === 'string' && result.url.includes('query')) {
             handleWebBrowserResEvent(result.url);
           }
@@ -115,11 +127,21 @@ export function useHomeWebViewController({ webViewRef, onPageVisited }: HomeWebV
     [handleWebBrowserResEvent],
   );
 
-  // Android: sign-in returns reach the running app as addresses of its scheme.
+  // Android: sign-in returns reach the running app as addresses of its
+  // scheme. Any app or page can open such an address, so one is taken only
+  // while a sign-in started here waits for its return, and the first one
+  // handed back ends the wait.
   useEffect(() => {
     if (os !== 'android') return undefined;
     return addUrlListener((url) => {
-      if (isAppReturnAddress(url)) handleWebBrowserResEvent(url);
+      if (!isAppReturnAddress(url)) return;
+      const deadline = signInReturnDeadline.current;
+      if (deadline === null || Date.now() > deadline) {
+        signInReturnDeadline.current = null;
+        logEvent({ message: 'An address of the app arrived while no sign-in waited for it, and was ignored', level: 'warning' });
+        return;
+      }
+      if (handleWebBrowserResEvent(url)) signInReturnDeadline.current = null;
     });
   }, [handleWebBrowserResEvent]);
 
