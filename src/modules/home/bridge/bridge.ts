@@ -125,8 +125,8 @@ export function linkScheme(link: string): string | null {
 
 /**
  * Schemes never handed to the system: they run code (javascript, vbscript),
- * carry or reach local data (data, file, content, blob, about), or lead back
- * into the app itself.
+ * carry or reach local data (data, file, content, blob, filesystem, about),
+ * or lead back into the app itself.
  */
 const SCHEMES_KEPT_FROM_THE_SYSTEM: ReadonlySet<string> = new Set([
   'javascript',
@@ -135,6 +135,7 @@ const SCHEMES_KEPT_FROM_THE_SYSTEM: ReadonlySet<string> = new Set([
   'file',
   'content',
   'blob',
+  'filesystem',
   'about',
   APP_URL_SCHEME,
 ]);
