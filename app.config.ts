@@ -13,6 +13,8 @@ type SettingName = keyof typeof SETTING_DEFAULTS;
 const HEALTH_READ_TEXT =
   'Health data is required to track steps, distance & other KPIs for challenges and health insights.';
 const CAMERA_TEXT = 'Allow Oruna Health to access your camera.';
+/** Asked by the system when a page's file field first opens the photo library. */
+const PHOTO_LIBRARY_TEXT = 'Allow Oruna Health to access your photos, so that you can upload prescriptions and reports.';
 
 /** The settings as this build sees them: the environment, else the dev kit defaults. */
 function resolvedSettings(): Record<SettingName, string> {
@@ -30,17 +32,22 @@ function resolvedSettings(): Record<SettingName, string> {
  * The platforms this run of the Expo CLI builds for, as its command line (or
  * EAS) tells: `export --platform web`, `export:embed --platform android` (the
  * phones' release bundling from Gradle and Xcode), `run:ios`… Empty when
- * nothing names one, which counts as every platform.
+ * nothing names one, which counts as every platform. The bundler's workers
+ * read this configuration too, without the command line: the CLI's process
+ * hands them what it found (ORUNA_BUILD_PLATFORMS, inherited).
  */
 function platformsBuilt(argv: readonly string[] = process.argv): string[] {
   if (process.env.EAS_BUILD_PLATFORM) return [process.env.EAS_BUILD_PLATFORM];
+  if (process.env.ORUNA_BUILD_PLATFORMS !== undefined) return process.env.ORUNA_BUILD_PLATFORMS.split(',').filter(Boolean);
   const named: string[] = [];
   argv.forEach((arg, index) => {
     if ((arg === '--platform' || arg === '-p') && argv[index + 1]) named.push(argv[index + 1]);
     else if (arg.startsWith('--platform=')) named.push(arg.slice('--platform='.length));
     else if (arg === 'run:android' || arg === 'run:ios') named.push(arg.slice('run:'.length));
   });
-  return named.includes('all') ? [] : named;
+  const platforms = named.includes('all') ? [] : named;
+  if (named.length > 0) process.env.ORUNA_BUILD_PLATFORMS = platforms.join(',');
+  return platforms;
 }
 
 /**
@@ -255,7 +262,10 @@ const config: ExpoConfig = {
       // usage texts is declared (App Review asks why they are there).
       UIBackgroundModes: ['remote-notification'],
       NSHealthShareUsageDescription: HEALTH_READ_TEXT,
+      // The web application's file fields: a photo taken or picked, asked
+      // for by the system only when the page's picker opens them.
       NSCameraUsageDescription: CAMERA_TEXT,
+      NSPhotoLibraryUsageDescription: PHOTO_LIBRARY_TEXT,
     },
     ...(push.files ? { googleServicesFile: push.files.ios } : {}),
     entitlements: {
@@ -273,12 +283,12 @@ const config: ExpoConfig = {
     },
     permissions: ANDROID_HEALTH_SETUP[healthSource].permissions,
     // What the template and the libraries ask for that the app never uses:
-    // drawing over other apps (a development aid) and shared storage.
-    blockedPermissions: [
-      'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
-    ],
+    // drawing over other apps (a development aid) and reading shared storage
+    // (a page's file field gets the picked file from the system's picker).
+    // Writing to it is declared by ./plugins/withDownloadStorage for
+    // downloads up to Android 9 only. No camera permission either: the
+    // picker's camera is the camera app's, which asks nothing of this app.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE'],
   },
   web: {
     favicon: './assets/branding/icon.png',
@@ -320,6 +330,8 @@ const config: ExpoConfig = {
     ...buildProperties(),
     // Android release builds signed with the upload key given to the build, never the debug key.
     './plugins/withReleaseSigning',
+    // The web view's downloads on Android 9 and before.
+    './plugins/withDownloadStorage',
   ],
   extra: {
     // Shown for reference (`npx expo config`); the client reads its settings

@@ -37,6 +37,11 @@ type Introspected = {
 type IntentFilter = { data?: { $: Record<string, string> }[] };
 
 const READ_TEXT = 'Health data is required to track steps, distance & other KPIs for challenges and health insights.';
+/** Why the web application's file fields may take a photo, or pick one. */
+const FILE_FIELD_TEXTS = {
+  NSCameraUsageDescription: 'Allow Oruna Health to access your camera.',
+  NSPhotoLibraryUsageDescription: 'Allow Oruna Health to access your photos, so that you can upload prescriptions and reports.',
+};
 
 /** The settings that name the Firebase service files; never set for the plain configuration. */
 const WITHOUT_FIREBASE = { GOOGLE_SERVICES_JSON: '', GOOGLE_SERVICE_INFO_PLIST: '' };
@@ -85,7 +90,7 @@ it('gives Android version code 150 and the notification colour "#8775ed44"', () 
   expect(colors.find((color) => color.$.name === 'notification_icon_color')?._).toBe('#8775ed44');
 });
 
-it('puts the Health read text and the Health app scheme into the iOS Info.plist, and nothing App Review would question', () => {
+it('puts the Health read text, the Health app scheme and the file fields’ camera and photo texts into the iOS Info.plist, and nothing App Review would question', () => {
   const infoPlist = config._internal.modResults.ios.infoPlist;
   expect(infoPlist).toMatchObject({
     NSHealthShareUsageDescription: READ_TEXT,
@@ -95,6 +100,7 @@ it('puts the Health read text and the Health app scheme into the iOS Info.plist,
     ]),
     // Push delivery is the only background work.
     UIBackgroundModes: ['remote-notification'],
+    ...FILE_FIELD_TEXTS,
   });
   // No clinical records are read and nothing is written to Health.
   expect(infoPlist).not.toHaveProperty('NSHealthClinicalHealthRecordsShareUsageDescription');
@@ -150,6 +156,9 @@ describe('a release build', () => {
     const devkitOrigin = 'https://localhost:4443';
     const browser = introspect({ ...WITHOUT_FIREBASE, EXPO_PUBLIC_DEVKIT: 'true', NODE_ENV: 'production', EAS_BUILD_PLATFORM: 'web', ...Object.fromEntries(Object.keys(RELEASE_SETTINGS).map((name) => [name, devkitOrigin])) });
     expect(browser.extra.pushMessaging).toBe('none');
+    // The bundler's workers learn the platforms from the CLI's process, not from a command line.
+    const forTheApi = introspect({ ...WITHOUT_FIREBASE, ...RELEASE_SETTINGS, NODE_ENV: 'production', ORUNA_BUILD_PLATFORMS: 'web' });
+    expect(forTheApi.extra.pushMessaging).toBe('none');
     expect(introspect({ ...WITHOUT_FIREBASE, EAS_BUILD_PROFILE: 'development', EAS_BUILD_PLATFORM: 'ios' }).extra.pushMessaging).toBe('none');
   }, 130_000);
 });
@@ -342,12 +351,22 @@ describe.each([
     expect(faults).toEqual([]);
   }, 130_000);
 
-  it('keeps out of the manifest what the app never uses', () => {
+  it('keeps out of the manifest what the app never uses, and declares what the web view’s downloads need', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
-    for (const permission of ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
+    for (const permission of ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE']) {
       // Removed from the merged manifest too, where a library declares it.
       expect(manifest).toMatch(new RegExp(`<uses-permission android:name="android\\.permission\\.${permission}" tools:node="remove"/>`));
     }
+    // The download manager saves to Downloads: up to Android 9 that needs
+    // shared storage, which the web view asks for when a download starts.
+    // One declaration, capped there, in place of any a library makes.
+    expect(manifest.match(/<uses-permission [^>]*WRITE_EXTERNAL_STORAGE[^>]*>/g)).toEqual([
+      '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:node="replace"/>',
+    ]);
+    // File fields need no permission: the picker hands over what is picked,
+    // and its camera is the camera app's, which react-native-webview offers
+    // only while the app itself declares no camera permission.
+    expect(manifest).not.toMatch(/android\.permission\.CAMERA/);
     // No source-map upload step without the error-reporting service's settings.
     expect(read('android/app/build.gradle')).not.toMatch(/sentry\.gradle/);
   });
@@ -385,7 +404,7 @@ describe.each([
       expect(read('android/gradle.properties')).toMatch(/^android\.minSdkVersion=26$/m);
     });
 
-    it('gives the iOS app the HealthKit entitlement for reading, the read text, and no clinical, update or background-delivery entries', () => {
+    it('gives the iOS app the HealthKit entitlement for reading, the read text and the file fields’ usage texts, and no clinical, update or background-delivery entries', () => {
       const entitlements = plist.parse(read('ios/OrunaHealth/OrunaHealth.entitlements')) as Record<string, unknown>;
       expect(entitlements).toEqual({
         'aps-environment': expect.any(String),
@@ -397,6 +416,7 @@ describe.each([
         NSHealthShareUsageDescription: READ_TEXT,
         LSApplicationQueriesSchemes: expect.arrayContaining(['x-apple-health']),
         UIBackgroundModes: ['remote-notification'],
+        ...FILE_FIELD_TEXTS,
       });
       for (const key of ['NSHealthUpdateUsageDescription', 'NSHealthClinicalHealthRecordsShareUsageDescription']) expect(infoPlist).not.toHaveProperty(key);
     });
