@@ -10,12 +10,15 @@ export interface ScreenTimes {
   inDomAt?: number;
   /** performance.now() at the first animation frame after that: the frame that draws it. */
   shownAt?: number;
+  /** The address paths of the scripts the page had fetched by that frame. */
+  scripts?: string[];
 }
 
 /**
  * Notes when the app's first real screen is up: for the client the sign-in
  * screen (its "SIGN IN WITH MOBILE NUMBER" button in the document, the splash
- * gone), for the reference its one screen.
+ * gone), for the reference its one screen; and which scripts the page had
+ * fetched by the frame that draws it (the browser's resource timing).
  */
 export function watchForScreen(kind: 'client' | 'reference'): void {
   const times: ScreenTimes = {};
@@ -38,6 +41,10 @@ export function watchForScreen(kind: 'client' | 'reference'): void {
     observer.disconnect();
     requestAnimationFrame(() => {
       times.shownAt = performance.now();
+      times.scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .map((entry) => new URL(entry.name))
+        .filter((address) => address.origin === location.origin && address.pathname.endsWith('.js'))
+        .map((address) => address.pathname);
     });
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
@@ -169,4 +176,125 @@ export function installReactProbe(_unused?: undefined): void {
  */
 export function initScript<T>(probe: (arg: T) => void, arg: T): { content: string } {
   return { content: `(() => { const __name = (target) => target; (${probe.toString()})(${JSON.stringify(arg) ?? 'undefined'}); })();` };
+}
+
+/**
+ * A page function's call as an expression for `page.evaluate`, with the
+ * `__name` helper tsx's compiler may have put in it (see `initScript`).
+ */
+export function inPage<T>(probe: (arg: T) => unknown, arg: T): string {
+  return `(() => { const __name = (target) => target; return (${probe.toString()})(${JSON.stringify(arg) ?? 'undefined'}); })()`;
+}
+
+/** One animation the page runs, as much as tells its kind and timing apart. */
+export interface RunningAnimation {
+  /** "CSSAnimation", "CSSTransition" or "Animation" (the Web Animations API). */
+  kind: string;
+  duration: number | string;
+  iterations: number | string;
+  easing: string;
+  /** The animated properties with their values at each offset: "0:opacity=0 0.2083:opacity=0 …". */
+  keyframes: string;
+}
+
+/** The animations running in the document now (finished and paused ones left out). */
+export function runningAnimations(_unused?: undefined): RunningAnimation[] {
+  const found: RunningAnimation[] = [];
+  for (const animation of document.getAnimations()) {
+    if (animation.playState !== 'running') continue;
+    const effect = animation.effect as KeyframeEffect | null;
+    const timing = effect?.getComputedTiming();
+    const keyframes = effect?.getKeyframes() ?? [];
+    const frames = keyframes.map((frame) => {
+      const values = Object.entries(frame)
+        .filter(([key]) => !['offset', 'computedOffset', 'easing', 'composite'].includes(key))
+        .map(([key, value]) => `${key}=${String(value)}`)
+        .join(',');
+      return `${Number(frame.computedOffset).toFixed(4)}:${values}`;
+    });
+    // A CSS animation's timing function eases each keyframe, not the whole.
+    const easings = [...new Set(keyframes.map((frame) => String(frame.easing ?? 'linear')))];
+    const easing = effect?.getTiming().easing ?? 'linear';
+    found.push({
+      kind: animation.constructor.name,
+      duration: typeof timing?.duration === 'number' ? Math.round(timing.duration) : String(timing?.duration),
+      iterations: timing?.iterations === Infinity ? 'infinite' : (timing?.iterations ?? 0),
+      easing: easing === 'linear' && easings.length > 0 ? easings.join(' / ') : easing,
+      keyframes: frames.join(' '),
+    });
+  }
+  return found;
+}
+
+/** What the home watcher leaves on `window.__benchHome`. */
+export interface HomeTimes {
+  /** The keydown of the last key pressed (event time, performance.now() scale). */
+  lastKeyAt?: number;
+  /** The first animation frame after home is in the document (its header's menu button and web view, the OTP boxes gone). */
+  shownAt?: number;
+}
+
+/** Notes the last key pressed and when the client's home is drawn after it. */
+export function watchForHome(_unused?: undefined): void {
+  const times: HomeTimes = {};
+  (window as unknown as { __benchHome: HomeTimes }).__benchHome = times;
+  document.addEventListener('keydown', (event) => void (times.lastKeyAt = event.timeStamp), true);
+  const isUp = () =>
+    document.querySelector('[data-testid="header-menu"]') !== null &&
+    document.querySelector('[data-testid="home-webview"]') !== null &&
+    document.querySelector('[data-testid="otp-box-0"]') === null;
+  const observer = new MutationObserver(() => {
+    if (times.lastKeyAt === undefined || !isUp()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      times.shownAt = performance.now();
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** What the drawer watcher leaves on `window.__benchDrawer`. */
+export interface DrawerTimes {
+  /** The press on the header's menu button (pointerdown, event time). */
+  pressedAt?: number;
+  /** The drawer panel's slide began (its transform transition started). */
+  slideStartAt?: number;
+  /** The slide ended: the drawer is fully shown. */
+  openAt?: number;
+}
+
+/** Notes the press on the menu button and the drawer panel's slide in (the panel holds the drawer's items). */
+export function watchDrawer(_unused?: undefined): void {
+  const times: DrawerTimes = {};
+  (window as unknown as { __benchDrawer: DrawerTimes }).__benchDrawer = times;
+  const isPanel = (target: EventTarget | null) =>
+    target instanceof HTMLElement && target.querySelector('[data-testid^="drawer-item-"]') !== null;
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      const menu = document.querySelector('[data-testid="header-menu"]');
+      if (times.pressedAt === undefined && menu && event.target instanceof Node && menu.contains(event.target)) {
+        times.pressedAt = event.timeStamp;
+      }
+    },
+    true,
+  );
+  document.addEventListener(
+    'transitionstart',
+    (event) => {
+      if (times.pressedAt !== undefined && times.slideStartAt === undefined && event.propertyName === 'transform' && isPanel(event.target)) {
+        times.slideStartAt = event.timeStamp;
+      }
+    },
+    true,
+  );
+  document.addEventListener(
+    'transitionend',
+    (event) => {
+      if (times.slideStartAt !== undefined && times.openAt === undefined && event.propertyName === 'transform' && isPanel(event.target)) {
+        times.openAt = event.timeStamp;
+      }
+    },
+    true,
+  );
 }

@@ -1,61 +1,94 @@
 /**
- * `npm run bench`: the client against its floor, a minimal app on the same UI
- * packages (bench/reference), both as release builds served the same way.
- * Prints one table of figures with their ratios; asserts nothing.
+ * `npm run bench`: the client against its floor, a minimal app of the same
+ * stack (bench/reference), both as release builds made with the same switches
+ * and served the same way. Prints one table of figures with their ratios;
+ * asserts nothing about the client, but stops (exit 1) when the reference is
+ * not a fair floor (bench/floorCheck.ts).
  *
- *   npm run bench                     9 samples of each app, interleaved
+ *   npm run bench                     9 samples of each page, in a shuffled order
  *   npm run bench -- --samples 3      fewer samples
+ *   npm run bench -- --seed 1234      the sample order of an earlier run (its seed is printed)
  *   npm run bench -- --reuse-builds   keep the exports in dist-bench/ when present
- *   npm run bench -- --no-android     skip the Android exports (no Hermes figure)
+ *   npm run bench -- --no-phones      skip the phones' exports (no Hermes figures); or --no-android, --no-ios
  *
  * BENCH_PORT (default 4381) moves the four local ports it uses (BENCH_PORT to
  * BENCH_PORT + 3); BENCH_MAX_WORKERS (default 3) caps the bundler's workers.
  */
 import { execFileSync } from 'node:child_process';
+import { randomInt } from 'node:crypto';
 import os from 'node:os';
 
 import { chromium, type Browser } from 'playwright-core';
 
 import {
+  buildRecord,
+  bundledSources,
   clientSettings,
   exportApp,
   exportDir,
   hasExport,
   hermesBytes,
+  referenceSettings,
+  scriptBytes,
   webJsGzipBytes,
   type AppName,
+  type PhonePlatform,
   type Platform,
 } from '../bench/build';
 import {
   commitsAtRest,
+  homeSample,
   loadSample,
+  sessionCycles,
   walletUpdateRenders,
+  type HomeSample,
   type LoadSample,
+  type PageKind,
   type RestCommits,
+  type SessionCycles,
   type WalletRenders,
 } from '../bench/browserRuns';
+import { floorProblems, packagesIn, type PlatformFacts } from '../bench/floorCheck';
 import { timeHotPaths, type HotPaths } from '../bench/hotPaths';
-import { formatReport, type Report } from '../bench/report';
+import { formatReport, type FloorFacts, type Report } from '../bench/report';
+import { seededRandom, shuffled } from '../bench/shuffle';
 import { makeLocalhostCertificate, startTlsFront, type TlsFront } from '../bench/tlsFront';
 import { startDevkit, type Devkit } from '../devkit/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
 
+/** Sign-in/sign-out cycles the heap is followed over. */
+const SESSION_CYCLES = 10;
+
 interface Options {
   samples: number;
+  seed: number;
   reuseBuilds: boolean;
-  android: boolean;
+  phones: PhonePlatform[];
 }
 
 function parseOptions(argv: string[]): Options {
-  const options: Options = { samples: 9, reuseBuilds: false, android: true };
+  const options: Options = { samples: 9, seed: randomInt(0, 2 ** 31), reuseBuilds: false, phones: ['android', 'ios'] };
+  const count = (text: string | undefined) => Math.max(1, Math.floor(Number(text) || 0));
+  const seed = (text: string | undefined) => {
+    const value = Number(text);
+    if (!Number.isInteger(value) || value < 0) {
+      console.error(`--seed takes a whole number, not ${text}`);
+      process.exit(2);
+    }
+    return value;
+  };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
-    if (arg === '--samples') options.samples = Math.max(1, Math.floor(Number(argv[++i]) || 0));
-    else if (arg.startsWith('--samples=')) options.samples = Math.max(1, Math.floor(Number(arg.slice(10)) || 0));
+    if (arg === '--samples') options.samples = count(argv[++i]);
+    else if (arg.startsWith('--samples=')) options.samples = count(arg.slice('--samples='.length));
+    else if (arg === '--seed') options.seed = seed(argv[++i]);
+    else if (arg.startsWith('--seed=')) options.seed = seed(arg.slice('--seed='.length));
     else if (arg === '--reuse-builds') options.reuseBuilds = true;
-    else if (arg === '--no-android') options.android = false;
+    else if (arg === '--no-phones') options.phones = [];
+    else if (arg === '--no-android') options.phones = options.phones.filter((phone) => phone !== 'android');
+    else if (arg === '--no-ios') options.phones = options.phones.filter((phone) => phone !== 'ios');
     else if (arg === '--help' || arg === '-h') {
-      console.log('npm run bench -- [--samples N] [--reuse-builds] [--no-android]');
+      console.log('npm run bench -- [--samples N] [--seed N] [--reuse-builds] [--no-phones | --no-android | --no-ios]');
       process.exit(0);
     } else {
       console.error(`unknown option ${arg} (try --help)`);
@@ -67,10 +100,11 @@ function parseOptions(argv: string[]): Options {
 
 const log = (line: string) => console.error(`[bench] ${line}`);
 
-async function build(options: Options, clientOrigin: string): Promise<void> {
+async function build(options: Options, clientOrigin: string): Promise<Platform[]> {
   const maxWorkers = Number(process.env.BENCH_MAX_WORKERS) || 3;
-  const platforms: Platform[] = options.android ? ['web', 'android'] : ['web'];
+  const platforms: Platform[] = ['web', ...options.phones];
   for (const platform of platforms) {
+    // The client first: the reference takes the switches Expo CLI loaded for it.
     for (const app of ['client', 'reference'] as AppName[]) {
       if (options.reuseBuilds && hasExport(app, platform)) {
         log(`reusing the ${app}'s ${platform} export`);
@@ -78,20 +112,59 @@ async function build(options: Options, clientOrigin: string): Promise<void> {
       }
       log(`exporting the ${app} for ${platform} (release)…`);
       const started = Date.now();
-      await exportApp(app, platform, app === 'client' ? clientSettings(clientOrigin, platform) : {}, maxWorkers);
+      const env = app === 'client' ? clientSettings(clientOrigin, platform) : referenceSettings(platform);
+      await exportApp(app, platform, env, maxWorkers);
       log(`  done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
     }
   }
+  return platforms;
+}
+
+/** Checks that the reference is a fair floor on every platform built; stops the run when it is not. */
+function checkFloor(platforms: Platform[]): FloorFacts {
+  const facts: PlatformFacts[] = platforms.map((platform) => ({
+    platform,
+    client: { record: buildRecord('client', platform), sources: bundledSources('client', platform) },
+    reference: { record: buildRecord('reference', platform), sources: bundledSources('reference', platform) },
+  }));
+  const problems = floorProblems(facts);
+  if (problems.length > 0) {
+    console.error(
+      `The reference is not a fair floor, so the bench stops:\n- ${problems.join('\n- ')}\n` +
+        '(the reference must be exported with the client\'s switches and hold no package the client\'s bundle lacks: see bench/reference/)',
+    );
+    process.exit(1);
+  }
+  const summary: FloorFacts = { platforms: [] };
+  for (const { platform, client, reference } of facts) {
+    summary.platforms.push({
+      platform,
+      switches: client.record!.switches!,
+      envFiles: client.record!.envFiles,
+      clientPackages: packagesIn(client.sources).size,
+      referencePackages: packagesIn(reference.sources).size,
+    });
+  }
+  log(`the reference is a fair floor on ${platforms.join(', ')} (same switches, no package the client lacks)`);
+  return summary;
 }
 
 interface Served {
   origin: string;
+  devkit: Devkit;
   close(): Promise<void>;
 }
 
 /** The dev kit serving an app's web export, behind the TLS front. */
 async function serve(app: AppName, tlsPort: number, certificate: ReturnType<typeof makeLocalhostCertificate>): Promise<Served> {
-  const devkit: Devkit = await startDevkit({ port: tlsPort + 1, host: '127.0.0.1', staticDir: exportDir(app, 'web'), quiet: true });
+  const devkit: Devkit = await startDevkit({
+    port: tlsPort + 1,
+    host: '127.0.0.1',
+    staticDir: exportDir(app, 'web'),
+    quiet: true,
+    // The pages are served from the TLS front's origin, and call the dev kit from there.
+    allowedOrigins: [`https://localhost:${tlsPort}`],
+  });
   let front: TlsFront;
   try {
     front = await startTlsFront(certificate, tlsPort, devkit.port);
@@ -101,6 +174,7 @@ async function serve(app: AppName, tlsPort: number, certificate: ReturnType<type
   }
   return {
     origin: front.origin,
+    devkit,
     async close() {
       await front.close();
       await devkit.close();
@@ -108,28 +182,52 @@ async function serve(app: AppName, tlsPort: number, certificate: ReturnType<type
   };
 }
 
-async function runBrowser(
-  browser: Browser,
-  origins: Record<AppName, string>,
-  samples: number,
-): Promise<{ loads: Record<AppName, LoadSample[]>; commits: Record<AppName, RestCommits[]>; wallet: WalletRenders }> {
-  const apps: AppName[] = ['client', 'reference'];
-  log('warming up (one load of each, not counted)…');
-  for (const app of apps) await loadSample(browser, app, origins[app]);
-  const loads: Record<AppName, LoadSample[]> = { client: [], reference: [] };
-  for (let i = 0; i < samples; i++) {
-    for (const app of apps) loads[app].push(await loadSample(browser, app, origins[app]));
-    log(`  load sample ${i + 1}/${samples}`);
+type Task = PageKind | 'home';
+const TASKS: readonly Task[] = ['client', 'reference', 'referencePulse', 'home'];
+
+interface Measured {
+  loads: Record<PageKind, LoadSample[]>;
+  home: HomeSample[];
+  cycles: SessionCycles;
+  commits: Record<AppName, RestCommits[]>;
+  wallet: WalletRenders;
+  orders: string[];
+}
+
+async function runBrowser(browser: Browser, client: Served, reference: Served, samples: number, seed: number): Promise<Measured> {
+  const originOf = (kind: PageKind) => (kind === 'client' ? client.origin : reference.origin);
+  const run = async (task: Task, loads: Record<PageKind, LoadSample[]>, home: HomeSample[]) => {
+    if (task === 'home') home.push(await homeSample(browser, client.origin, client.devkit));
+    else loads[task].push(await loadSample(browser, task, originOf(task)));
+  };
+  const random = seededRandom(seed);
+  log(`sample order seed ${seed} (--seed ${seed} runs the same order again)`);
+  log('warming up (one of each, not counted)…');
+  for (const task of TASKS) await run(task, { client: [], reference: [], referencePulse: [] }, []);
+
+  const loads: Record<PageKind, LoadSample[]> = { client: [], reference: [], referencePulse: [] };
+  const home: HomeSample[] = [];
+  const orders: string[] = [];
+  for (let round = 0; round < samples; round++) {
+    const order = shuffled(TASKS, random);
+    orders.push(order.join(' '));
+    for (const task of order) await run(task, loads, home);
+    log(`  round ${round + 1}/${samples}: ${order.join(', ')}`);
   }
+
   const commits: Record<AppName, RestCommits[]> = { client: [], reference: [] };
-  const commitSamples = Math.min(3, samples);
-  for (let i = 0; i < commitSamples; i++) {
-    for (const app of apps) commits[app].push(await commitsAtRest(browser, app, origins[app]));
+  const commitRounds = Math.min(3, samples);
+  for (let round = 0; round < commitRounds; round++) {
+    for (const app of shuffled(['client', 'reference'] as AppName[], random)) {
+      commits[app].push(await commitsAtRest(browser, app, originOf(app)));
+    }
   }
-  log(`  React commits at rest: ${commitSamples} of each`);
-  const wallet = await walletUpdateRenders(browser, origins.client);
+  log(`  React commits at rest: ${commitRounds} of each`);
+  const cycles = await sessionCycles(browser, client.origin, client.devkit, SESSION_CYCLES);
+  log(`  ${SESSION_CYCLES} sign-in/sign-out cycles`);
+  const wallet = await walletUpdateRenders(browser, client.origin);
   log('  one wallet update on home');
-  return { loads, commits, wallet };
+  return { loads, home, cycles, commits, wallet, orders };
 }
 
 function gitDescription(): string {
@@ -143,6 +241,11 @@ function gitDescription(): string {
   }
 }
 
+/** Each load's scripts fetched before its screen, measured in the export. */
+function scriptsBefore(app: AppName, samples: LoadSample[]): Report['jsBeforeScreen']['client'] {
+  return samples.map((sample) => ({ paths: sample.scriptsBeforeScreen, ...scriptBytes(app, sample.scriptsBeforeScreen) }));
+}
+
 async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
   const executablePath = findChromium();
@@ -154,7 +257,8 @@ async function main(): Promise<void> {
   const clientPort = basePort;
   const referencePort = basePort + 2;
 
-  await build(options, `https://localhost:${clientPort}`);
+  const platforms = await build(options, `https://localhost:${clientPort}`);
+  const floor = checkFloor(platforms);
 
   log('timing the hot paths in node…');
   const hotPaths: HotPaths = await timeHotPaths();
@@ -172,15 +276,20 @@ async function main(): Promise<void> {
       args: [...CHROMIUM_ARGS, '--ignore-certificate-errors'],
     });
     const loadAverage = os.loadavg()[0];
-    const measured = await runBrowser(browser, { client: served[0].origin, reference: served[1].origin }, options.samples);
+    const measured = await runBrowser(browser, served[0], served[1], options.samples, options.seed);
+    const hermes = (platform: PhonePlatform) =>
+      options.phones.includes(platform) ? { client: hermesBytes('client', platform), reference: hermesBytes('reference', platform) } : null;
     const report: Report = {
       commit: gitDescription(),
       cores: os.availableParallelism(),
       loadAverage,
       chromium: browser.version(),
       samples: options.samples,
+      seed: options.seed,
+      floor,
       webJs: { client: webJsGzipBytes('client'), reference: webJsGzipBytes('reference') },
-      hermes: options.android ? { client: hermesBytes('client'), reference: hermesBytes('reference') } : null,
+      jsBeforeScreen: { client: scriptsBefore('client', measured.loads.client), reference: scriptsBefore('reference', measured.loads.reference) },
+      hermes: { android: hermes('android'), ios: hermes('ios') },
       ...measured,
       hotPaths,
     };
