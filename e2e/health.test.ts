@@ -121,9 +121,17 @@ const permissionSwitch = (page: Page, label: string) => page.getByRole('switch',
 
 async function rowLabels(page: Page): Promise<string[]> {
   const labels: string[] = [];
-  for (const label of ['Google Fit', 'Health']) if ((await permissionSwitch(page, label).count()) > 0) labels.push(label);
+  for (const label of ['Google Fit', 'Health Connect', 'Health']) {
+    if ((await page.getByRole('switch', { name: label, exact: true }).count()) > 0) labels.push(label);
+  }
   return labels;
 }
+
+/** The picture a permission row shows beside its label. */
+const rowLogo = (page: Page, label: string) => byTestId(page, `permission-icon-${label}`).locator('img').first();
+
+/** Health Connect's page on Google Play, as the app hands it to the browser (no Play Store app there). */
+const HEALTH_CONNECT_STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.google.android.apps.healthdata';
 
 /**
  * The seeded week as the simulated Google Fit gives it, oldest day first,
@@ -247,20 +255,22 @@ describePhone('android', (fresh) => {
     assertNoTrouble();
     await page.context().close();
   });
-  it('Health Connect: the same Permissions row; off revokes, and the next sign-in asks again', async () => {
+  it('Health Connect: the Permissions row names it with its logo; off revokes, and the next sign-in asks again', async () => {
     const stack = fresh();
     const { page, assertNoTrouble } = await openHome(stack);
     await openPermissions(page);
-    assert.deepEqual(await rowLabels(page), ['Google Fit']);
-    await permissionSwitch(page, 'Google Fit').click();
+    assert.deepEqual(await rowLabels(page), ['Health Connect']);
+    assert.match((await rowLogo(page, 'Health Connect').getAttribute('src')) ?? '', /health-connect/);
+    await permissionSwitch(page, 'Health Connect').click();
     await page.getByText('App Permissions', { exact: true }).waitFor({ state: 'hidden', timeout: WAIT_MS });
     await byTestId(page, 'consent-healthConnect').waitFor({ state: 'visible', timeout: WAIT_MS });
     await byTestId(page, 'consent-allow').click();
     await waitForUploads(stack, 1);
     await waitForStored(page, 'permissionGoogleFit', 'true');
+    assert.equal(await byTestId(page, 'alert-dialog').count(), 0);
 
     await openPermissions(page);
-    await permissionSwitch(page, 'Google Fit').click();
+    await permissionSwitch(page, 'Health Connect').click();
     await page.getByText('App Permissions', { exact: true }).waitFor({ state: 'hidden', timeout: WAIT_MS });
     await waitForStored(page, 'permissionGoogleFit', 'false');
     await send(page, 'send-fit-auth');
@@ -269,6 +279,76 @@ describePhone('android', (fresh) => {
     await waitForReports(page, 'GOOGLE_FIT_NAITVE_PERMISSION', [false]);
     const uploads = await waitForUploads(stack, 2);
     assert.deepEqual(uploads[1].data, { steps: [], distance: [] });
+    assertNoTrouble();
+    await page.context().close();
+  });
+
+  it('Health Connect not installed or out of date: turning the row on says so and opens its page on Google Play', async () => {
+    const stack = fresh();
+    stack.devkit.state.healthConnect.sdkStatus = 'update-required';
+    const { page, assertNoTrouble } = await openHome(stack);
+    // Nothing leaves the machine: Google Play's page is answered here.
+    await page.context().route(`${HEALTH_CONNECT_STORE_PAGE}*`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><html lang="en"><title>Health Connect</title><h1>Health Connect</h1></html>' }),
+    );
+    await openPermissions(page);
+    await permissionSwitch(page, 'Health Connect').click();
+    await page.getByText('Install or update Health Connect', { exact: true }).waitFor({ state: 'visible', timeout: WAIT_MS });
+    await page
+      .getByText('Health Connect is not installed on this phone, or is out of date. Get it from Google Play to share your steps and distance.', {
+        exact: true,
+      })
+      .waitFor({ timeout: WAIT_MS });
+    await page.getByText('App Permissions', { exact: true }).waitFor({ state: 'hidden', timeout: WAIT_MS });
+    await expectAccessible(page, 'Health Connect to install or update');
+    // The sync the row started found no Health Connect: two empty lists, no permission screen.
+    const [upload] = await waitForUploads(stack, 1);
+    assert.deepEqual(upload.data, { steps: [], distance: [] });
+    assert.equal(await byTestId(page, 'consent-healthConnect').count(), 0);
+
+    const storeTab = page.context().waitForEvent('page', { timeout: WAIT_MS });
+    await byTestId(page, 'alert-button-Open Google Play').click();
+    const store = await storeTab;
+    await store.waitForURL(HEALTH_CONNECT_STORE_PAGE, { timeout: WAIT_MS });
+    await byTestId(page, 'alert-dialog').waitFor({ state: 'hidden', timeout: WAIT_MS });
+    assert.equal(await stored(page, 'permissionGoogleFit'), null);
+    await store.close();
+    assertNoTrouble();
+    await page.context().close();
+  });
+
+  it('Health Connect unavailable: turning the row on says the phone cannot run it, and offers nothing to install', async () => {
+    const stack = fresh();
+    stack.devkit.state.healthConnect.sdkStatus = 'unavailable';
+    const { page, assertNoTrouble } = await openHome(stack);
+    await openPermissions(page);
+    await permissionSwitch(page, 'Health Connect').click();
+    await page.getByText('Health Connect is not available', { exact: true }).waitFor({ state: 'visible', timeout: WAIT_MS });
+    await page
+      .getByText('This phone cannot run Health Connect, so your steps and distance cannot be shared.', { exact: true })
+      .waitFor({ timeout: WAIT_MS });
+    await expectAccessible(page, 'Health Connect unavailable');
+    assert.equal(await byTestId(page, 'alert-button-Open Google Play').count(), 0);
+    await byTestId(page, 'alert-button-OK').click();
+    await byTestId(page, 'alert-dialog').waitFor({ state: 'hidden', timeout: WAIT_MS });
+    assertNoTrouble();
+    await page.context().close();
+  });
+
+  it('Health Connect: a read that fails on its retry too says so in its words', async () => {
+    const stack = fresh();
+    stack.devkit.state.healthConnect.permission = 'allow';
+    stack.devkit.state.healthConnect.failRead = 'distance';
+    const { page, assertNoTrouble } = await openHome(stack, { permissionGoogleFit: 'true' });
+    await send(page, 'send-fit-auth');
+    await page.getByText('Failed to read steps and distance from Health Connect', { exact: true }).waitFor({ timeout: WAIT_MS });
+    await expectAccessible(page, 'Health Connect read failed');
+    assert.equal(await page.getByText('Failed to login with Google', { exact: true }).count(), 0);
+    await waitForReports(page, 'GOOGLE_FIT_NAITVE_PERMISSION', [false]);
+    // A development build reports to the dev kit's sink; the event keeps its text for every source.
+    await eventually('the error report at the dev kit', async () =>
+      stack.devkit.state.reports.some((report) => report.message === 'Failed to login with Google even on retrying'),
+    );
     assertNoTrouble();
     await page.context().close();
   });

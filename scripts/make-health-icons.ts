@@ -1,6 +1,7 @@
 /**
- * Draws the permission rows' two pictures: the Google Fit mark (a heart
- * outline in four colours) and the Health icon (a filled heart on white).
+ * Draws the permission rows' pictures: the Google Fit mark (a heart outline
+ * in four colours), the Health Connect mark (two linked rings, our own
+ * drawing) and the Health icon (a filled heart on white).
  * Run: npx tsx scripts/make-health-icons.ts
  */
 import { writeFileSync } from 'node:fs';
@@ -40,6 +41,8 @@ const YELLOW: Rgba = [251, 188, 5, 255];
 const GREEN: Rgba = [52, 168, 83, 255];
 const PINK: Rgba = [255, 45, 85, 255];
 const WHITE: Rgba = [255, 255, 255, 255];
+const VIOLET: Rgba = [106, 88, 214, 255];
+const TEAL: Rgba = [0, 150, 136, 255];
 const CLEAR: Rgba = [0, 0, 0, 0];
 
 // Google Fit: the heart's outline, a colour per quarter around its centre.
@@ -68,5 +71,27 @@ const health = draw(
   WHITE,
 );
 
+// Health Connect: two rings linked like a chain, the left one in front at
+// the top crossing and the right one at the bottom.
+const RING_OUTER = 0.27;
+const RING_INNER = 0.185;
+const onRing = (u: number, v: number, centre: number) => {
+  const distance = Math.hypot(u - centre, v - 0.5);
+  return distance <= RING_OUTER && distance >= RING_INNER;
+};
+const healthConnect = draw(
+  72,
+  72,
+  (u, v) => {
+    const left = onRing(u, v, 0.36);
+    const right = onRing(u, v, 0.64);
+    if (left && right) return v < 0.5 ? VIOLET : TEAL;
+    if (left) return VIOLET;
+    return right ? TEAL : null;
+  },
+  CLEAR,
+);
+
 writeFileSync(path.join(OUT, 'google-fit.png'), fit);
+writeFileSync(path.join(OUT, 'health-connect.png'), healthConnect);
 writeFileSync(path.join(OUT, 'health.png'), health);

@@ -1,5 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert, StyleSheet } from 'react-native';
+
+import type { HealthConnectAvailability } from '@/platform/healthConnectApp';
 
 import { useAppState } from '@/state/appState';
 import { renderWithTheme } from '@/ui/testing/renderWithTheme';
@@ -17,9 +20,24 @@ jest.mock('./useGoogleFit', () => ({
   useGoogleFit: () => ({ handleGoogleFitData: mockHandleGoogleFitData, googleSignOut: jest.fn(), googleSingIn: jest.fn() }),
 }));
 jest.mock('./linkToHealthApp', () => ({ linkToHealthApp: jest.fn(async () => {}) }));
-jest.mock('@/platform/googleFit', () => ({ googleFit: { disconnect: jest.fn() } }));
+jest.mock('@/platform/googleFit', () => ({
+  googleFit: { disconnect: jest.fn(), serviceName: undefined },
+  serviceNameOf: jest.requireActual('@/platform/googleFitContract').serviceNameOf,
+}));
+// The phone's Health Connect app, as the row asks it.
+let mockAvailability: HealthConnectAvailability = 'available';
+jest.mock('@/platform/healthConnectApp', () => ({
+  healthConnectAvailability: jest.fn(async () => mockAvailability),
+  openHealthConnectStore: jest.fn(async () => true),
+}));
 const { linkToHealthApp } = jest.requireMock('./linkToHealthApp') as { linkToHealthApp: jest.Mock };
-const { googleFit } = jest.requireMock('@/platform/googleFit') as { googleFit: { disconnect: jest.Mock } };
+const { googleFit } = jest.requireMock('@/platform/googleFit') as {
+  googleFit: { disconnect: jest.Mock; serviceName: 'Health Connect' | undefined };
+};
+const healthConnectApp = jest.requireMock('@/platform/healthConnectApp') as {
+  healthConnectAvailability: jest.Mock;
+  openHealthConnectStore: jest.Mock;
+};
 
 async function open(os: 'android' | 'ios', flags: Record<string, string> = {}) {
   mockOs = os;
@@ -35,6 +53,8 @@ const isOn = (label: string) => switchOf(label).props.value === true;
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  googleFit.serviceName = undefined;
+  mockAvailability = 'available';
   await AsyncStorage.clear();
   useAppState.setState({ isPermissionsMenuOpen: undefined });
 });
@@ -87,6 +107,89 @@ describe('the Google Fit row', () => {
     expect(mockHandleGoogleFitData).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem('permissionGoogleFit')).toBe('false');
     expect(isOpen()).toBe(false);
+  });
+});
+
+describe('the Health Connect row', () => {
+  let alertSpy: jest.SpyInstance;
+  beforeEach(() => {
+    googleFit.serviceName = 'Health Connect';
+    alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  });
+  afterEach(() => alertSpy.mockRestore());
+
+  const alerts = () => alertSpy.mock.calls.map(([title, text, buttons]) => [title, text, buttons.map((b: { text: string }) => b.text)]);
+
+  it('is named Health Connect and shows its logo, at the row size', async () => {
+    await open('android', { permissionGoogleFit: 'true' });
+    expect(screen.getByText('Health Connect')).toBeTruthy();
+    expect(screen.queryByText('Google Fit')).toBeNull();
+    expect(isOn('Health Connect')).toBe(true);
+    const logo = screen.getByTestId('permission-icon-Health Connect', { includeHiddenElements: true });
+    expect(logo.props.source).toEqual([require('../../assets/icons/health-connect.png')]);
+    expect(StyleSheet.flatten(logo.props.style)).toMatchObject({ width: 24, height: 24 });
+  });
+
+  it('the Google Fit row keeps its name and logo, and never asks about Health Connect', async () => {
+    googleFit.serviceName = undefined;
+    await open('android');
+    const logo = screen.getByTestId('permission-icon-Google Fit', { includeHiddenElements: true });
+    expect(logo.props.source).toEqual([require('../../assets/icons/google-fit.png')]);
+    expect(StyleSheet.flatten(logo.props.style)).toMatchObject({ width: 20, height: 16 });
+    fireEvent(switchOf('Google Fit'), 'valueChange', true);
+    await act(async () => {});
+    expect(healthConnectApp.healthConnectAvailability).not.toHaveBeenCalled();
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it.each<[HealthConnectAvailability, unknown[][]]>([
+    ['available', []],
+    [
+      'update-required',
+      [
+        [
+          'Install or update Health Connect',
+          'Health Connect is not installed on this phone, or is out of date. Get it from Google Play to share your steps and distance.',
+          ['Not now', 'Open Google Play'],
+        ],
+      ],
+    ],
+    [
+      'unavailable',
+      [['Health Connect is not available', 'This phone cannot run Health Connect, so your steps and distance cannot be shared.', ['OK']]],
+    ],
+  ])('turned on with Health Connect %s: starts the sync, closes, and says what is missing', async (availability, shown) => {
+    mockAvailability = availability;
+    await open('android');
+    fireEvent(switchOf('Health Connect'), 'valueChange', true);
+    await act(async () => {});
+    expect(mockHandleGoogleFitData).toHaveBeenCalledTimes(1);
+    expect(isOpen()).toBe(false);
+    expect(alerts()).toEqual(shown);
+    expect(healthConnectApp.openHealthConnectStore).not.toHaveBeenCalled();
+  });
+
+  it('"Open Google Play" opens Health Connect\'s store page; "Not now" opens nothing', async () => {
+    mockAvailability = 'update-required';
+    await open('android');
+    fireEvent(switchOf('Health Connect'), 'valueChange', true);
+    await act(async () => {});
+    const buttons: { text: string; onPress?: () => void }[] = alertSpy.mock.calls[0][2];
+    buttons.find((b) => b.text === 'Not now')?.onPress?.();
+    expect(healthConnectApp.openHealthConnectStore).not.toHaveBeenCalled();
+    buttons.find((b) => b.text === 'Open Google Play')?.onPress?.();
+    await act(async () => {});
+    expect(healthConnectApp.openHealthConnectStore).toHaveBeenCalledTimes(1);
+  });
+
+  it('turned off: disconnects and asks nothing', async () => {
+    mockAvailability = 'update-required';
+    await open('android', { permissionGoogleFit: 'true' });
+    fireEvent(switchOf('Health Connect'), 'valueChange', false);
+    await act(async () => {});
+    expect(googleFit.disconnect).toHaveBeenCalledTimes(1);
+    expect(healthConnectApp.healthConnectAvailability).not.toHaveBeenCalled();
+    expect(alertSpy).not.toHaveBeenCalled();
   });
 });
 

@@ -18,7 +18,13 @@ export function PermissionItem({ imageSource, label, imageStyle, hasGranted, han
     <View style={styles.row}>
       <View style={styles.group}>
         {imageSource ? (
-          <Image source={imageSource} placeholder={null} contentFit="contain" style={[styles.icon, imageStyle]} />
+          <Image
+            source={imageSource}
+            placeholder={null}
+            contentFit="contain"
+            style={[styles.icon, imageStyle]}
+            testID={label ? `permission-icon-${label}` : undefined}
+          />
         ) : null}
         {label ? <Text variant="titleMedium">{label}</Text> : null}
       </View>

@@ -5,9 +5,11 @@ import * as Sentry from '@sentry/react-native';
 import { waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { googleFitSetup } from '../../devkit/healthSim';
+import { googleFitSetup, healthConnectSetup } from '../../devkit/healthSim';
 import type { Devkit } from '../../devkit/server';
-import type { GoogleFitBridge } from '@/platform/googleFitContract';
+import type { GoogleFitBridge, HealthServiceName } from '@/platform/googleFitContract';
+import { createHealthConnectBridge } from '@/platform/healthConnectBridge';
+import { createSimulatedHealthConnect } from '@/platform/simulatedHealthConnect';
 
 import { signedInDevkit } from './testing/signedInDevkit';
 
@@ -36,6 +38,12 @@ afterEach(() => jest.restoreAllMocks());
 /** The simulated Google Fit, set up through the dev kit's state as its development route would. */
 function simulatedBridge(): GoogleFitBridge {
   return m.createSimulatedGoogleFit({ loadSetup: async () => googleFitSetup(devkit.state.googleFit), askForConsent });
+}
+
+/** The simulated Health Connect through the phone's own Health Connect bridge. */
+function healthConnectBridge(): GoogleFitBridge {
+  const library = createSimulatedHealthConnect({ loadSetup: async () => healthConnectSetup(devkit.state.healthConnect), askForConsent });
+  return createHealthConnectBridge(library, { report: jest.fn() });
 }
 
 const flag = () => AsyncStorage.getItem('permissionGoogleFit');
@@ -184,5 +192,60 @@ describe('googleSignOut and googleSingIn', () => {
     devkit.state.googleFit.authorization = 'allow';
     arrange();
     await expect(m.createGoogleFitController(simulatedBridge()).googleSingIn()).resolves.toBe(answer);
+  });
+});
+
+describe('what the person is shown names the source', () => {
+  type Trouble = 'an authorisation error' | 'a granted flag that cannot be stored' | 'a read failing on its retry too';
+
+  /** Each source's bridge, and how its simulation is set up for each trouble. */
+  const SOURCES: Record<HealthServiceName, { bridge: () => GoogleFitBridge; arrange: Record<Trouble, () => void> }> = {
+    'Google Fit': {
+      bridge: () => simulatedBridge(),
+      arrange: {
+        'an authorisation error': () => void (devkit.state.googleFit.authorization = 'error'),
+        'a granted flag that cannot be stored': () => void (devkit.state.googleFit.authorization = 'allow'),
+        'a read failing on its retry too': () => {
+          devkit.state.googleFit.authorization = 'allow';
+          devkit.state.googleFit.failRead = 'steps';
+        },
+      },
+    },
+    'Health Connect': {
+      bridge: () => healthConnectBridge(),
+      arrange: {
+        'an authorisation error': () => void (devkit.state.healthConnect.permission = 'error'),
+        'a granted flag that cannot be stored': () => void (devkit.state.healthConnect.permission = 'allow'),
+        'a read failing on its retry too': () => {
+          devkit.state.healthConnect.permission = 'allow';
+          devkit.state.healthConnect.failRead = 'steps';
+        },
+      },
+    },
+  };
+
+  it.each<[HealthServiceName, Trouble, { alert?: [string, string]; flash?: string; event?: string }]>([
+    ['Google Fit', 'an authorisation error', { alert: ['Failed to Login', 'Click Reload button to re-authorize.'] }],
+    ['Google Fit', 'a granted flag that cannot be stored', { flash: 'Failed to login with Google', event: 'Failed to login with Google' }],
+    ['Google Fit', 'a read failing on its retry too', { flash: 'Failed to login with Google', event: 'Failed to login with Google even on retrying' }],
+    ['Health Connect', 'an authorisation error', { alert: ['Failed to connect to Health Connect', 'Press OK to try again.'] }],
+    ['Health Connect', 'a granted flag that cannot be stored', { flash: 'Failed to connect to Health Connect', event: 'Failed to login with Google' }],
+    [
+      'Health Connect',
+      'a read failing on its retry too',
+      { flash: 'Failed to read steps and distance from Health Connect', event: 'Failed to login with Google even on retrying' },
+    ],
+  ])('%s, after %s', async (source, trouble, shown) => {
+    SOURCES[source].arrange[trouble]();
+    if (trouble === 'a granted flag that cannot be stored') jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await m.createGoogleFitController(SOURCES[source].bridge()).handleGoogleFitData();
+    await settled();
+    if (shown.event) await waitFor(() => expect(events()).toEqual([shown.event]));
+    else expect(events()).toEqual([]);
+    expect(alertSpy.mock.calls.map(([title, text]) => [title, text])).toEqual(shown.alert ? [shown.alert] : []);
+    expect(errorFlash.mock.calls).toEqual(shown.flash ? [[shown.flash]] : []);
+    // The alert's buttons and the upload stay the same for every source.
+    if (shown.alert) expect(alertSpy.mock.calls[0][2].map((b: { text: string }) => b.text)).toEqual(['Cancel', 'OK']);
+    expect(uploads()).toEqual([{ steps: [], distance: [] }]);
   });
 });

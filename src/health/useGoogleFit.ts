@@ -1,7 +1,13 @@
 import { useState } from 'react';
 
 import { showAlert } from '@/platform/alert';
-import { GOOGLE_FIT_SCOPES, googleFit, type GoogleFitBridge } from '@/platform/googleFit';
+import {
+  GOOGLE_FIT_SCOPES,
+  googleFit,
+  serviceNameOf,
+  type GoogleFitBridge,
+  type HealthServiceName,
+} from '@/platform/googleFit';
 import { logEvent, logException } from '@/state/errorReporting';
 import { message } from '@/state/feedback';
 import { setGoogleFitPermissionAsGranted, setGoogleFitPermissionAsRevoked } from '@/state/storage';
@@ -12,6 +18,32 @@ import type { DetailedKpiData } from './types';
 import { updateUserKpis } from './useUserKpiUpdater';
 
 export const GOOGLE_LOGIN_FAILED = 'Failed to login with Google';
+
+/** What the person is shown when a sign-in or a read fails, in the words of the service behind the bridge. */
+export interface HealthSourceTexts {
+  /** The alert when the authorisation request fails with an error; its OK asks again. */
+  signInErrorTitle: string;
+  signInErrorMessage: string;
+  /** The flash when the sign-in step fails otherwise (the granted flag could not be stored). */
+  signInFailed: string;
+  /** The flash when a read fails on its retry too. */
+  readFailed: string;
+}
+
+export const HEALTH_SOURCE_TEXTS: Record<HealthServiceName, HealthSourceTexts> = {
+  'Google Fit': {
+    signInErrorTitle: 'Failed to Login',
+    signInErrorMessage: 'Click Reload button to re-authorize.',
+    signInFailed: GOOGLE_LOGIN_FAILED,
+    readFailed: GOOGLE_LOGIN_FAILED,
+  },
+  'Health Connect': {
+    signInErrorTitle: 'Failed to connect to Health Connect',
+    signInErrorMessage: 'Press OK to try again.',
+    signInFailed: 'Failed to connect to Health Connect',
+    readFailed: 'Failed to read steps and distance from Health Connect',
+  },
+};
 
 export interface GoogleFitController {
   /** Sign-in, the seven-day read, then the upload, which is not awaited. */
@@ -26,7 +58,9 @@ export interface GoogleFitController {
 const unawaited = (write: Promise<unknown>) => void write.catch(logException);
 
 /**
- * The Google Fit synchronisation over one bridge. Each controller keeps its
+ * The Google Fit synchronisation over one bridge (Google Fit's or Health
+ * Connect's; what the person is shown names the one it is, while the reported
+ * events keep their texts for every source). Each controller keeps its
  * own retry guard: after a failed read the bridge is disconnected and the
  * read runs once more in the background; a second failure in a row is
  * reported instead. The window is taken at every read, so a client that keeps
@@ -34,6 +68,7 @@ const unawaited = (write: Promise<unknown>) => void write.catch(logException);
  */
 export function createGoogleFitController(bridge: GoogleFitBridge = googleFit): GoogleFitController {
   let hasRetried = false;
+  const texts = HEALTH_SOURCE_TEXTS[serviceNameOf(bridge)];
 
   async function googleSingIn(): Promise<boolean | undefined> {
     try {
@@ -44,8 +79,8 @@ export function createGoogleFitController(bridge: GoogleFitBridge = googleFit): 
         } catch (error) {
           logException(error);
           showAlert(
-            'Failed to Login',
-            'Click Reload button to re-authorize.',
+            texts.signInErrorTitle,
+            texts.signInErrorMessage,
             [
               { text: 'Cancel', style: 'cancel' },
               { text: 'OK', onPress: () => void googleSingIn() },
@@ -61,7 +96,7 @@ export function createGoogleFitController(bridge: GoogleFitBridge = googleFit): 
       return true;
     } catch {
       logEvent({ message: GOOGLE_LOGIN_FAILED, level: 'error' });
-      message.error(GOOGLE_LOGIN_FAILED);
+      message.error(texts.signInFailed);
       return undefined;
     }
   }
@@ -95,7 +130,7 @@ export function createGoogleFitController(bridge: GoogleFitBridge = googleFit): 
         void getGoogleFitData();
       } else {
         logEvent({ message: 'Failed to login with Google even on retrying', level: 'error' });
-        message.error(GOOGLE_LOGIN_FAILED);
+        message.error(texts.readFailed);
       }
       return record;
     }

@@ -1,8 +1,12 @@
 /**
- * What the client needs of Google Fit. The phone adapter sits on
- * react-native-google-fit; the browser build's adapter is simulated and
+ * What the client needs of Android's health data: Google Fit's calls, which
+ * the Health Connect adapter answers too. The Google Fit phone adapter sits
+ * on react-native-google-fit; the browser build's adapters are simulated and
  * driven by the dev kit.
  */
+
+/** The service behind a bridge, by the name the person knows it. */
+export type HealthServiceName = 'Google Fit' | 'Health Connect';
 
 /** Google's read scopes for activity and location data. */
 export const GOOGLE_FIT_SCOPES = [
@@ -36,6 +40,8 @@ export interface GoogleFitDistanceSample {
 }
 
 export interface GoogleFitBridge {
+  /** Which service answers, named as the person knows it: Google Fit when not given. */
+  readonly serviceName?: HealthServiceName;
   /** False at start, true after a successful authorisation, false after a disconnect or a failed one. */
   isAuthorized(): boolean;
   authorize(scopes: readonly string[]): Promise<GoogleFitAuthorization>;
@@ -43,4 +49,9 @@ export interface GoogleFitBridge {
   getDailyDistanceSamples(window: GoogleFitReadWindow): Promise<GoogleFitDistanceSample[]>;
   /** Ends the connection and clears the authorised flag. */
   disconnect(): void;
+}
+
+/** The name of the service a bridge speaks to, for what the person is shown. */
+export function serviceNameOf(bridge: Pick<GoogleFitBridge, 'serviceName'>): HealthServiceName {
+  return bridge.serviceName ?? 'Google Fit';
 }

@@ -187,6 +187,8 @@ export function createHealthConnectBridge(library: HealthConnectLibrary, { repor
   }
 
   return {
+    serviceName: 'Health Connect',
+
     isAuthorized: () => authorized,
 
     async authorize() {
