@@ -7,6 +7,16 @@ import { theme } from '@/ui/theme';
 import { LoginOtpInput } from './LoginOtpInput';
 import { useOnboardingData } from './useOnboardingData';
 
+// The platform's own code delivery (the browser's Web OTP API), driven by the test.
+const mockCodeListeners = new Set<(code: string) => void>();
+jest.mock('@/platform/oneTimeCode', () => ({
+  listenForOneTimeCode: (onCode: (code: string) => void) => {
+    mockCodeListeners.add(onCode);
+    return () => mockCodeListeners.delete(onCode);
+  },
+}));
+const deliverCode = (code: string) => act(() => mockCodeListeners.forEach((listener) => listener(code)));
+
 const state = () => useOnboardingData.getState();
 const box = (index: number) => screen.getByTestId(`otp-box-${index}`);
 const borderOf = (index: number) => StyleSheet.flatten(box(index).props.style).borderColor;
@@ -43,6 +53,10 @@ describe('typing in the boxes', () => {
     ['a first character', '', () => fireEvent.changeText(box(0), '4'), '4'],
     ['a keystroke into a filled box', '12', () => fireEvent.changeText(box(1), '27'), '17'],
     ['a whole code pasted into the first box', '', () => fireEvent.changeText(box(0), '4821'), '4821'],
+    ['a whole code pasted into a later box', '98', () => fireEvent.changeText(box(2), '4821'), '4821'],
+    ['a whole code pasted into the last box', '987', () => fireEvent.changeText(box(3), '4821'), '4821'],
+    ['a whole code filled in beside a typed character', '9', () => fireEvent.changeText(box(0), '94821'), '4821'],
+    ['a whole code with a space in it', '', () => fireEvent.changeText(box(1), '48 21'), '4821'],
     ['a paste cut to four characters', '1', () => fireEvent.changeText(box(1), '98765'), '1987'],
     ['a cleared box', '123', () => fireEvent.changeText(box(2), ''), '12'],
     ['backspace in an empty box', '12', () => fireEvent(box(2), 'keyPress', { nativeEvent: { key: 'Backspace' } }), '1'],
@@ -71,4 +85,39 @@ it('empties a refused OTP and outlines the empty boxes until a character is type
 
   fireEvent.changeText(box(0), '');
   expect(borderOf(2)).toBe(theme.colors.error);
+});
+
+describe('one-time codes that fill themselves', () => {
+  it('every box is a one-time-code field, for the system to offer the code in', () => {
+    renderOtpView();
+    for (const index of [0, 1, 2, 3]) {
+      expect(box(index).props).toMatchObject({ autoComplete: 'one-time-code', textContentType: 'oneTimeCode' });
+    }
+  });
+
+  it('an autofill writing the code into every box changes the code once, so it is verified once', () => {
+    renderOtpView();
+    const codes: string[] = [];
+    const stop = useOnboardingData.subscribe((now, before) => {
+      if (now.otp !== before.otp) codes.push(now.otp);
+    });
+    // Each box's change is its own event, as an autofill writes them one after another.
+    for (const index of [0, 1, 2, 3]) fireEvent.changeText(box(index), '4821');
+    stop();
+    expect(codes).toEqual(['4821']);
+    expect(boxTexts()).toEqual(['4', '8', '2', '1']);
+  });
+
+  it.each([
+    ['a code the platform received', '4821', '4821'],
+    ['a code with spaces', ' 48 21 ', '4821'],
+    ['a code of another length', '482193', '12'],
+  ])('takes %s while it shows', (_label, code, otp) => {
+    state().updateOnboardingState({ otp: '12' });
+    const view = renderOtpView();
+    deliverCode(code);
+    expect(state().otp).toBe(otp);
+    view.unmount();
+    expect(mockCodeListeners.size).toBe(0);
+  });
 });

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
+import { listenForOneTimeCode } from '@/platform/oneTimeCode';
 import { FadeInView, ms, Text } from '@/ui';
 
 import { OTP_LENGTH } from './useLogin';
@@ -13,9 +14,13 @@ export type LoginOtpInputProps = {
   children?: ReactNode;
 };
 
+const WHITE_SPACE = /\s/g;
+
 /**
  * The OTP entry. A refused OTP empties the boxes at once and outlines them in
  * the error colour whenever they are empty, for as long as this view stays.
+ * While it shows, a code that the platform receives by itself (the browser's
+ * Web OTP API) fills the boxes as a pasted one would.
  */
 export function LoginOtpInput({ children }: LoginOtpInputProps) {
   const { isdCode, mobile, personalEmail, loginType, otp, otpError, updateOnboardingState } = useOnboardingData(
@@ -36,6 +41,15 @@ export function LoginOtpInput({ children }: LoginOtpInputProps) {
   useEffect(() => {
     if (otpError) updateOnboardingState({ otp: '', otpError: false });
   }, [otpError, updateOnboardingState]);
+
+  useEffect(
+    () =>
+      listenForOneTimeCode((code) => {
+        const typed = code.replace(WHITE_SPACE, '');
+        if (typed.length === OTP_LENGTH) updateOnboardingState({ otp: typed });
+      }),
+    [updateOnboardingState],
+  );
 
   const address = loginType !== 'mobile' ? personalEmail : `${isdCode} ${mobile ?? ''}`;
 

@@ -43,8 +43,12 @@ function addedText(typed: string, previous: string, length: number): string {
 
 /**
  * A one-time-code entry of single-character boxes. Typing moves on to the
- * next box, backspace in an empty box goes back and clears the one before,
- * and a pasted code fills the boxes from the one pasted into. The boxes are
+ * next box, backspace in an empty box goes back and clears the one before.
+ * Every box declares itself a one-time-code field, so the system's autofill
+ * (iOS from Messages and Mail, Android's from SMS, the browser's) offers the
+ * code in whichever box has the focus: a whole code pasted or filled into any
+ * box fills all of them, once, however many boxes the autofill writes it to.
+ * Other pasted text fills the boxes from the one pasted into. The boxes are
  * filled from the left: a box past the first empty one hands the focus back,
  * and Tab passes those boxes by (so it goes on to the controls below). No box
  * takes the focus by itself.
@@ -68,6 +72,13 @@ export function OtpCodeField({ value, onChangeValue, showError = false, length =
       return;
     }
     const added = addedText(typed, value[index] ?? '', length);
+    if (added.length === length) {
+      // A whole code replaces whatever was typed, in every box; the same code
+      // again (an autofill writing each box) leaves the code as it is.
+      onChangeValue(added);
+      focusBox(lastBox);
+      return;
+    }
     onChangeValue((value.slice(0, index) + added + value.slice(index + added.length)).slice(0, length));
     focusBox(Math.min(index + added.length, lastBox));
   };
@@ -100,8 +111,8 @@ export function OtpCodeField({ value, onChangeValue, showError = false, length =
             onFocus={() => setFocused(index)}
             onBlur={() => setFocused((current) => (current === index ? null : current))}
             keyboardType="number-pad"
-            autoComplete={index === 0 ? 'one-time-code' : 'off'}
-            textContentType={index === 0 ? 'oneTimeCode' : 'none'}
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
             autoCapitalize="none"
             autoCorrect={false}
             selectTextOnFocus

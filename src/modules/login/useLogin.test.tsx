@@ -1,7 +1,7 @@
 /** @jest-environment node */
 /* eslint-disable @typescript-eslint/no-require-imports -- the client modules load only once the dev kit's address is known */
 import * as Sentry from '@sentry/react-native';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 
 import type { Devkit } from '../../../devkit/server';
 
@@ -17,6 +17,7 @@ type Modules = {
   getToken: typeof import('@/state/storage').getToken;
   removeToken: typeof import('@/state/storage').removeToken;
   message: typeof import('@/state/feedback').message;
+  OtpCodeField: typeof import('./OtpCodeField').OtpCodeField;
 };
 
 let devkit: Devkit;
@@ -38,6 +39,7 @@ beforeAll(async () => {
     getToken: require('@/state/storage').getToken,
     removeToken: require('@/state/storage').removeToken,
     message: require('@/state/feedback').message,
+    OtpCodeField: require('./OtpCodeField').OtpCodeField,
   };
 });
 
@@ -246,6 +248,25 @@ describe('verifying the OTP', () => {
     expect(store().onboardingType).toBeUndefined();
     expect(await m.getToken()).toBeNull();
     expect(mockNavigate).not.toHaveBeenCalled();
+  });
+
+  it('a whole code pasted or autofilled into the boxes is verified once, and signs in', async () => {
+    await signInUpToOtp('mobile', '9876543210');
+    const otp = issuedOtp('mobile', '9876543210');
+    function Boxes() {
+      const typed = m.useOnboardingData((state) => state.otp);
+      return <m.OtpCodeField value={typed} onChangeValue={(value) => store().updateOnboardingState({ otp: value })} />;
+    }
+    render(<Boxes />);
+    const box = (index: number) => screen.getByTestId(`otp-box-${index}`);
+    // A wrong character typed first, then the code pasted into the box after it,
+    // then an autofill that writes the code into every box.
+    fireEvent.changeText(box(0), otp === '9999' ? '8' : '9');
+    fireEvent.changeText(box(1), otp);
+    for (const index of [0, 1, 2, 3]) fireEvent.changeText(box(index), otp);
+    await waitFor(() => expect(m.useAppState.getState().canStartMainFlow).toBe(true));
+    expect(requestsTo('/login-mobile-verify').map((request) => (request.body as { otp: string }).otp)).toEqual([otp]);
+    expect(shown).toEqual([]);
   });
 
   it('starts no verification for an OTP written while the OTP entry is not showing', async () => {
