@@ -3,6 +3,7 @@
  * store listings, download), its own start page, and the outside page
  * "/elsewhere". The web application's page is in webapp.ts.
  */
+import SETTING_DEFAULTS from '../src/api/settings.defaults.json';
 
 export const escapeHtml = (value: string) =>
   value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -65,16 +66,28 @@ const SIMULATION_BUTTONS: [string, string, string][] = [
   ['/__devkit/google-fit', '{"failRead":"distance"}', 'Google Fit: the distance read fails'],
   ['/__devkit/health-connect', '{"sdkStatus":"available","permission":"ask","failRead":"none"}', 'Health Connect: show the permission screen, reads work'],
   ['/__devkit/health-connect', '{"permission":"refuse"}', 'Health Connect: refuse the permissions'],
-  ['/__devkit/health-connect', '{"sdkStatus":"unavailable"}', 'Health Connect: not on the phone'],
+  ['/__devkit/health-connect', '{"sdkStatus":"update-required"}', 'Health Connect: not installed, or out of date'],
+  ['/__devkit/health-connect', '{"sdkStatus":"unavailable"}', 'Health Connect: a phone that cannot run it'],
   ['/__devkit/health-connect', '{"failRead":"distance"}', 'Health Connect: the distance read fails'],
   ['/__devkit/apple-health', '{"access":"ask","failRead":"none"}', 'Apple Health: show the access sheet, reads work'],
   ['/__devkit/apple-health', '{"access":"error"}', 'Apple Health: the access sheet cannot be shown'],
   ['/__devkit/apple-health', '{"failRead":"sleep"}', 'Apple Health: the sleep read fails'],
 ];
 
+/**
+ * Where the client loads the web application: its own setting, as the Expo
+ * dev server passes it to the client (EXPO_PUBLIC_ORUNA_WEB_APP_URL, set
+ * where `npm start` runs), else the client's default, the Expo dev server's
+ * "/webapp", which forwards to this dev kit.
+ */
+export function clientWebAppAddress(env: Record<string, string | undefined> = process.env): string {
+  return env.EXPO_PUBLIC_ORUNA_WEB_APP_URL || SETTING_DEFAULTS.ORUNA_WEB_APP_URL;
+}
+
 /** What "/" shows when no web export is served. */
-export function startPage(origin: string): string {
+export function startPage(origin: string, webAppAddress: string = clientWebAppAddress()): string {
   const link = (path: string) => `<li><a href="${escapeHtml(path)}">${escapeHtml(origin + path)}</a></li>`;
+  const servedHere = `${origin}/webapp`;
   return page(
     'Oruna dev kit',
     `<h1>Oruna dev kit</h1>
@@ -82,7 +95,9 @@ export function startPage(origin: string): string {
 <h2>Addresses</h2>
 <dl>
   <dt>API</dt><dd><code>${escapeHtml(origin)}/api</code></dd>
-  <dt>Web app</dt><dd><a href="/webapp">${escapeHtml(origin)}/webapp</a></dd>
+  <dt>Web app</dt><dd><a href="${escapeHtml(webAppAddress)}">${escapeHtml(webAppAddress)}</a>${
+    webAppAddress === servedHere ? '' : ` (where the client loads it; served from here, <a href="/webapp">${escapeHtml(servedHere)}</a>)`
+  }</dd>
   <dt>Sink DSN</dt><dd><code>${escapeHtml(origin.replace('://', '://devkitpublickey@'))}/sentry/1</code></dd>
 </dl>
 <h2>Development routes</h2>

@@ -79,4 +79,20 @@ describe('the error-report sink', () => {
     expect(res.status).toBe(403);
     expect(devkit.state.reports).toEqual([]);
   });
+
+  it('accepts the envelopes without events that a running client sends (its session, its client report), recording none', async () => {
+    const envelope = createEnvelope<Envelope>({ sent_at: new Date(0).toISOString() }, [
+      [{ type: 'session' }, { sid: '0123456789abcdef0123456789abcdef', init: true, status: 'ok', errors: 0 }],
+      [{ type: 'client_report' }, { timestamp: 0, discarded_events: [] }],
+    ] as unknown as Envelope[1]);
+    const serialised = serializeEnvelope(envelope);
+    const res = await postEnvelope(Buffer.from(typeof serialised === 'string' ? serialised : Buffer.from(serialised)), {
+      'Content-Type': 'text/plain;charset=UTF-8',
+      Origin: 'http://localhost:8081',
+    });
+    expect(res.status).toBe(200);
+    // The Expo dev server's page may read the answer (the SDK reads its rate limits).
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(devkit.state.reports).toEqual([]);
+  });
 });

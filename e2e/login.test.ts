@@ -1,6 +1,7 @@
 /**
  * Browser journeys of sign-in: mobile and e-mail OTP sign-in against the dev
- * kit, a refused OTP, the resend countdown, validation and closing the sheet.
+ * kit, a pasted code and one the browser's Web OTP API hands over, a refused
+ * OTP, the resend countdown, validation and closing the sheet.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
@@ -116,6 +117,63 @@ describe('sign-in', () => {
     const [verification] = await devkitRequests('/verifyOtpEmail');
     assert.equal(verification.status, 200);
     assert.equal((verification.body as { email?: string }).email, address);
+    await page.context().close();
+  });
+
+  it('a code pasted into a later box fills all four and signs in, verified once', async () => {
+    const page = await openSignIn();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.devkit.origin });
+    await askForOtp(page, 'mobile', '9876543210');
+    const otp = await issuedOtp(stack, 'mobile', '9876543210');
+    await otpBox(page, 0).waitFor({ state: 'visible', timeout: WAIT_MS });
+    await expectAccessible(page, 'OTP view, before the paste');
+    for (const index of [0, 1, 2, 3]) assert.equal(await otpBox(page, index).getAttribute('autocomplete'), 'one-time-code');
+    // A wrong first character (the focus moves on to the second box), then the code pasted there.
+    await typeOtp(page, otp.startsWith('9') ? '8' : '9');
+    await page.evaluate((code) => navigator.clipboard.writeText(code), otp);
+    await page.keyboard.press('ControlOrMeta+V');
+
+    await byTestId(page, 'home-webview').waitFor({ state: 'visible', timeout: WAIT_MS });
+    const verifications = await devkitRequests('/login-mobile-verify');
+    assert.deepEqual(
+      verifications.map((request) => (request.body as { otp: string }).otp),
+      [otp],
+    );
+    await page.context().close();
+  });
+
+  it("a code the browser's Web OTP API hands over fills the boxes and signs in", async () => {
+    const page = await openSignIn();
+    // The browser's Web OTP API, as Chrome on Android gives it: the code of an
+    // SMS for this page, once the person allows it (here: once the journey says).
+    await page.addInitScript(() => {
+      const w = window as unknown as { OTPCredential?: unknown; __smsArrived?: (code: string) => void };
+      w.OTPCredential ??= function OTPCredential() {};
+      const original = navigator.credentials.get.bind(navigator.credentials);
+      navigator.credentials.get = (request?: CredentialRequestOptions & { otp?: unknown }) => {
+        if (!request?.otp) return original(request);
+        return new Promise((resolve, reject) => {
+          request.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+          w.__smsArrived = (code) => resolve({ id: '', type: 'otp', code } as unknown as Credential);
+        });
+      };
+    });
+    await page.reload();
+    await button(page, 'SIGN IN WITH MOBILE NUMBER').waitFor({ state: 'visible', timeout: WAIT_MS });
+    await askForOtp(page, 'mobile', '9876543210');
+    const otp = await issuedOtp(stack, 'mobile', '9876543210');
+    await otpBox(page, 0).waitFor({ state: 'visible', timeout: WAIT_MS });
+    await expectAccessible(page, 'OTP view, waiting for the SMS');
+    await eventually('the app to ask for the SMS code', () =>
+      page.evaluate(() => typeof (window as unknown as { __smsArrived?: unknown }).__smsArrived === 'function'),
+    );
+    await page.evaluate((code) => (window as unknown as { __smsArrived: (code: string) => void }).__smsArrived(code), otp);
+
+    await byTestId(page, 'home-webview').waitFor({ state: 'visible', timeout: WAIT_MS });
+    assert.deepEqual(
+      (await devkitRequests('/login-mobile-verify')).map((request) => (request.body as { otp: string }).otp),
+      [otp],
+    );
     await page.context().close();
   });
 

@@ -83,7 +83,12 @@ async function main(): Promise<void> {
     env: { ...process.env, EXPO_NO_TYPESCRIPT_SETUP: '1' },
   });
 
-  console.log(`\nOruna Health: open http://localhost:${WEB_PORT} (dev kit at ${devkit.origin})\n`);
+  // Expo hands the EXPO_PUBLIC_* settings of our environment to the client it serves.
+  const phone = process.env.EXPO_PUBLIC_DEVICE_OS === 'ios' ? 'the iPhone' : 'the Android phone';
+  console.log(
+    `\nOruna Health: open http://localhost:${WEB_PORT} (as ${phone}; EXPO_PUBLIC_DEVICE_OS=ios or android picks it)` +
+      `\nDev kit at ${devkit.origin}: one-time passwords at ${devkit.origin}/__devkit/otps, error reports at ${devkit.origin}/__devkit/reports\n`,
+  );
 
   let stopping = false;
   const stop = async (code: number) => {
