@@ -36,6 +36,8 @@ export interface DevkitReply {
   body?: string | Buffer;
   /** A reply that stays open: the headers go at once, then whatever the handler writes. */
   stream?: (sink: EventSink) => void;
+  /** No answer at all: the connection is dropped (`status` is not sent). */
+  abort?: boolean;
 }
 
 export interface RouteContext {

@@ -7,7 +7,8 @@
  *                 issued OTPs, reset, offering a version, scripted replies,
  *                 and the push service's stand-in (push.ts)
  *                 the simulated Google Fit and Apple Health
- *   /webapp[/*]   the hosted web application's page (webapp.ts); /elsewhere
+ *   /webapp[/*]   the hosted web application's page (webapp.ts), the files it
+ *                 receives and offers (webappFiles.ts); /elsewhere
  *   /auth/sign-in, /auth/return   the sign-in that "AUTH_FLOW" opens (signIn.ts)
  *   /media/*      generated pictures
  *   /privacy, /about-us, /store/android, /store/ios, /download
@@ -62,6 +63,7 @@ import { signInPage, signInReturnPage } from './signIn';
 import { createState, resetState, type DevkitState } from './state';
 import { serveStatic } from './static';
 import { webAppPage } from './webapp';
+import { addWebAppFileRoutes, failedPageLoad, UPLOAD_PATH } from './webappFiles';
 
 export type {
   CreatedTest,
@@ -230,6 +232,7 @@ function buildRouter(staticDir: string | undefined, pushStreams: PushStreams): R
   router.add('*', '/api', handleApi).add('*', '/api/*', handleApi);
   router.add('*', '/sentry/*', handleSink);
   addDevRoutes(router);
+  addWebAppFileRoutes(router);
   addPushRoutes(router, pushStreams);
   router.add('GET', '/__devkit/push/send', () => html(200, pushPage()));
   router.add('*', '/__devkit/*', () => json(404, { reason: 'no such development route' }));
@@ -238,7 +241,8 @@ function buildRouter(staticDir: string | undefined, pushStreams: PushStreams): R
     if (!bytes) return plain(404, 'no such picture');
     return { status: 200, headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' }, body: bytes };
   });
-  const webApp: Parameters<Router['add']>[2] = (req) => html(200, webAppPage(`${req.publicOrigin}/about-us`));
+  const webApp: Parameters<Router['add']>[2] = (req, { state }) =>
+    failedPageLoad(state) ?? html(200, webAppPage(`${req.publicOrigin}/about-us`));
   router.add('GET', '/webapp', webApp).add('GET', '/webapp/', webApp).add('GET', '/webapp/*', webApp);
   router.add('GET', '/elsewhere', () => html(200, elsewherePage()));
   router.add('GET', '/auth/sign-in', (req) => html(200, signInPage(req.query.get('query') ?? '')));
@@ -328,6 +332,11 @@ function decode(body: Buffer, encoding: string | undefined): Buffer {
 }
 
 function send(res: ServerResponse, req: IncomingMessage, reply: DevkitReply, log: (line: string) => void): void {
+  if (reply.abort) {
+    log(`dropped ${req.method} ${req.url} unanswered`);
+    res.destroy();
+    return;
+  }
   if (reply.stream) return openStream(res, req, reply, reply.stream, log);
   // 204 and 304 carry no body, and so no length.
   const bodiless = req.method === 'HEAD' || reply.status === 204 || reply.status === 304;
@@ -379,9 +388,13 @@ function requestTarget(rawUrl: string): URL | null {
   }
 }
 
-/** A body other than the sink's must be JSON, sent as such (the API checks its own, to record the refusal). */
+/**
+ * A body other than the sink's and the web application's uploads (form data,
+ * as a browser sends a file field) must be JSON, sent as such (the API
+ * checks its own, to record the refusal).
+ */
 function needsJsonBody(path: string): boolean {
-  return !path.startsWith('/sentry/') && !path.startsWith('/api/') && path !== '/api';
+  return !path.startsWith('/sentry/') && !path.startsWith('/api/') && path !== '/api' && path !== UPLOAD_PATH;
 }
 
 /** The host name of a Host header or an address's host ("LocalHost:4010" → "localhost"); null when it is not one. */

@@ -12,6 +12,7 @@ import {
   type HealthConnectSim,
 } from './healthSim';
 import { FIRST_NEW_USER_ID, SEED_USERS, type DevkitUser } from './seed';
+import { defaultWebAppSim, type WebAppSim } from './webappFiles';
 
 /** One request to the backend as it arrived, and how it was answered. */
 export interface RecordedRequest {
@@ -117,6 +118,8 @@ export interface DevkitState {
   healthConnect: HealthConnectSim;
   /** How the browser build's simulated Apple Health behaves. */
   appleHealth: AppleHealthSim;
+  /** The web application's stand-in: files received, page loads set to fail. */
+  webApp: WebAppSim;
   nextUserId: number;
   /** Counter behind issued tokens and test ids. */
   serial: number;
@@ -146,6 +149,7 @@ function seededState(): DevkitState {
     googleFit: defaultGoogleFitSim(),
     healthConnect: defaultHealthConnectSim(),
     appleHealth: defaultAppleHealthSim(),
+    webApp: defaultWebAppSim(),
     nextUserId: FIRST_NEW_USER_ID,
     serial: 0,
   };

@@ -117,6 +117,37 @@ describeInBrowser('the web app page', () => {
     expect(got.map((t) => JSON.parse(t))).toEqual([message(devkit.origin)]);
   });
 
+  it('uploads the chosen files as form data and shows what the web app received', async () => {
+    const f = await frame('/webapp?token=t-1');
+    expect(await f.locator('#upload-photo').getAttribute('capture')).toBe('environment');
+    await f.locator('#upload-send').click();
+    await f.locator('#upload-result', { hasText: 'choose a file first' }).waitFor();
+    await f.locator('#upload-file').setInputFiles({ name: 'lab.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 lab') });
+    await f.locator('#upload-photo').setInputFiles({ name: 'rx.png', mimeType: 'image/png', buffer: Buffer.from('png!') });
+    await f.locator('#upload-send').click();
+    await f.locator('#upload-result', { hasText: 'received lab.pdf (12 bytes), received rx.png (4 bytes)' }).waitFor();
+    expect(devkit.state.webApp.uploads.map(({ field, fileName, contentType, size }) => [field, fileName, contentType, size])).toEqual([
+      ['upload-file', 'lab.pdf', 'application/pdf', 12],
+      ['upload-photo', 'rx.png', 'image/png', 4],
+    ]);
+  });
+
+  it('offers its report for download, and links that open new windows inside and outside the web app', async () => {
+    const f = await frame('/webapp/chat');
+    const [download] = await Promise.all([page.waitForEvent('download'), f.locator('#download-report').click()]);
+    expect(download.suggestedFilename()).toBe('lab-report.pdf');
+    const links = await f.evaluate(() =>
+      ['#open-wallet-window', '#open-about-window'].map((id) => {
+        const a = document.querySelector(id) as HTMLAnchorElement;
+        return [a.href, a.target];
+      }),
+    );
+    expect(links).toEqual([
+      [`${devkit.origin}/webapp/my-wallet`, '_blank'],
+      [`${devkit.origin}/about-us`, '_blank'],
+    ]);
+  });
+
   it('uses the phones’ channel instead of the framing page when there is one', async () => {
     const f = await frame('/webapp/chat');
     await f.evaluate(() => {

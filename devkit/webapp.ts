@@ -10,8 +10,17 @@
  * sends to the app ("AUTH_FLOW" opens the dev kit's sign-in page, signIn.ts).
  * `#go-challenges` opens the challenges page with a query, `#go-elsewhere` a
  * page outside the web app.
+ *
+ * Files: `#upload-file` (any file, the phone's picker) and `#upload-photo`
+ * (a photo, the camera where the phone has one) with `#upload-send`, which
+ * posts the chosen files as form data to the web app (`#upload-result`:
+ * "received <name> (<size> bytes)", or "upload failed: …"); `#download-report`
+ * downloads a PDF report. New windows: `#open-wallet-window` (a page of the
+ * web app) and `#open-about-window` (a page outside it) are `target="_blank"`
+ * links, `#window-open-wallet` calls window.open with the wallet page.
  */
-import { page, SEND_SCRIPT } from './pages';
+import { escapeHtml, page, SEND_SCRIPT } from './pages';
+import { REPORT_FILE_NAME } from './webappFiles';
 
 const BUTTONS: [id: string, label: string][] = [
   ['send-auth-flow', 'AUTH_FLOW (sign in)'],
@@ -59,6 +68,8 @@ function render() {
   show('native-flag', params.get('orunaNativeApp') === 'true' ? 'yes' : 'no');
   document.title = 'Oruna web app ' + path;
   document.getElementById('go-challenges').setAttribute('href', BASE_PATH + '/challenges?tab=2');
+  document.getElementById('download-report').setAttribute('href', BASE_PATH + '/files/${REPORT_FILE_NAME}');
+  document.getElementById('open-wallet-window').setAttribute('href', BASE_PATH + '/my-wallet');
 }
 
 // A full address of the web app keeps its path below the base; any other
@@ -134,6 +145,39 @@ Object.keys(MESSAGES).forEach(function (id) {
   });
 });
 
+// The chosen files go to the web app as a browser form sends them.
+document.getElementById('upload-send').addEventListener('click', function () {
+  var form = new FormData();
+  var chosen = 0;
+  ['upload-file', 'upload-photo'].forEach(function (id) {
+    var input = document.getElementById(id);
+    for (var i = 0; i < input.files.length; i++) {
+      form.append(id, input.files[i]);
+      chosen += 1;
+    }
+  });
+  if (chosen === 0) return show('upload-result', 'choose a file first');
+  show('upload-result', 'sending…');
+  fetch(BASE_PATH + '/uploads', { method: 'POST', body: form })
+    .then(function (response) {
+      return response.json().then(function (reply) {
+        if (!response.ok) throw new Error(reply && reply.reason ? reply.reason : 'HTTP ' + response.status);
+        return reply;
+      });
+    })
+    .then(function (reply) {
+      show('upload-result', reply.received.map(function (file) {
+        return 'received ' + file.fileName + ' (' + file.size + ' bytes)';
+      }).join(', '));
+    })
+    .catch(function (error) {
+      show('upload-result', 'upload failed: ' + error.message);
+    });
+});
+document.getElementById('window-open-wallet').addEventListener('click', function () {
+  window.open(BASE_PATH + '/my-wallet?from=window', '_blank');
+});
+
 render();
 `;
 }
@@ -161,6 +205,16 @@ ${buttons}
 <p>Last sent: <code id="last-sent">nothing</code></p>
 <p><a id="go-challenges" href="challenges?tab=2">Go to the challenges (tab 2)</a></p>
 <p><a id="go-elsewhere" href="/elsewhere">Go to a page outside the web app</a></p>
+<h2>Files</h2>
+<p><label for="upload-file">A lab report or any file</label><br><input id="upload-file" type="file"></p>
+<p><label for="upload-photo">A photo of a prescription</label><br><input id="upload-photo" type="file" accept="image/*" capture="environment"></p>
+<button id="upload-send" type="button">Upload the chosen files</button>
+<p>Upload: <span id="upload-result" role="status">nothing sent</span></p>
+<p><a id="download-report" href="files/${REPORT_FILE_NAME}" download="${REPORT_FILE_NAME}">Download the lab report (PDF)</a></p>
+<h2>New windows</h2>
+<p><a id="open-wallet-window" href="my-wallet" target="_blank">Open the wallet in a new window</a></p>
+<p><a id="open-about-window" href="${escapeHtml(aboutUsAddress)}" target="_blank" rel="noopener">Open about us in a new window</a></p>
+<button id="window-open-wallet" type="button">window.open the wallet</button>
 <h2>Received from the app</h2>
 <ol id="received"></ol>`,
     script(aboutUsAddress),

@@ -19,6 +19,38 @@ export interface WebViewLoadStartEvent {
   nativeEvent: { url: string };
 }
 
+/** A page that could not be loaded: where, and the platform's kind of failure. */
+export interface WebViewErrorEvent {
+  nativeEvent: {
+    url: string;
+    /** The platform's error code (Android: WebViewClient's ERROR_*; iOS: the NSError's code). */
+    code: number;
+    description: string;
+    /** iOS: the NSError's domain. */
+    domain?: string;
+  };
+}
+
+/** Android: the page's render process ended (`didCrash`: it crashed rather than being ended by the system). */
+export interface WebViewRenderProcessGoneEvent {
+  nativeEvent: { didCrash: boolean };
+}
+
+/** iOS: the page's content process ended. */
+export interface WebViewContentProcessEndedEvent {
+  nativeEvent: { url?: string };
+}
+
+/** The page asked for a new window (a `target="_blank"` link, `window.open`) at this address. */
+export interface WebViewOpenWindowEvent {
+  nativeEvent: { targetUrl: string };
+}
+
+/** iOS: the page led to a file the view does not show (an attachment, or a type it cannot draw). */
+export interface WebViewFileDownloadEvent {
+  nativeEvent: { downloadUrl: string };
+}
+
 export interface WebViewNavigationState {
   url: string;
   loading: boolean;
@@ -70,6 +102,22 @@ export interface WebViewProps {
   onLoadProgress?: (event: WebViewLoadProgressEvent) => void;
   onNavigationStateChange?: (navigation: WebViewNavigationState) => void;
   onMessage?: (event: WebViewMessageEvent) => void;
+  /** The page could not be loaded (no answer, a broken connection…); `onLoadEnd` follows. */
+  onError?: (event: WebViewErrorEvent) => void;
+  /** Android: the render process ended; the native view is dead until a fresh one is mounted (`load`). */
+  onRenderProcessGone?: (event: WebViewRenderProcessGoneEvent) => void;
+  /** iOS: the content process ended, leaving a blank view. */
+  onContentProcessDidTerminate?: (event: WebViewContentProcessEndedEvent) => void;
+  /** A new window was asked for; given this, no window opens by itself. */
+  onOpenWindow?: (event: WebViewOpenWindowEvent) => void;
+  /** iOS: a file the page leads to is handed here instead of being drawn. (Android hands downloads to its download manager.) */
+  onFileDownload?: (event: WebViewFileDownloadEvent) => void;
+  /** Android: whether pages may ask for new windows (needed for `onOpenWindow`). */
+  setSupportMultipleWindows?: boolean;
+  /** Android: the toast shown when a download starts. */
+  downloadingMessage?: string;
+  /** Android 9 and before: the toast shown when storage access for a download was refused. */
+  lackPermissionToDownloadMessage?: string;
 }
 
 /**

@@ -18,6 +18,17 @@
  *   `onShouldStartLoadWithRequest` first; a page it leaves for by script is
  *   reported at "".
  * - `load(uri)` shows the address in a fresh frame, until `source` changes.
+ * - A load the client asked for (the `source` address, or `load`'s) that ends
+ *   on a document we cannot read although the address is of the app's own
+ *   origin ended on the browser's error page: `onError`, then `onLoadEnd`.
+ *   A failure of a page of another origin cannot be told from its success.
+ * - While `onOpenWindow` is given, a same-origin page's `target="_blank"`
+ *   links (a plain click; not `download` links) and `window.open` go to it
+ *   instead of opening a window; other pages open theirs as the browser does.
+ * - File fields and downloads are the browser's own: the frame has no
+ *   sandbox. The render process never ends on its own here, so
+ *   `onRenderProcessGone` / `onContentProcessDidTerminate` never fire, nor
+ *   does `onFileDownload`.
  * - The phones' file-access and mixed-content settings have no say over a
  *   frame: the browser's own rules apply.
  */
@@ -68,6 +79,50 @@ function originOf(address: string): string | null {
   }
 }
 
+/** Where a `window.open` or a link's `target` sends a page: true for a new window. */
+function opensNewWindow(target: string | null | undefined, fallback: string): boolean {
+  const name = (target ?? '') === '' ? fallback : String(target).trim().toLowerCase();
+  return name !== '_self' && name !== '_parent' && name !== '_top' && name !== '';
+}
+
+function absoluteAddress(url: unknown, base: string): string | null {
+  if (url === undefined || url === null || url === '') return null;
+  try {
+    return new URL(String(url), base).href;
+  } catch {
+    return null;
+  }
+}
+
+type PatchedWindow = Window & { __orunaOpenWindowHook__?: true };
+
+/**
+ * Sends a freshly loaded same-origin document's requests for new windows to
+ * `takeWindow`, which answers whether it took the address; what it does not
+ * take opens as usual.
+ */
+function followNewWindows(win: Window, takeWindow: (url: string) => boolean): void {
+  const patched = win as PatchedWindow;
+  if (patched.__orunaOpenWindowHook__) return;
+  patched.__orunaOpenWindowHook__ = true;
+  const open = win.open.bind(win);
+  win.open = (url?: string | URL, target?: string, features?: string) => {
+    const address = absoluteAddress(url, win.location.href);
+    // As on the phones, a window taken here gives the page no window object.
+    if (address !== null && opensNewWindow(target, '_blank') && takeWindow(address)) return null;
+    return open(url, target, features);
+  };
+  win.document.addEventListener('click', (event: MouseEvent) => {
+    if (event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+    const start = event.target as { closest?: (selector: string) => Element | null } | null;
+    const anchor = typeof start?.closest === 'function' ? start.closest('a[href]') : null;
+    if (!anchor || anchor.hasAttribute('download')) return;
+    const href = (anchor as HTMLAnchorElement).href;
+    if (typeof href !== 'string' || !opensNewWindow(anchor.getAttribute('target'), '_self')) return;
+    if (takeWindow(href)) event.preventDefault();
+  });
+}
+
 type PatchedHistory = History & { __orunaNavigationHook__?: true };
 
 /** Follows a freshly loaded same-origin document's same-document navigations. */
@@ -101,6 +156,8 @@ export function WebView({
   onNavigationStateChange,
   onMessage,
   onShouldStartLoadWithRequest,
+  onError,
+  onOpenWindow,
 }: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const { shownSource: source, generation, load } = useFreshLoads(givenSource);
@@ -122,10 +179,17 @@ export function WebView({
   }, [html, isTextPage, followed]);
 
   // The latest handlers and address, read by listeners that outlive a render.
-  const latest = useRef({ onLoadEnd, onLoadProgress, onNavigationStateChange, onMessage, onShouldStartLoadWithRequest, uri, html });
+  const latest = useRef({ onLoadEnd, onLoadProgress, onNavigationStateChange, onMessage, onShouldStartLoadWithRequest, onError, onOpenWindow, uri, html });
   useLayoutEffect(() => {
-    latest.current = { onLoadEnd, onLoadProgress, onNavigationStateChange, onMessage, onShouldStartLoadWithRequest, uri, html };
+    latest.current = { onLoadEnd, onLoadProgress, onNavigationStateChange, onMessage, onShouldStartLoadWithRequest, onError, onOpenWindow, uri, html };
   });
+
+  // The address the frame was last told to load, until its load ends: the
+  // next load of the frame answers it.
+  const requested = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    requested.current = uri ?? null;
+  }, [uri, generation]);
 
   /** The address of the page shown, as events report it. */
   const shownUrl = (): string => {
@@ -208,12 +272,29 @@ export function WebView({
     latest.current.onNavigationStateChange?.(state);
   };
 
+  const takeWindow = (url: string): boolean => {
+    const handler = latest.current.onOpenWindow;
+    if (!handler) return false;
+    handler({ nativeEvent: { targetUrl: url } });
+    return true;
+  };
+
   const handleLoad = () => {
     showsTextPage.current = awaitingTextPage.current;
     awaitingTextPage.current = false;
+    const asked = requested.current;
+    requested.current = null;
     const win = frameRef.current?.contentWindow;
-    if (win && readFrame(frameRef.current)) followSameDocumentNavigations(win, reportNavigation);
+    const readable = readFrame(frameRef.current);
+    if (win && readable) {
+      followSameDocumentNavigations(win, reportNavigation);
+      followNewWindows(win, takeWindow);
+    }
     reportNavigation();
+    // Our own origin's page, unreadable: the browser shows its error page instead.
+    if (asked !== null && !readable && latest.current.html === undefined && originOf(asked) === window.location.origin) {
+      latest.current.onError?.({ nativeEvent: { url: asked, code: -1, description: 'The page could not be loaded' } });
+    }
     latest.current.onLoadEnd?.();
   };
 

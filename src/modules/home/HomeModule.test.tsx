@@ -29,6 +29,7 @@ jest.mock('@/platform/browser', () => ({
   openUrl: jest.fn(async () => undefined),
   addUrlListener: jest.fn(() => () => {}),
 }));
+jest.mock('@/platform/network', () => ({ useNetworkState: () => ({ isConnected: true, isInternetReachable: true }) }));
 jest.mock('@/platform/backHandler', () => ({
   addBackPressListener: jest.fn(() => jest.fn()),
 }));

@@ -10,6 +10,8 @@ import { isOrunaWebAppUrl, withoutOwnParams } from '@/modules/home/bridge/bridge
 import { homeWebRoute, homeWebViewAddress } from '@/modules/home/webview/homeWebRoute';
 import { useExternalLinks } from '@/modules/home/bridge/useExternalLinks';
 import { useHomeWebViewController } from '@/modules/home/webview/useHomeWebViewController';
+import { handOverDownload, openNewWindow } from '@/modules/home/webview/pageWindows';
+import { useWebViewRecovery } from '@/modules/home/webview/useWebViewRecovery';
 
 export interface HomeModuleProps {
   userToken: string;
@@ -17,7 +19,9 @@ export interface HomeModuleProps {
 
 /**
  * The signed-in home: the web application, loaded with the user's token, and
- * a loading overlay until its first load ends.
+ * a loading overlay until its first load ends. The web view is brought back
+ * when its page process ends and after a failed load (`useWebViewRecovery`);
+ * new windows and downloads are handed on by `pageWindows`.
  */
 export function HomeModule({ userToken }: HomeModuleProps) {
   const defaultWebRoute = useAppState((state) => state.defaultWebRoute);
@@ -25,9 +29,11 @@ export function HomeModule({ userToken }: HomeModuleProps) {
   const [hasFirstLoadEnded, setHasFirstLoadEnded] = useState(false);
   const webViewRef = useRef<WebViewHandle | null>(null);
   const { handleExternalLink } = useExternalLinks();
-  const { handleLoadProgress, handleNavigationStateChange, handleMessage } = useHomeWebViewController({
+  const { handleLoadProgress, handleNavigationStateChange, handleMessage, expectFreshLoad } = useHomeWebViewController({
     webViewRef,
   });
+  const route = homeWebRoute(defaultWebRoute, notificationUrl);
+  const recovery = useWebViewRecovery({ webViewRef, userToken, homeRoute: route, onFreshLoad: expectFreshLoad });
 
   // The notification whose tap launched the app: its page of the web
   // application opens here; any other web address in the in-app browser.
@@ -46,7 +52,7 @@ export function HomeModule({ userToken }: HomeModuleProps) {
     };
   }, [handleExternalLink]);
 
-  const uri = homeWebViewAddress(homeWebRoute(defaultWebRoute, notificationUrl), userToken);
+  const uri = homeWebViewAddress(route, userToken);
 
   return (
     <ScreenContainer disableChildrenPadding disableAndroidDefaultPadding>
@@ -55,10 +61,18 @@ export function HomeModule({ userToken }: HomeModuleProps) {
         uri={uri}
         testID="home-webview"
         accessibilityLabel="Oruna Health"
-        onLoadEnd={() => setHasFirstLoadEnded(true)}
+        onLoadEnd={() => {
+          setHasFirstLoadEnded(true);
+          recovery.handleLoadEnd();
+        }}
         onLoadProgress={handleLoadProgress}
         onNavigationStateChange={handleNavigationStateChange}
         onMessage={handleMessage}
+        onError={recovery.handleLoadError}
+        onRenderProcessGone={recovery.handleRenderProcessGone}
+        onContentProcessDidTerminate={recovery.handleContentProcessDidTerminate}
+        onOpenWindow={openNewWindow}
+        onFileDownload={handOverDownload}
       />
       {hasFirstLoadEnded ? null : <ActivityIndicator fullPage testID="home-loading" />}
     </ScreenContainer>

@@ -17,11 +17,29 @@ import { logEvent } from '@/state/errorReporting';
 import { isOrunaWebAppUrl } from './bridge';
 
 const currentAddresses = new WeakMap<WebViewHandle, string>();
+const webAppAddresses = new WeakMap<WebViewHandle, string>();
 
 /** Notes where a web view is, or is going: the latest of its navigation events wins. */
 export function trackWebViewAddress(view: WebViewHandle | null | undefined, url: unknown): void {
   if (!view) return;
-  currentAddresses.set(view, typeof url === 'string' ? url : '');
+  const address = typeof url === 'string' ? url : '';
+  currentAddresses.set(view, address);
+  if (isOrunaWebAppUrl(address)) webAppAddresses.set(view, address);
+}
+
+/** The last address of the web application a web view reported (it may have left it since); null when none. */
+export function lastWebAppAddress(view: WebViewHandle | null | undefined): string | null {
+  return (view && webAppAddresses.get(view)) || null;
+}
+
+/**
+ * Loads an address in a fresh native view. The old page is gone at once, so
+ * the view counts as being at that address until its own events say where
+ * it is.
+ */
+export function loadAfresh(view: WebViewHandle, uri: string): void {
+  trackWebViewAddress(view, uri);
+  view.load(uri);
 }
 
 /** The address a web view last reported; "" when it reported none. */

@@ -54,6 +54,22 @@ describe('AppWebView', () => {
     );
   });
 
+  it('asks for new windows instead of opening them, and downloads with the app’s own notices', () => {
+    const { native } = showWebView();
+    expect(native().props).toEqual(
+      expect.objectContaining({
+        // Android: new windows reach onOpenWindow only while multiple windows are supported.
+        setSupportMultipleWindows: true,
+        hasOnOpenWindowEvent: false,
+        downloadingMessage: 'Downloading the file: you will find it in your Downloads.',
+        lackPermissionToDownloadMessage: 'Oruna Health can save files only with access to your storage.',
+      }),
+    );
+    const onOpenWindow = jest.fn();
+    render(<AppWebView uri={HOME} testID="other-webview" onOpenWindow={onOpenWindow} />);
+    expect(screen.getByTestId('other-webview').props.hasOnOpenWindowEvent).toBe(true);
+  });
+
   it('loads an address afresh in a new native view, until the address it is given changes', () => {
     const { ref, view, native } = showWebView();
     const handle = ref.current;

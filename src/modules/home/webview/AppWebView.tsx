@@ -5,11 +5,16 @@ import { trackWebViewAddress } from '@/modules/home/bridge/postToWebApp';
 import { addBackPressListener } from '@/platform/backHandler';
 import {
   WebView,
+  type WebViewContentProcessEndedEvent,
+  type WebViewErrorEvent,
+  type WebViewFileDownloadEvent,
   type WebViewHandle,
   type WebViewLoadProgressEvent,
   type WebViewLoadStartEvent,
   type WebViewMessageEvent,
   type WebViewNavigationState,
+  type WebViewOpenWindowEvent,
+  type WebViewRenderProcessGoneEvent,
 } from '@/platform/WebView';
 import { useAppState } from '@/state/appState';
 
@@ -24,7 +29,21 @@ export interface AppWebViewProps {
   onNavigationStateChange?: (navigation: WebViewNavigationState) => void;
   onMessage?: (event: WebViewMessageEvent) => void;
   onLoadProgress?: (event: WebViewLoadProgressEvent) => void;
+  /** A page could not be loaded; the load end follows. */
+  onError?: (event: WebViewErrorEvent) => void;
+  /** Android: the page's render process ended; the view shows nothing until it is loaded afresh. */
+  onRenderProcessGone?: (event: WebViewRenderProcessGoneEvent) => void;
+  /** iOS: the page's content process ended. */
+  onContentProcessDidTerminate?: (event: WebViewContentProcessEndedEvent) => void;
+  /** A page asked for a new window; none opens by itself. */
+  onOpenWindow?: (event: WebViewOpenWindowEvent) => void;
+  /** iOS: a file the page leads to, which the view does not show. */
+  onFileDownload?: (event: WebViewFileDownloadEvent) => void;
 }
+
+/** Android's download toasts, in the app's words (the download manager's notification follows the download). */
+export const DOWNLOADING_MESSAGE = 'Downloading the file: you will find it in your Downloads.';
+export const NO_STORAGE_FOR_DOWNLOAD_MESSAGE = 'Oruna Health can save files only with access to your storage.';
 
 const allowEveryNavigation = () => true;
 const renderNoError = () => <></>;
@@ -33,7 +52,10 @@ const renderNoError = () => <></>;
  * The home web view: every navigation loads inside it, a load error draws
  * nothing, and the Android back key steps back in the page's history without
  * ever leaving the screen. Pages get no access to the device's files, and no
- * http parts in an https page. When first shown it registers itself as the active
+ * http parts in an https page; a file field opens the phone's own picker
+ * (which hands the page the chosen file, not file access), and a download
+ * goes to Android's download manager or, on iOS, to `onFileDownload`. New
+ * windows go to `onOpenWindow`. When first shown it registers itself as the active
  * web view that route messages go to. It notes its current address from its
  * own navigation events (before the caller's handlers see them), so that posts
  * reach it only while it shows the web application.
@@ -47,6 +69,11 @@ export function AppWebView({
   onNavigationStateChange,
   onMessage,
   onLoadProgress,
+  onError,
+  onRenderProcessGone,
+  onContentProcessDidTerminate,
+  onOpenWindow,
+  onFileDownload,
 }: AppWebViewProps) {
   const ownRef = useRef<WebViewHandle | null>(null);
   const webViewRef = customRef ?? ownRef;
@@ -108,6 +135,18 @@ export function AppWebView({
       onNavigationStateChange={handleNavigationStateChange}
       onMessage={onMessage}
       onLoadProgress={handleLoadProgress}
+      onError={onError}
+      onRenderProcessGone={onRenderProcessGone}
+      onContentProcessDidTerminate={onContentProcessDidTerminate}
+      // Android: a page may ask for new windows; given `onOpenWindow`, they
+      // go to it rather than to the system browser.
+      setSupportMultipleWindows
+      onOpenWindow={onOpenWindow}
+      // Android hands a download to its download manager (with its
+      // notification); iOS hands it here.
+      onFileDownload={onFileDownload}
+      downloadingMessage={DOWNLOADING_MESSAGE}
+      lackPermissionToDownloadMessage={NO_STORAGE_FOR_DOWNLOAD_MESSAGE}
     />
   );
 }

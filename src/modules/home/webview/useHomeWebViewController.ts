@@ -201,5 +201,15 @@ export function useHomeWebViewController({ webViewRef, onPageVisited }: HomeWebV
     [visitPage],
   );
 
-  return { handleLoadProgress, handleNavigationStateChange, handleMessage };
+  /**
+   * The home web view is loading a page afresh in a new view (brought back
+   * after its page process ended, or loaded again after a failure): its page
+   * loads count as on a first load, from no address seen, so the permission
+   * report and the health sync run again on their pages.
+   */
+  const expectFreshLoad = useCallback(() => {
+    lastSeenUrl.current = '';
+  }, []);
+
+  return { handleLoadProgress, handleNavigationStateChange, handleMessage, expectFreshLoad };
 }
