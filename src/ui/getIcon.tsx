@@ -1,13 +1,16 @@
-// Each set by its own path: the package's root would bring every set's glyph map.
-import AntDesign from '@expo/vector-icons/AntDesign';
-import EvilIcons from '@expo/vector-icons/EvilIcons';
-import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentType, ReactElement } from 'react';
 import type { AccessibilityProps, Role, StyleProp, TextStyle } from 'react-native';
 
 import { declareIconFonts } from '@/platform/iconFonts';
+
+// The published fonts with only the glyphs the app draws: a whole set's glyph
+// map would bring thousands of names. The bundler hands these to every other
+// importer of the published sets too (metro.config.js).
+import AntDesign from './icons/AntDesign';
+import EvilIcons from './icons/EvilIcons';
+import Feather from './icons/Feather';
+import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
+import MaterialIcons from './icons/MaterialIcons';
 
 /** What a caller may give the returned glyph. */
 export type IconProps = {
