@@ -1,2 +1,3 @@
-// Phones: the React Native SDK (native crash handlers, device context).
-export { captureEvent, captureException, init } from '@sentry/react-native';
+// Phones: the React Native SDK (native crash handlers, device context). What
+// the client never uses of it stays out of the bundle (errorReportingSdk.leftOut.js).
+export { captureEvent, captureException, getCurrentScope, getIsolationScope, init } from '@sentry/react-native';
