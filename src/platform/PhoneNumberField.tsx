@@ -1,4 +1,4 @@
-import { getCountryCallingCode, isSupportedCountry, isValidPhoneNumber, type CountryCode } from 'libphonenumber-js/min';
+import { isSupportedCountry, isValidPhoneNumber, type CountryCode, type MetadataJson } from 'libphonenumber-js/core';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { CountryList, countryCodes, type ItemTemplateProps } from 'react-native-country-codes-picker';
@@ -7,6 +7,16 @@ import { SlideUpMenu } from '@/ui/SlideUpMenu';
 import { TextInput as KitTextInput } from '@/ui/TextInput';
 import { ms, scale } from '@/ui/scale';
 import { palette, theme } from '@/ui/theme';
+
+import phoneMetadata from './phoneMetadata.json';
+
+/**
+ * The field's slice of libphonenumber-js's smallest metadata
+ * (phoneMetadata.test.ts derives it from the installed library): the number
+ * rules of India alone, and every country's first calling code for the list.
+ */
+const NUMBER_RULES = phoneMetadata.metadata as MetadataJson;
+const CALLING_CODES: Partial<Record<string, string>> = phoneMetadata.callingCodes;
 
 /** A country of the picker: its ISO code, name, flag and first calling code ("+91"; "" when it has none). */
 export interface PhoneCountry {
@@ -20,7 +30,8 @@ type ListedCountry = (typeof countryCodes)[number];
 
 /** The first calling code of a country, from the phone-number metadata where it knows the country. */
 function callingCodeOf(country: ListedCountry): string {
-  if (isSupportedCountry(country.code)) return `+${getCountryCallingCode(country.code)}`;
+  const known = CALLING_CODES[country.code];
+  if (known) return `+${known}`;
   const digits = (country.dial_code ?? '').replace(/[^0-9]/g, '');
   return digits ? `+${digits}` : '';
 }
@@ -35,10 +46,14 @@ export function phoneCountry(code: string): PhoneCountry {
   return listed ? toPhoneCountry(listed) : { code: 'IN', name: 'India', flag: '🇮🇳', callingCode: '+91' };
 }
 
-/** Whether the number text is a valid phone number of the country. */
+/**
+ * Whether the number text is a valid phone number of the country; false for
+ * a country whose number rules the field does not carry (any but India).
+ */
 export function isValidNumberFor(text: string, countryCode: string): boolean {
   try {
-    return isSupportedCountry(countryCode) && isValidPhoneNumber(text, countryCode as CountryCode);
+    const country = countryCode as CountryCode;
+    return isSupportedCountry(country, NUMBER_RULES) && isValidPhoneNumber(text, country, NUMBER_RULES);
   } catch {
     return false;
   }
