@@ -46,3 +46,13 @@ export function captureException(error: unknown): void {
 export function captureEvent(event: ReportEvent): void {
   Sentry.captureEvent(event);
 }
+
+/**
+ * Forgets the trail the client keeps for the next report (the breadcrumbs of
+ * taps, page loads, requests and console lines), so that nothing of a session
+ * stays in memory after it or travels with another user's reports.
+ */
+export function clearTrail(): void {
+  Sentry.getIsolationScope().clearBreadcrumbs();
+  Sentry.getCurrentScope().clearBreadcrumbs();
+}

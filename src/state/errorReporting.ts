@@ -1,5 +1,5 @@
 import { ERROR_REPORTING_DSN } from '@/api/settings';
-import { captureEvent, captureException, initErrorReporting, type ReportEvent } from '@/platform/errorReporting';
+import { captureEvent, captureException, clearTrail, initErrorReporting, type ReportEvent } from '@/platform/errorReporting';
 
 import { scrubSecrets } from './scrubSecrets';
 
@@ -50,5 +50,14 @@ export function logException(error: unknown): void {
     captureException(error);
   } catch {
     // Swallowed: this is called from failure paths.
+  }
+}
+
+/** Sign-out: the reporting client lets go of the session's trail; never fails. */
+export function endReportingSession(): void {
+  try {
+    clearTrail();
+  } catch {
+    // Swallowed: sign-out goes on regardless.
   }
 }

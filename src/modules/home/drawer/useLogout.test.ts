@@ -91,8 +91,12 @@ beforeEach(() => {
 
 describe('useLogout', () => {
   it('ends the session and returns to sign-in, leaving the rest of the app state', async () => {
+    const reporting = require('@/state/errorReporting') as typeof import('@/state/errorReporting');
+    const endReportingSession = jest.spyOn(reporting, 'endReportingSession');
     await signIn(m, USER.token);
     await logOut(m);
+    // Nothing of the session stays with the reporting client either.
+    expect(endReportingSession).toHaveBeenCalledTimes(1);
 
     const logouts = devkit.state.requests.filter((request) => request.path === '/api/logout');
     expect(logouts).toEqual([expect.objectContaining({ method: 'POST', authorization: `Bearer ${USER.token}`, status: 200 })]);

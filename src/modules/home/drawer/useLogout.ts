@@ -3,16 +3,16 @@ import { useCallback, useState } from 'react';
 import { logout as requestLogout } from '@/api/backend';
 import { deleteToken } from '@/platform/messaging';
 import { useAppState } from '@/state/appState';
-import { logException } from '@/state/errorReporting';
+import { endReportingSession, logException } from '@/state/errorReporting';
 import { message, triggerDefaultErrorMsg } from '@/state/feedback';
 import { removeToken } from '@/state/storage';
 import { useUserData } from '@/state/userData';
 
 /**
  * Signs the user out: the backend ends the session, the stored token and the
- * push registration go, the session stores are emptied and the shell returns
- * to sign-in. A reply without a status keeps the user signed in. Steps done
- * before a failure stay done.
+ * push registration go, the session stores and the reporting client's trail
+ * are emptied and the shell returns to sign-in. A reply without a status
+ * keeps the user signed in. Steps done before a failure stay done.
  */
 export function useLogout() {
   const [isLoggingOut, setIsLoggingOut] = useState(false);
@@ -29,6 +29,7 @@ export function useLogout() {
       await removeToken();
       await deleteToken();
       useUserData.getState().clearData();
+      endReportingSession();
       useAppState.getState().updateAppState({ canStartMainFlow: false });
     } catch (error) {
       logException(error);
