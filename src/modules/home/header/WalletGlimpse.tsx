@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 
+import { nativeDriver } from '@/platform/nativeDriver';
 import { keepPicturesReady } from '@/platform/pictures';
 import { useUserData } from '@/state/userData';
-import { Image, Text, TranslateYView } from '@/ui';
+import { Image, Text } from '@/ui';
 import { FIELD_FONT_SCALE_LIMIT } from '@/ui/fontScale';
 import { alpha, ms, queryByHeight } from '@/ui/scale';
 import { theme } from '@/ui/theme';
@@ -26,17 +27,39 @@ const CURRENCY_NAMES = { gold: 'Gold', silver: 'Silver' } as const;
 /** How long each balance stays before the other one slides in. */
 export const WALLET_SWITCH_INTERVAL_MS = 5000;
 
+/** Each balance slides up into place from this far below, in this time. */
+const SLIDE_FROM = 40;
+const SLIDE_MS = 200;
+
 const ICON_SIZE = queryByHeight([16 / 1.5, 16 / 1.5, 16]);
 const BALANCE_FONT_SIZE = theme.fonts.labelSmall.fontSize / queryByHeight([1.5, 1.2, 1]);
 
 /**
+ * The slide of the balance row, played when the glimpse first shows and again
+ * at every switch, on the same row: the row and its coins stay as they are
+ * drawn, only their offset moves.
+ */
+function useSlideOnSwitch(switchCount: number): Animated.Value {
+  const [offset] = useState(() => new Animated.Value(SLIDE_FROM));
+  useEffect(() => {
+    offset.setValue(SLIDE_FROM);
+    const slide = Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: nativeDriver });
+    slide.start();
+    return () => slide.stop();
+  }, [offset, switchCount]);
+  return offset;
+}
+
+/**
  * The header's wallet pill: the gold balance first, then the two balances in
- * turn every 5 s, each sliding up into place. Pressing it opens the wallet page.
+ * turn every 5 s, each sliding up into place. Both coins stay drawn; the one
+ * of the other balance is hidden. Pressing it opens the wallet page.
  */
 export function WalletGlimpse() {
   const wallet = useUserData((state) => state.wallet);
   const { updateWebRoute } = useOrunaWebRouter();
   const [switchCount, setSwitchCount] = useState(0);
+  const offset = useSlideOnSwitch(switchCount);
 
   useEffect(() => {
     // Both coins ready before the first switch: the network may be gone by then.
@@ -61,20 +84,21 @@ export function WalletGlimpse() {
       style={styles.pill}
       onPress={openLedger}
     >
-      <TranslateYView key={switchCount} fromValue={40} duration={200}>
-        <View style={styles.row}>
+      <Animated.View testID="wallet-row" style={[styles.row, { transform: [{ translateY: offset }] }]}>
+        {CURRENCIES.map((coin) => (
           <Image
-            testID={`wallet-icon-${currency}`}
-            source={CURRENCY_ICONS[currency]}
-            label={`${currencyName} coin`}
-            style={styles.icon}
+            key={coin}
+            testID={`wallet-icon-${coin}`}
+            source={CURRENCY_ICONS[coin]}
+            label={coin === currency ? `${CURRENCY_NAMES[coin]} coin` : undefined}
+            style={[styles.icon, coin === currency ? null : styles.hidden]}
             contentFit="contain"
           />
-          <Text testID="wallet-balance" variant="labelSmall" maxFontSizeMultiplier={FIELD_FONT_SCALE_LIMIT} style={styles.balance}>
-            {String(balance)}
-          </Text>
-        </View>
-      </TranslateYView>
+        ))}
+        <Text testID="wallet-balance" variant="labelSmall" maxFontSizeMultiplier={FIELD_FONT_SCALE_LIMIT} style={styles.balance}>
+          {String(balance)}
+        </Text>
+      </Animated.View>
     </Pressable>
   );
 }
@@ -98,5 +122,7 @@ const styles = StyleSheet.create({
     padding: ms(8),
   },
   icon: { width: ICON_SIZE, height: ICON_SIZE },
+  // Drawn and decoded, but neither seen nor read out.
+  hidden: { display: 'none' },
   balance: { fontSize: BALANCE_FONT_SIZE },
 });
