@@ -60,4 +60,5 @@ it("leaves a phones' SDK that starts with the client's options and reports a cau
     jest.clearAllTimers();
     jest.useRealTimers();
   }
-});
+  // Loading the whole SDK through the transformer takes long on a cold cache (a fresh clone).
+}, 60_000);

@@ -40,4 +40,5 @@ it("lets go of the session's trail at sign-out: the next report carries only wha
     jest.clearAllTimers();
     jest.useRealTimers();
   }
-});
+  // The real SDK loads through the transformer: slow on a cold cache (a fresh clone).
+}, 60_000);
