@@ -1,7 +1,12 @@
 /**
  * axe-core in the journeys: `expectAccessible(page, 'home')` runs the WCAG 2.1
  * A and AA rules over the app's page as it stands and fails on every critical
- * or serious finding that `ALLOWED_FINDINGS` does not explain.
+ * or serious finding that `ALLOWED_FINDINGS` does not explain, and on every
+ * element axe leaves for review under `aria-hidden-focus` (a control a
+ * keyboard reaches inside a part hidden from screen readers: axe only asks
+ * for a review of it while a dialog is open, which is when it matters most).
+ * With `{ screen: true }` a screen's structure is held too: one main
+ * landmark, one top-level heading, everything in a landmark.
  */
 import assert from 'node:assert/strict';
 
@@ -20,12 +25,10 @@ export interface AllowedFinding {
   reason: string;
 }
 
-/** A flash message's title, in the style every flash message has. */
-const FLASH_TITLE = /font-size: 16px; font-weight: 700;/;
-
 /**
- * Colours fixed by the product's design that fall short of the contrast rule.
- * Each entry names the exact elements, so that it hides nothing else.
+ * Colours fixed by the product's design that fall short of the contrast rule,
+ * with their ratio. Each entry names the exact elements, so that it hides
+ * nothing else.
  */
 export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
   {
@@ -40,30 +43,6 @@ export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
     // The kit button's label: weight 500.
     html: /font-weight: 500\b/,
     reason: 'the secondary button\'s label is the secondary brand colour on white (3.3:1), as the button is designed',
-  },
-  {
-    rule: 'color-contrast',
-    colours: { text: '#ffffff', background: '#8775ed' },
-    html: FLASH_TITLE,
-    reason: 'info messages are white on the primary brand colour (3.6:1), as the flash messages are designed',
-  },
-  {
-    rule: 'color-contrast',
-    colours: { text: '#ffffff', background: '#fe4869' },
-    html: FLASH_TITLE,
-    reason: 'success messages are white on the secondary brand colour (3.3:1), as the flash messages are designed',
-  },
-  {
-    rule: 'color-contrast',
-    colours: { text: '#ffffff', background: '#f0ad4e' },
-    html: FLASH_TITLE,
-    reason: 'warning messages are white on the flash host\'s own warning orange (1.9:1), which warnings keep by design',
-  },
-  {
-    rule: 'color-contrast',
-    colours: { text: '#ffffff', background: '#ed2939' },
-    html: FLASH_TITLE,
-    reason: 'error messages are white on the palette\'s error red (4.2:1), as the flash messages are designed',
   },
 ];
 
@@ -110,6 +89,17 @@ const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 /** Impacts that fail a journey. */
 const FAILING_IMPACTS = new Set(['critical', 'serious']);
 
+/** Rules whose "needs review" results fail a journey as violations do. */
+const FAILING_REVIEWS = new Set(['aria-hidden-focus']);
+
+/** A screen's structure (axe's best practices): failing at any impact when asked for. */
+export const SCREEN_RULES = ['landmark-one-main', 'page-has-heading-one', 'region'] as const;
+
+export interface AxeOptions {
+  /** Hold the page to `SCREEN_RULES` as well: a screen, not a dialog over one. */
+  screen?: boolean;
+}
+
 /** One element of one failing finding, as the journeys report it. */
 export interface Finding {
   rule: string;
@@ -120,7 +110,7 @@ export interface Finding {
 }
 
 type AxeNode = { target: unknown[]; html: string; failureSummary?: string; impact?: string | null };
-type AxeViolation = { id: string; impact?: string | null; nodes: AxeNode[] };
+type AxeResult = { id: string; impact?: string | null; nodes: AxeNode[] };
 
 function sameColours(expected: { text: string; background: string }, measured: { text: string; background: string } | null): boolean {
   return measured !== null && measured.text === expected.text && measured.background === expected.background;
@@ -171,44 +161,55 @@ async function settle(page: Page): Promise<void> {
   }
 }
 
-/** Every critical or serious element finding of the page once at rest (allowed ones included). */
-export async function axeFindings(page: Page): Promise<Finding[]> {
+/**
+ * Every failing element finding of the page once at rest (allowed ones
+ * included): critical and serious violations, "needs review" results of
+ * `FAILING_REVIEWS` (as "review"), and with `screen` any `SCREEN_RULES` finding.
+ */
+export async function axeFindings(page: Page, options: AxeOptions = {}): Promise<Finding[]> {
   await settle(page);
   const injected = await page.evaluate(() => 'axe' in window);
   if (!injected) await page.addScriptTag({ content: AXE_WITH_OWN_TIMERS });
-  const violations = (await page.evaluate(
-    async (tags: string[]) => {
-      const runner = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: unknown }> } }).axe;
+  const screenRules: string[] = options.screen ? [...SCREEN_RULES] : [];
+  const { violations, incomplete } = (await page.evaluate(
+    async ({ tags, rules }: { tags: string[]; rules: string[] }) => {
+      const runner = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: unknown; incomplete: unknown }> } }).axe;
       const results = await runner.run(document, {
         runOnly: { type: 'tag', values: tags },
+        rules: Object.fromEntries(rules.map((rule) => [rule, { enabled: true }])),
         // The web view shows the web application's pages, not the app's own.
         iframes: false,
-        resultTypes: ['violations'],
+        resultTypes: ['violations', 'incomplete'],
       });
-      return results.violations;
+      return { violations: results.violations, incomplete: results.incomplete };
     },
-    WCAG_TAGS,
-  )) as AxeViolation[];
+    { tags: WCAG_TAGS, rules: screenRules },
+  )) as { violations: AxeResult[]; incomplete: AxeResult[] };
   const findings: Finding[] = [];
+  const add = (result: AxeResult, node: AxeNode, impact: string) =>
+    findings.push({
+      rule: result.id,
+      impact,
+      target: node.target.map(String).join(' '),
+      html: node.html,
+      summary: (node.failureSummary ?? '').replace(/\s+/g, ' ').trim(),
+    });
   for (const violation of violations) {
     for (const node of violation.nodes) {
       const impact = node.impact ?? violation.impact ?? '';
-      if (!FAILING_IMPACTS.has(impact)) continue;
-      findings.push({
-        rule: violation.id,
-        impact,
-        target: node.target.map(String).join(' '),
-        html: node.html,
-        summary: (node.failureSummary ?? '').replace(/\s+/g, ' ').trim(),
-      });
+      if (FAILING_IMPACTS.has(impact) || screenRules.includes(violation.id)) add(violation, node, impact);
     }
+  }
+  for (const review of incomplete) {
+    if (!FAILING_REVIEWS.has(review.id)) continue;
+    for (const node of review.nodes) add(review, node, 'review');
   }
   return findings;
 }
 
-/** Fails when axe finds a critical or serious violation on the screen that no allowed finding explains. */
-export async function expectAccessible(page: Page, screenName: string): Promise<void> {
-  const failing = (await axeFindings(page)).filter((finding) => !isAllowed(finding));
+/** Fails when axe finds on the screen what `axeFindings` counts and no allowed finding explains. */
+export async function expectAccessible(page: Page, screenName: string, options: AxeOptions = {}): Promise<void> {
+  const failing = (await axeFindings(page, options)).filter((finding) => !isAllowed(finding));
   assert.deepEqual(
     failing.map((f) => `${f.impact} ${f.rule} at ${f.target}: ${f.html.slice(0, 200)} — ${f.summary.slice(0, 300)}`),
     [],

@@ -65,9 +65,12 @@ async function openFreshPhone(): Promise<Page> {
   return page;
 }
 
+/** Sets the date of birth ("yyyy-mm-dd") in the Android date dialog: the whole date typed day first, then OK. */
 async function pickDob(page: Page, date: string): Promise<void> {
+  const [year, month, day] = date.split('-');
   await byTestId(page, 'onboarding-dob').click();
-  await byTestId(page, 'onboarding-dob-picker').fill(date);
+  await byTestId(page, 'onboarding-dob-picker-day').fill(`${day}/${month}/${year}`);
+  await byTestId(page, 'onboarding-dob-picker-ok').click();
 }
 
 const isSelected = async (page: Page, id: string) => (await byTestId(page, id).getAttribute('aria-checked')) === 'true';
@@ -83,6 +86,7 @@ async function readTerms(page: Page): Promise<void> {
   await expectAccessible(page, 'terms pop-over');
   await terms.locator('body').evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
   await eventually('the terms to be read to their end', async () => !(await understood.isDisabled()));
+  await expectAccessible(page, 'terms read to their end');
   await understood.click();
   await understood.waitFor({ state: 'hidden', timeout: WAIT_MS });
 }
@@ -90,8 +94,11 @@ async function readTerms(page: Page): Promise<void> {
 /** Opens a survey card, ticks the options with the given labels, types "Others", and closes it. */
 async function answerCard(page: Page, card: string, options: string[], others?: string): Promise<void> {
   await text(page, card).click();
+  await page.getByRole('button', { name: 'Done' }).waitFor({ state: 'visible', timeout: WAIT_MS });
+  await expectAccessible(page, `${card} card`);
   for (const option of options) await page.getByRole('checkbox', { name: option }).click();
   if (others !== undefined) await page.getByLabel('Others').fill(others);
+  await expectAccessible(page, `${card} card, answered`);
   await page.getByRole('button', { name: 'Done' }).click();
 }
 
@@ -124,11 +131,13 @@ describe('onboarding', () => {
 
     await byTestId(page, 'gender-male').click();
     assert.equal(await isSelected(page, 'gender-male'), true);
+    await expectAccessible(page, 'personal info step, a gender picked');
     await byTestId(page, 'gender-undisclosed').click();
     assert.deepEqual(
       await Promise.all(['gender-male', 'gender-female', 'gender-non-binary'].map((id) => isSelected(page, id))),
       [false, false, false],
     );
+    await expectAccessible(page, 'personal info step, "Prefer not to say" chosen');
     await byTestId(page, 'gender-female').click();
     await pickDob(page, '1990-05-04');
     await eventually('the date to show day first', async () =>
@@ -136,11 +145,14 @@ describe('onboarding', () => {
     );
     await byTestId(page, 'onboarding-pincode-input').pressSequentially('56a0001');
     assert.equal(await byTestId(page, 'onboarding-pincode-input').inputValue(), '560001');
+    await expectAccessible(page, 'personal info step, date and pincode set');
 
     await next(page).click();
     await flash(page, 'Please accept the Terms & Conditions').waitFor({ timeout: WAIT_MS });
+    await expectAccessible(page, 'terms not accepted');
     await readTerms(page);
     await byTestId(page, 'tnc-accept').click();
+    await expectAccessible(page, 'terms accepted');
     await next(page).click();
     await byTestId(page, 'onboarding-step-healthSurvey').waitFor({ state: 'visible', timeout: WAIT_MS });
 
@@ -157,8 +169,10 @@ describe('onboarding', () => {
     await expectAccessible(page, 'survey');
     await answerCard(page, 'Health Objectives', ['Lose weight', 'Sleep better'], 'Run a 10k');
     await text(page, '+3').waitFor({ timeout: WAIT_MS });
+    await expectAccessible(page, 'survey, one card answered');
     await answerCard(page, 'Medical Conditions', ['Diabetes']);
     await text(page, '+1').waitFor({ timeout: WAIT_MS });
+    await expectAccessible(page, 'survey, both cards answered');
     assert.equal(await text(page, 'Submit').isVisible(), true);
     await next(page).click();
     await finishToHome(page);
@@ -180,9 +194,12 @@ describe('onboarding', () => {
     await text(page, '(+91)  Phone Number*').waitFor({ state: 'visible', timeout: WAIT_MS });
 
     await byTestId(page, 'onboarding-phone-input-country').click();
+    await byTestId(page, 'onboarding-phone-input-country-search').waitFor({ state: 'visible', timeout: WAIT_MS });
+    await expectAccessible(page, 'country picker');
     await byTestId(page, 'onboarding-phone-input-country-search').fill('United Kingdom');
     await byTestId(page, 'country-GB').click();
     await text(page, '(+44)  Phone Number*').waitFor({ state: 'visible', timeout: WAIT_MS });
+    await expectAccessible(page, 'basic info step, another country');
     assert.equal(await byTestId(page, 'onboarding-phone-input').getAttribute('placeholder'), '(+44)  Phone Number');
 
     await byTestId(page, 'onboarding-name-input').fill('New Person');
@@ -230,6 +247,7 @@ describe('onboarding', () => {
 
     await flash(page, 'Email already taken').waitFor({ timeout: WAIT_MS });
     await byTestId(page, 'onboarding-step-personalInfo').waitFor({ state: 'visible' });
+    await expectAccessible(page, 'account refused');
     assert.equal(await byTestId(page, 'onboarding-pincode-input').inputValue(), '560001');
     await eventually('the buttons to be enabled again', async () => !(await next(page).isDisabled()) && !(await back(page).isDisabled()));
     await back(page).click();
@@ -255,6 +273,7 @@ describe('onboarding', () => {
     await close.click();
     await understood.waitFor({ state: 'hidden', timeout: WAIT_MS });
     assert.equal(await isSelected(page, 'tnc-accept'), false, 'leaving the terms accepts nothing');
+    await expectAccessible(page, 'terms left unread');
 
     await readTerms(page);
     await page.context().close();

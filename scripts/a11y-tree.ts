@@ -1,12 +1,18 @@
 /**
- * `npx tsx scripts/a11y-tree.ts [--axe]`: what a screen reader is given on the
- * shell's eleven screens. Walks the Android web export at 390 × 844 (splash,
- * intro, sign-in chooser, mobile sheet, OTP view, wrong OTP, home, open
- * drawer, permissions dialog, update notice, offline notice) and prints, from
- * chromium's accessibility tree, a Markdown table of every control with its
- * role and name; a control without a name is flagged. With --axe, the
- * critical and serious axe-core findings of each screen follow its rows.
- * Exits 1 when a control has no name.
+ * `npx tsx scripts/a11y-tree.ts [--axe]`: what a screen reader and a keyboard
+ * are given on the shell's screens and every onboarding step. Walks the
+ * Android web export at 390 × 844 (splash, intro, sign-in chooser, mobile
+ * sheet, OTP view, wrong OTP, home, open drawer, permissions dialog, update
+ * notice, offline notice; onboarding's first step after a mobile and an
+ * e-mail sign-in, the second for a new user and in update mode, the terms,
+ * the date dialog, the survey step and a survey card, the finish screen) and
+ * prints, from chromium's accessibility tree, a Markdown table of every
+ * control with its role and name (a control without a name is flagged), then
+ * each screen's Tab stops in order, as the reader announces them: one stop
+ * per control, so a stop that says nothing or is hidden from the reader
+ * ("silent") and a control met twice in one round ("doubled") are flagged.
+ * With --axe, the axe-core findings the journeys fail on follow. Exits 1 when
+ * a control has no name or a stop is silent or doubled.
  */
 import type { Page } from 'playwright-core';
 
@@ -89,6 +95,62 @@ async function offerVersion(stack: Stack, version: string | null): Promise<void>
   });
 }
 
+/** One Tab stop: what the reader announces for the focused element. */
+export interface TabStop {
+  role: string;
+  name: string;
+  /** Hidden from the reader, or announced without a name. */
+  silent: boolean;
+}
+
+type RemoteObject = { objectId?: string };
+
+/**
+ * Presses Tab from where the focus is until it comes round to the first stop
+ * again (or has left the page twice), and gives each stop once, as chromium's
+ * accessibility tree has it. `doubled` names the controls met at two stops.
+ */
+export async function tabStopsOf(page: Page): Promise<{ stops: TabStop[]; doubled: string[] }> {
+  const session = await page.context().newCDPSession(page);
+  const stops: TabStop[] = [];
+  const seen = new Set<number>();
+  try {
+    await session.send('Runtime.evaluate', { expression: 'window.__a11yStops = new Map(); undefined' });
+    let leftPage = 0;
+    for (let presses = 0; presses < 60 && leftPage < 2; presses += 1) {
+      await page.keyboard.press('Tab');
+      const { result: index } = (await session.send('Runtime.evaluate', {
+        expression: `(() => {
+          const el = document.activeElement;
+          if (!el || el === document.body) return -1;
+          if (!window.__a11yStops.has(el)) window.__a11yStops.set(el, window.__a11yStops.size);
+          return window.__a11yStops.get(el);
+        })()`,
+        returnByValue: true,
+      })) as { result: { value: number } };
+      if (index.value === -1) {
+        leftPage += 1;
+        continue;
+      }
+      if (seen.has(index.value)) break;
+      seen.add(index.value);
+      const { result } = (await session.send('Runtime.evaluate', { expression: 'document.activeElement' })) as { result: RemoteObject };
+      const { nodes } = (await session.send('Accessibility.getPartialAXTree', { objectId: result.objectId, fetchRelatives: false })) as {
+        nodes: AxNode[];
+      };
+      const node = nodes[0];
+      const role = String(node?.role?.value ?? '');
+      const name = String(node?.name?.value ?? '').replace(/\s+/g, ' ').trim();
+      stops.push({ role, name, silent: !node || node.ignored || name === '' || role === 'none' || role === 'generic' });
+    }
+  } finally {
+    await session.detach();
+  }
+  const names = stops.filter((stop) => stop.name !== '').map((stop) => stop.name);
+  const doubled = [...new Set(names.filter((name, at) => names.indexOf(name) !== at))];
+  return { stops, doubled };
+}
+
 /** Lets entrance animations end (a script, not a test: it may wait). */
 const settle = (page: Page, ms = 1_000) => page.waitForTimeout(ms);
 
@@ -99,6 +161,22 @@ async function onSignIn(stack: Stack): Promise<Page> {
   const page = await openPhone(stack, { storage: { hasSeenIntro: 'true' } });
   await text(page, 'SIGN IN WITH MOBILE NUMBER').waitFor({ timeout: WAIT_MS });
   return page;
+}
+
+/** From the method chooser, signs a fresh address in, up to onboarding's first step. */
+async function toOnboarding(stack: Stack, page: Page, method: 'mobile' | 'email', address: string): Promise<void> {
+  await text(page, method === 'mobile' ? 'SIGN IN WITH MOBILE NUMBER' : 'SIGN IN WITH EMAIL').click();
+  const field = byTestId(page, method === 'mobile' ? 'login-mobile-input' : 'login-email-input');
+  await field.waitFor({ timeout: WAIT_MS });
+  await settle(page, 500);
+  await field.fill(address);
+  await text(page, 'GET OTP').click();
+  await byTestId(page, 'otp-box-0').waitFor({ timeout: WAIT_MS });
+  await byTestId(page, 'otp-box-0').click();
+  await page.keyboard.type(await issuedOtp(stack, method, address));
+  await byTestId(page, 'onboarding-step-basicInfo').waitFor({ timeout: WAIT_MS });
+  // The buttons wait for the terms to load.
+  await page.waitForFunction(() => !(document.querySelector('[data-testid="onboarding-next"]') as HTMLButtonElement | null)?.disabled);
 }
 
 async function onHome(stack: Stack): Promise<Page> {
@@ -174,6 +252,71 @@ const WALKS: Walk[] = [
     }
   },
   async (stack, look) => {
+    // A new user by mobile, through every step.
+    const page = await onSignIn(stack);
+    await toOnboarding(stack, page, 'mobile', '9000000201');
+    await settle(page);
+    await look('onboarding, basic info (mobile sign-in)', page);
+    await byTestId(page, 'onboarding-name-input').fill('Meera Iyer');
+    await byTestId(page, 'onboarding-email-input').fill('meera.iyer@example.com');
+    await byTestId(page, 'onboarding-next').click();
+    await byTestId(page, 'onboarding-step-personalInfo').waitFor({ timeout: WAIT_MS });
+    await settle(page);
+    await look('onboarding, personal info (new user)', page);
+    await text(page, 'Terms & Conditions').first().click();
+    await page.getByRole('button', { name: "I've read & Understood" }).waitFor({ timeout: WAIT_MS });
+    await settle(page);
+    await look('terms pop-over', page);
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: "I've read & Understood" }).waitFor({ state: 'hidden', timeout: WAIT_MS });
+    await byTestId(page, 'gender-female').click();
+    await byTestId(page, 'onboarding-dob').click();
+    await byTestId(page, 'onboarding-dob-picker-dialog').waitFor({ timeout: WAIT_MS });
+    await settle(page);
+    await look('date dialog', page);
+    await page.locator('[data-testid="onboarding-dob-picker-dialog"] input').first().focus();
+    await page.keyboard.type('04051990');
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'onboarding-dob-picker-dialog').waitFor({ state: 'hidden', timeout: WAIT_MS });
+    await byTestId(page, 'onboarding-pincode-input').fill('560001');
+    await byTestId(page, 'tnc-accept').click();
+    await settle(page);
+    await look('onboarding, personal info filled in', page);
+    await byTestId(page, 'onboarding-next').click();
+    await text(page, 'Health Objectives').waitFor({ timeout: WAIT_MS });
+    await settle(page);
+    await look('onboarding, survey', page);
+    await text(page, 'Health Objectives').click();
+    await page.getByRole('button', { name: 'Done' }).waitFor({ timeout: WAIT_MS });
+    await settle(page);
+    await look('survey card', page);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('button', { name: 'Done' }).waitFor({ state: 'hidden', timeout: WAIT_MS });
+    await byTestId(page, 'onboarding-next').click();
+    await byTestId(page, 'onboarding-finish').waitFor({ timeout: WAIT_MS });
+    await settle(page, 3_000);
+    await look('finish screen', page);
+    await page.context().close();
+  },
+  async (stack, look) => {
+    const page = await onSignIn(stack);
+    await toOnboarding(stack, page, 'email', 'new.person@example.com');
+    await settle(page);
+    await look('onboarding, basic info (e-mail sign-in)', page);
+    await page.context().close();
+  },
+  async (stack, look) => {
+    // The seeded user with an incomplete profile: no terms on the second step.
+    const page = await onSignIn(stack);
+    await toOnboarding(stack, page, 'mobile', '9123456780');
+    await byTestId(page, 'onboarding-email-input').fill('vikram.k@example.com');
+    await byTestId(page, 'onboarding-next').click();
+    await byTestId(page, 'onboarding-step-personalInfo').waitFor({ timeout: WAIT_MS });
+    await settle(page);
+    await look('onboarding, personal info (update mode)', page);
+    await page.context().close();
+  },
+  async (stack, look) => {
     const page = await onSignIn(stack);
     await page.context().setOffline(true);
     await byTestId(page, 'no-internet-notice').waitFor({ timeout: WAIT_MS });
@@ -194,7 +337,9 @@ async function main(): Promise<void> {
   const withAxe = process.argv.includes('--axe');
   const stack = await startStack();
   const lines = ['| Screen | Role | Name | States |', '|---|---|---|---|'];
+  const stopLines = ['| Screen | Tab stops, in order | Stops | Silent or doubled |', '|---|---|---|---|'];
   const unnamed: string[] = [];
+  const badStops: string[] = [];
   const findings: string[] = [];
   const look = async (screen: string, page: Page) => {
     for (const row of await controlsOf(page)) {
@@ -202,9 +347,16 @@ async function main(): Promise<void> {
       if (missing) unnamed.push(`${screen}: ${row.role}`);
       lines.push(`| ${screen} | ${row.role} | ${missing ? '**(no name)**' : cell(row.name)} | ${cell(row.states)} |`);
     }
+    const { stops, doubled } = await tabStopsOf(page);
+    const silent = stops.filter((stop) => stop.silent).map((stop) => `silent ${stop.role || 'stop'}`);
+    const flagged = [...silent, ...doubled.map((name) => `doubled "${name}"`)];
+    if (flagged.length) badStops.push(`${screen}: ${flagged.join(', ')}`);
+    const order = stops.map((stop) => (stop.silent ? `**(${stop.role || 'silent'})**` : `${stop.role} "${stop.name}"`)).join(' → ');
+    stopLines.push(`| ${screen} | ${cell(order)} | ${stops.length} | ${cell(flagged.join(', ')) || 'none'} |`);
     if (withAxe) {
       for (const finding of await axeFindings(page)) {
         const note = isAllowed(finding) ? ' (allowed)' : '';
+        // (axeFindings counts "needs review" results of aria-hidden-focus as "review".)
         findings.push(`${screen}: ${finding.impact} ${finding.rule}${note} at ${finding.target}: ${finding.html.slice(0, 160)} — ${finding.summary.slice(0, 240)}`);
       }
     }
@@ -220,9 +372,11 @@ async function main(): Promise<void> {
     }
   }
   console.log(lines.join('\n'));
-  if (withAxe) console.log(`\naxe (critical and serious):\n${findings.join('\n') || 'none'}`);
+  console.log(`\n${stopLines.join('\n')}`);
+  if (withAxe) console.log(`\naxe (critical, serious, and aria-hidden-focus left for review):\n${findings.join('\n') || 'none'}`);
   console.log(`\nControls without a name: ${unnamed.length ? unnamed.join('; ') : 'none'}`);
-  if (unnamed.length) process.exitCode = 1;
+  console.log(`Silent or doubled Tab stops: ${badStops.length ? badStops.join('; ') : 'none'}`);
+  if (unnamed.length || badStops.length) process.exitCode = 1;
 }
 
 void main().catch((error: unknown) => {

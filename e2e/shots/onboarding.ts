@@ -35,7 +35,11 @@ export async function shootOnboarding(page: Page, origin: string, dir: string): 
   await byTestId('onboarding-step-personalInfo').waitFor({ timeout: WAIT_MS });
   await byTestId('gender-female').click();
   await byTestId('onboarding-dob').click();
-  await byTestId('onboarding-dob-picker').fill('1990-05-04');
+  // The date is typed day first; Android's dialog is confirmed with OK, iOS's sheet closed with Done.
+  await byTestId('onboarding-dob-picker-day').fill('04/05/1990');
+  const ok = byTestId('onboarding-dob-picker-ok');
+  if (await ok.isVisible()) await ok.click();
+  else await page.getByRole('button', { name: 'Done' }).click();
   await byTestId('onboarding-pincode-input').fill('560001');
   await settle(page);
   await shoot('onboarding-personal-info');

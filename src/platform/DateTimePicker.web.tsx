@@ -1,87 +1,126 @@
-import { useRef } from 'react';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Portal, Surface, Text } from 'react-native-paper';
+
+import { palette } from '@/ui/theme';
 
 import type { DateTimePickerProps } from './DateTimePicker';
+import { DateFields } from './DateTimePickerWebFields';
+import { useFocusScope } from './focusScope';
+import { os } from './os';
 
 export type { DateTimePickerChange, DateTimePickerProps } from './DateTimePicker';
 
-function pad(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** A date as the date field's "yyyy-mm-dd" text, in local time. */
-function toFieldText(date: Date | undefined): string | undefined {
-  if (!date || Number.isNaN(date.getTime())) return undefined;
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** The date field's "yyyy-mm-dd" text as a local date, keeping the time of `base`. */
-function fromFieldText(text: string, base: Date): Date | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return undefined;
-  const date = new Date(base.getTime());
-  date.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return date;
-}
-
-type FieldInput = HTMLInputElement & { showPicker?: () => void };
-
-/** The picker opens as soon as it is shown: the field takes the focus and opens its calendar. */
-function openOnAttach(field: FieldInput | null): void {
-  if (!field) return;
-  field.focus();
-  try {
-    field.showPicker?.();
-  } catch {
-    // Some browsers open the calendar only on a click; the field stays focused.
-  }
-}
+/** The name screen readers give the Android build's date dialog. */
+export const DATE_DIALOG_TITLE = 'Choose a date';
 
 /**
- * The browser build's date picker: a date field that opens the browser's own
- * calendar. Picking a date reports "set" with it; leaving the field without a
- * pick reports "dismissed".
+ * The browser build's date picker, as each phone's own behaves.
+ *
+ * - iOS: the wheels in place (the caller's sheet holds them); every date set
+ *   reports "set" at once, and the picker never closes by itself.
+ * - Android: a dialog over the screen. Changes stay in it until "OK" (or
+ *   Enter in a field) reports "set" with the date, once; "Cancel", Escape or
+ *   a tap beside the dialog report "dismissed". While it is open it holds the
+ *   focus and hides the screen behind it, and gives the focus back to what
+ *   opened it when it closes.
  */
-export function DateTimePicker({
-  value,
-  maximumDate,
-  minimumDate,
-  onChange,
-  textColor,
-  testID,
-}: DateTimePickerProps) {
-  const picked = useRef(false);
-
-  const onFieldChange = (event: { target: { value: string } }) => {
-    const date = fromFieldText(event.target.value, value);
-    if (!date) return;
-    picked.current = true;
-    onChange({ type: 'set' }, date);
-  };
-
-  const onFieldBlur = () => {
-    if (!picked.current) onChange({ type: 'dismissed' });
-    picked.current = false;
-  };
-
+export function DateTimePicker({ value, maximumDate, minimumDate, onChange, textColor, testID }: DateTimePickerProps) {
+  if (os === 'ios') {
+    return (
+      <DateFields
+        testID={testID}
+        value={value}
+        minimumDate={minimumDate}
+        maximumDate={maximumDate}
+        textColor={textColor}
+        onChange={(date) => onChange({ type: 'set' }, date)}
+      />
+    );
+  }
   return (
-    <input
-      ref={openOnAttach}
-      type="date"
-      data-testid={testID}
-      defaultValue={toFieldText(value)}
-      max={toFieldText(maximumDate)}
-      min={toFieldText(minimumDate)}
-      style={{
-        fontSize: 16,
-        padding: 8,
-        margin: 8,
-        color: textColor,
-        border: '1px solid #ccc',
-        borderRadius: 8,
-        background: 'transparent',
-      }}
-      onChange={onFieldChange}
-      onBlur={onFieldBlur}
+    <DateDialog
+      testID={testID}
+      value={value}
+      minimumDate={minimumDate}
+      maximumDate={maximumDate}
+      textColor={textColor}
+      onChange={onChange}
     />
   );
 }
+
+function DateDialog({ value, maximumDate, minimumDate, onChange, textColor, testID }: DateTimePickerProps) {
+  const [date, setDate] = useState(value);
+  const dismiss = () => onChange({ type: 'dismissed' });
+  const confirm = (picked: Date) => onChange({ type: 'set' }, picked);
+  // A modal layer, as the phone's dialog is: what is behind is out of reach and hidden from screen readers.
+  const focusScope = useFocusScope(true, { onEscape: dismiss, hidesOutside: true });
+
+  return (
+    <Portal>
+      <View ref={focusScope} style={styles.backdrop}>
+        <Pressable
+          testID={testID ? `${testID}-outside` : undefined}
+          accessible={false}
+          tabIndex={-1}
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+        />
+        <Surface
+          testID={testID ? `${testID}-dialog` : undefined}
+          role="dialog"
+          aria-modal
+          aria-label={DATE_DIALOG_TITLE}
+          style={styles.dialog}
+          elevation={3}
+        >
+          <Text variant="titleMedium" role="heading">
+            {DATE_DIALOG_TITLE}
+          </Text>
+          <DateFields
+            testID={testID}
+            value={date}
+            minimumDate={minimumDate}
+            maximumDate={maximumDate}
+            textColor={textColor}
+            onChange={setDate}
+            onSubmit={confirm}
+          />
+          <View style={styles.buttons}>
+            <Button testID={testID ? `${testID}-cancel` : undefined} mode="text" textColor={palette.primaryText} onPress={dismiss}>
+              Cancel
+            </Button>
+            <Button
+              testID={testID ? `${testID}-ok` : undefined}
+              mode="contained"
+              buttonColor={palette.primaryText}
+              onPress={() => confirm(date)}
+            >
+              OK
+            </Button>
+          </View>
+        </Surface>
+      </View>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    borderRadius: 20,
+    padding: 12,
+    gap: 8,
+    backgroundColor: palette.white,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
+});

@@ -55,10 +55,13 @@ export function ModalWindow({
     if (visible) reportShown();
   }, [visible]);
 
-  // The window holds the focus while shown; Escape presses its close control,
-  // or stands in for the phone's back key when it has none.
+  // The window holds the focus while shown, and the screen behind is out of
+  // reach and hidden from screen readers, as behind a phone's modal window;
+  // Escape presses its close control, or stands in for the phone's back key
+  // when it has none.
   const focusScope = useFocusScope(visible, {
     onEscape: onEscape ?? (() => onRequestClose?.(undefined as never)),
+    hidesOutside: true,
   });
 
   if (!mounted) return null;

@@ -10,6 +10,12 @@ export type FocusScopeOptions = {
   onEscape?: () => void;
   /** While not active the element is out of the Tab order and hidden from assistive technology. */
   inertWhileInactive?: boolean;
+  /**
+   * A modal layer: while it is the newest one open, everything else on the
+   * screen is out of reach and hidden from assistive technology, except the
+   * flash messages and what opened above it.
+   */
+  hidesOutside?: boolean;
 };
 
 /** The ref to put on the scope's outermost view. */
@@ -26,3 +32,12 @@ export function useFocusScope(_active: boolean, _options: FocusScopeOptions = {}
  * None on phones: Android's `focusable` would refuse the tap as well.
  */
 export const skippedByTab: { focusable?: false } = {};
+
+/**
+ * A web page shown inside a view (the terms): on phones the web view is
+ * already one stop for the screen reader, which scrolls it, so the ref does
+ * nothing here and the frame is never reported as focused.
+ */
+export function useFrameTabStop(): { frameHost: FocusScopeRef; isFocused: boolean } {
+  return { frameHost: ignore, isFocused: false };
+}

@@ -1,8 +1,9 @@
 /** @jest-environment jsdom */
-import { act, useState } from 'react';
+import { act, useEffect, useRef, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { tabbable } from 'tabbable';
 
-import { useFocusScope, type FocusScopeOptions } from './focusScope.web';
+import { useFocusScope, useFrameTabStop, type FocusScopeOptions } from './focusScope.web';
 
 globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -238,5 +239,235 @@ describe('a focus scope in the browser build', () => {
     act(() => byText('close').click());
     act(() => jest.runOnlyPendingTimers());
     expect(focusedName()).toBe('choose');
+  });
+});
+
+describe('a modal layer in the browser build', () => {
+  const hidden = (element: Element | null) =>
+    element !== null && element.hasAttribute('inert') && element.getAttribute('aria-hidden') === 'true';
+
+  function Layer({ open, id, hidesOutside = true }: { open: boolean; id: string; hidesOutside?: boolean }) {
+    const scope = useFocusScope(open, { hidesOutside });
+    return open ? (
+      <div ref={scope} data-testid={id}>
+        <button>{`${id} button`}</button>
+      </div>
+    ) : null;
+  }
+
+  /** The app as the root draws it: the screen, the portal's layers, and the flash layer beside them. */
+  function App({ layers }: { layers: { id: string; open: boolean; hidesOutside?: boolean }[] }) {
+    return (
+      <div data-testid="app">
+        <div data-testid="kit-host">
+          <div data-testid="screen">
+            <button>opener</button>
+            {/* What hides itself already keeps doing so. */}
+            <nav data-testid="closed-drawer" inert aria-hidden="true" />
+          </div>
+          {layers.map((layer) => (
+            <div key={layer.id} data-testid={`${layer.id}-portal`}>
+              <Layer {...layer} />
+            </div>
+          ))}
+        </div>
+        <div id="flash-messages-layer" aria-live="assertive" data-testid="flash" />
+      </div>
+    );
+  }
+
+  const byId = (id: string) => document.querySelector(`[data-testid="${id}"]`);
+  const draw = (layers: { id: string; open: boolean; hidesOutside?: boolean }[]) => {
+    act(() => root.render(<App layers={layers} />));
+    act(() => jest.runOnlyPendingTimers());
+  };
+
+  it('hides everything beside it from screen readers and the keyboard, but the flash messages, and shows it all again once closed', () => {
+    draw([{ id: 'sheet', open: false }]);
+    byText('opener').focus();
+    draw([{ id: 'sheet', open: true }]);
+    expect(hidden(byId('screen'))).toBe(true);
+    expect(hidden(byId('sheet-portal'))).toBe(false);
+    expect(byId('sheet')?.closest('[inert], [aria-hidden]')).toBeNull();
+    expect(byId('flash')?.closest('[inert], [aria-hidden]')).toBeNull();
+
+    draw([{ id: 'sheet', open: false }]);
+    expect(byId('screen')?.hasAttribute('inert')).toBe(false);
+    expect(byId('screen')?.hasAttribute('aria-hidden')).toBe(false);
+    // What was hidden of its own stays so.
+    expect(hidden(byId('closed-drawer'))).toBe(true);
+    expect(focusedName()).toBe('opener');
+  });
+
+  it('stacked, the newest hides the one below, which hides the rest again once the newest closes; a dialog opened above stays in reach', () => {
+    draw([{ id: 'sheet', open: true }]);
+    draw([
+      { id: 'sheet', open: true },
+      { id: 'terms', open: true },
+    ]);
+    expect(hidden(byId('sheet-portal'))).toBe(true);
+    expect(hidden(byId('screen'))).toBe(true);
+    expect(hidden(byId('terms-portal'))).toBe(false);
+
+    draw([
+      { id: 'sheet', open: true },
+      { id: 'terms', open: false },
+    ]);
+    expect(hidden(byId('sheet-portal'))).toBe(false);
+    expect(hidden(byId('screen'))).toBe(true);
+
+    // A scope that hides nothing itself (an alert), opened above the sheet, is not hidden by it.
+    draw([
+      { id: 'sheet', open: true },
+      { id: 'alert', open: true, hidesOutside: false },
+    ]);
+    expect(hidden(byId('alert-portal'))).toBe(false);
+    expect(hidden(byId('screen'))).toBe(true);
+    expect(focusedName()).toBe('alert');
+  });
+
+  it("holding a screen without a dialog, lands on the screen's top-level heading, and gives the focus back past it when a layer above closes", () => {
+    function Sheet({ withTerms }: { withTerms: boolean }) {
+      const sheet = useFocusScope(true, { hidesOutside: true });
+      const terms = useFocusScope(withTerms, { hidesOutside: true });
+      return (
+        <div>
+          <div ref={sheet} data-testid="sheet">
+            <h1>Step 2 of 3</h1>
+            <button>terms link</button>
+          </div>
+          {withTerms ? (
+            <div ref={terms} data-testid="terms">
+              <button>understood</button>
+            </div>
+          ) : null}
+        </div>
+      );
+    }
+    act(() => root.render(<Sheet withTerms={false} />));
+    act(() => jest.runOnlyPendingTimers());
+    expect(document.activeElement?.tagName).toBe('H1');
+    byText('terms link').focus();
+    act(() => root.render(<Sheet withTerms />));
+    act(() => jest.runOnlyPendingTimers());
+    expect(focusedName()).toBe('terms');
+    act(() => root.render(<Sheet withTerms={false} />));
+    act(() => jest.runOnlyPendingTimers());
+    expect(focusedName()).toBe('terms link');
+  });
+
+  it('leaves the focus where the screen that replaced it put it', () => {
+    function Swap({ finished }: { finished: boolean }) {
+      const sheet = useFocusScope(!finished, { hidesOutside: true });
+      const heading = useRef<HTMLHeadingElement>(null);
+      useEffect(() => {
+        if (finished) heading.current?.focus();
+      }, [finished]);
+      return (
+        <div>
+          <button>opener</button>
+          {finished ? (
+            <h1 ref={heading} tabIndex={-1}>
+              Awesome
+            </h1>
+          ) : (
+            <div ref={sheet} data-testid="sheet">
+              <button>Submit</button>
+            </div>
+          )}
+        </div>
+      );
+    }
+    act(() => root.render(<Swap finished />));
+    byText('opener').focus();
+    act(() => root.render(<Swap finished={false} />));
+    act(() => jest.runOnlyPendingTimers());
+    act(() => root.render(<Swap finished />));
+    act(() => jest.runOnlyPendingTimers());
+    expect(document.activeElement?.textContent).toBe('Awesome');
+  });
+});
+
+it('while open, puts out of reach what the app hides from screen readers outside it (the screen behind an open drawer)', () => {
+  function Drawer({ open }: { open: boolean }) {
+    const scope = useFocusScope(open);
+    return (
+      <div>
+        <div ref={scope} data-testid="drawer">
+          <button>Logout</button>
+        </div>
+        <div data-testid="screen" aria-hidden={open ? 'true' : undefined}>
+          <button>menu</button>
+        </div>
+      </div>
+    );
+  }
+  const screenBehind = () => document.querySelector('[data-testid="screen"]') as HTMLElement;
+  act(() => root.render(<Drawer open={false} />));
+  act(() => root.render(<Drawer open />));
+  act(() => jest.runOnlyPendingTimers());
+  expect(screenBehind().hasAttribute('inert')).toBe(true);
+  act(() => root.render(<Drawer open={false} />));
+  act(() => jest.runOnlyPendingTimers());
+  expect(screenBehind().hasAttribute('inert')).toBe(false);
+  // The app's own change, made as the scope closed, stands.
+  expect(screenBehind().hasAttribute('aria-hidden')).toBe(false);
+});
+
+describe('a web page in a frame', () => {
+  function Terms() {
+    const scope = useFocusScope(true);
+    const { frameHost, isFocused } = useFrameTabStop();
+    return (
+      <div ref={scope} data-testid="terms">
+        <div ref={frameHost} data-testid="ring" data-focused={String(isFocused)}>
+          <iframe title="Terms & Conditions" />
+        </div>
+        <button>understood</button>
+        <button>close</button>
+      </div>
+    );
+  }
+
+  const frame = () => document.querySelector('iframe') as HTMLIFrameElement;
+  const ring = () => document.querySelector('[data-testid="ring"]')?.getAttribute('data-focused');
+
+  it('is a Tab stop, reports the focus inside it, and brings the focus round when Shift+Tab leaves the page past the app', () => {
+    act(() => root.render(<Terms />));
+    act(() => jest.runOnlyPendingTimers());
+    expect(frame().getAttribute('tabindex')).toBe('0');
+    expect(tabbable(document.querySelector('[data-testid="terms"]') as HTMLElement)[0]).toBe(frame());
+
+    // Into the page: the app's window loses the focus to it.
+    act(() => {
+      frame().focus();
+      window.dispatchEvent(new FocusEvent('blur'));
+    });
+    expect(ring()).toBe('true');
+
+    // Out of the page backwards, past the app: nothing of the app has the focus.
+    act(() => {
+      frame().blur();
+      window.dispatchEvent(new FocusEvent('focus'));
+    });
+    expect(ring()).toBe('false');
+    act(() => jest.runOnlyPendingTimers());
+    expect(focusedName()).toBe('close');
+  });
+
+  it('leaves the focus alone when a click took it from the page', () => {
+    act(() => root.render(<Terms />));
+    act(() => jest.runOnlyPendingTimers());
+    act(() => {
+      frame().focus();
+      window.dispatchEvent(new FocusEvent('blur'));
+    });
+    act(() => {
+      document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      frame().blur();
+      window.dispatchEvent(new FocusEvent('focus'));
+    });
+    act(() => jest.runOnlyPendingTimers());
+    expect(document.activeElement).toBe(document.body);
   });
 });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { DimensionValue, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Button as KitButton, type ButtonProps as KitButtonProps } from 'react-native-paper';
 
-import { FIELD_FONT_SCALE_LIMIT } from './fontScale';
+import { FIELD_FONT_SCALE_LIMIT, zoomableFontSize } from './fontScale';
 import { ms, s } from './scale';
 import { Text } from './Text';
 import { space, theme } from './theme';
@@ -11,7 +11,15 @@ import { space, theme } from './theme';
 const DISABLED_GREY = '#ccc';
 const CORNER_RADIUS = ms(space[0] / 2);
 const CONTENT_HEIGHT = s(space[3] * 1.4);
-const LABEL_SIZE = s(14);
+const LABEL_SIZE = zoomableFontSize(14, s(14));
+/**
+ * The kit's label margins (24 beside a contained label, 12 beside a text
+ * button's), narrowed with a window narrower than the design frame (a zoomed
+ * browser page), so that a label kept at its design size still fits; the
+ * kit's own otherwise.
+ */
+const NARROW_LABEL_MARGINS =
+  s(1) < 1 ? { contained: { marginHorizontal: s(24) }, text: { marginHorizontal: s(12) } } : null;
 
 export type ButtonProps = Omit<KitButtonProps, 'children' | 'style' | 'contentStyle' | 'disabled'> & {
   children?: ReactNode;
@@ -71,7 +79,9 @@ export function Button({
       uppercase
       disabled={disabled}
       {...kitProps}
-      contentStyle={[{ height: CONTENT_HEIGHT }, contentStyle]}
+      // At least the design's height: a label grown with the zoom or the font size makes it taller, never cut.
+      contentStyle={[{ minHeight: CONTENT_HEIGHT }, contentStyle]}
+      labelStyle={[NARROW_LABEL_MARGINS?.[kitProps.mode === 'text' ? 'text' : 'contained'], kitProps.labelStyle]}
       style={[
         { borderRadius: CORNER_RADIUS },
         style,

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { DatePicker } from './DatePicker';
 import { renderWithTheme } from './testing/renderWithTheme';
@@ -71,12 +72,31 @@ describe('DatePicker', () => {
     mockOs = 'android';
     const onChange = jest.fn();
     renderWithTheme(<DatePicker label="Date of birth" displayValue="31/01/1990" onChange={onChange} />);
+    // The field only shows: read-only, out of the Tab order, hidden from screen readers.
     expect(screen.getByDisplayValue('31/01/1990', { includeHiddenElements: true }).props).toMatchObject({
       editable: false,
+      focusable: false,
       placeholder: 'dd/mm/yyyy',
     });
-    // Screen readers meet one button that names the field and its date.
+    expect(screen.queryByDisplayValue('31/01/1990')).toBeNull();
+    // Screen readers and the keyboard meet one button that names the field and its date.
+    expect(screen.getAllByRole('button')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Date of birth, 31/01/1990' })).toBeTruthy();
     expect(screen.queryByTestId('picker')).toBeNull();
+  });
+
+  it.each([
+    ['android', (): void => sendPickerEvent('set', PICKED)],
+    ['android', (): void => sendPickerEvent('dismissed')],
+    ['ios', (): void => fireEvent.press(screen.getByText('Done'))],
+  ] as const)('on %s gives the focus back to the field when the picker closes', (os, close) => {
+    mockOs = os;
+    renderPicker();
+    // The test views' focus method is one mock, called on the view that takes the focus.
+    const layer = screen.UNSAFE_getAllByType(View).find((node) => node.props.testID === 'dob')!;
+    const { focus } = layer.instance as { focus: jest.Mock };
+    focus.mockClear();
+    close();
+    expect(focus.mock.contexts.map((view) => (view === layer.instance ? 'the field' : 'another view'))).toEqual(['the field']);
   });
 });

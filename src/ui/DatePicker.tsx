@@ -1,16 +1,18 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Button as PlatformButton, Pressable, StyleSheet, View } from 'react-native';
 
 import { DateTimePicker, type DateTimePickerChange } from '@/platform/DateTimePicker';
 import { os } from '@/platform/os';
 import { windowSize } from '@/platform/window';
 
+import { zoomableFontSize } from './fontScale';
 import { ms, queryByHeight } from './scale';
 import { SlideUpMenu } from './SlideUpMenu';
 import { TextInput } from './TextInput';
-import { theme } from './theme';
+import { palette, theme } from './theme';
 
-const FIELD_FONT_SIZE = ms(queryByHeight([12, 12, 18]));
+const FIELD_DESIGN_FONT_SIZE = queryByHeight([12, 12, 18]);
+const FIELD_FONT_SIZE = zoomableFontSize(FIELD_DESIGN_FONT_SIZE, ms(FIELD_DESIGN_FONT_SIZE));
 /** On windows up to 720 high the iOS sheet is taller than the default one. */
 const IOS_SHEET_HEIGHT = queryByHeight([true, true, false]) ? windowSize.height / 1.5 : undefined;
 
@@ -35,6 +37,16 @@ export function DatePicker({ label, displayValue, value, onChange, maxDate, minD
   const [open, setOpen] = useState(false);
   const openPicker = () => setOpen(true);
   const closePicker = () => setOpen(false);
+  const pressLayer = useRef<View>(null);
+  const wasOpen = useRef(false);
+
+  // A closed picker gives the focus back to the field, from wherever the
+  // picker's closing left it (the browser build's sheet below takes it back
+  // to its own top): a keyboard goes on from the field.
+  useEffect(() => {
+    if (wasOpen.current && !open) pressLayer.current?.focus();
+    wasOpen.current = open;
+  }, [open]);
 
   const onPickerChange = (event: DateTimePickerChange, date?: Date) => {
     if (event.type !== 'set') {
@@ -60,10 +72,12 @@ export function DatePicker({ label, displayValue, value, onChange, maxDate, minD
 
   return (
     <>
-      {/* The field only shows the date; the press layer over it opens the
-          picker (a button may not hold the field's own icon button). */}
+      {/* The field only shows the date: hidden from screen readers and out of
+          the Tab order, it is neither read nor focused; the press layer over
+          it is the one control, which opens the picker and shows the focus
+          ring (a button may not hold the field's own icon button). */}
       <View>
-        <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+        <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
           <TextInput
             testID={testID ? `${testID}-field` : undefined}
             value={displayValue}
@@ -71,11 +85,13 @@ export function DatePicker({ label, displayValue, value, onChange, maxDate, minD
             icon="calendar"
             label={label ?? ''}
             editable={false}
+            focusable={false}
             style={{ fontSize: FIELD_FONT_SIZE }}
             contentStyle={{ width: '80%' }}
           />
         </View>
         <Pressable
+          ref={pressLayer}
           testID={testID}
           accessibilityRole="button"
           accessibilityLabel={[label, displayValue].filter(Boolean).join(', ') || 'Date'}
@@ -86,7 +102,9 @@ export function DatePicker({ label, displayValue, value, onChange, maxDate, minD
       {os === 'ios' ? (
         <SlideUpMenu visible={open} height={IOS_SHEET_HEIGHT} label="Choose a date" onRequestClose={closePicker}>
           {picker}
-          {open ? <PlatformButton title="Done" onPress={closePicker} /> : null}
+          {/* The brand's deeper shade: iOS writes the title in it on white, the browser build
+              fills the button with it under white text, legible either way. */}
+          {open ? <PlatformButton title="Done" color={palette.primaryText} onPress={closePicker} /> : null}
         </SlideUpMenu>
       ) : open ? (
         picker

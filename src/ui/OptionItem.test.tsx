@@ -21,18 +21,20 @@ function tileStyle(props: Partial<Parameters<typeof OptionItem>[0]>) {
 
 describe('OptionItem', () => {
   it('uses its default sizes when given none or 0, and the given ones otherwise', () => {
+    // The height is the least the tile takes: content that needs more (text grown with the zoom) makes it taller.
     const defaults = tileStyle({});
     expect(defaults.width).toBeGreaterThan(0);
-    expect(defaults.height).toBeGreaterThan(0);
+    expect(defaults.minHeight).toBeGreaterThan(0);
+    expect(defaults.height).toBeUndefined();
     expect(defaults.borderRadius).toBeGreaterThan(0);
     expect(tileStyle({ width: 0, height: 0, borderRadius: 0 })).toMatchObject({
       width: defaults.width,
-      height: defaults.height,
+      minHeight: defaults.minHeight,
       borderRadius: defaults.borderRadius,
     });
     expect(tileStyle({ width: 120, height: 90, borderRadius: 60 })).toMatchObject({
       width: 120,
-      height: 90,
+      minHeight: 90,
       borderRadius: 60,
     });
   });
@@ -44,14 +46,30 @@ describe('OptionItem', () => {
     expect(tileStyle({ isSelected })).toMatchObject({ backgroundColor: background, borderColor: border });
   });
 
-  it('calls onPress when the tile is pressed', () => {
+  it('calls onPress when the tile is pressed, and when Space is pressed on it', () => {
     const onPress = jest.fn();
     renderWithTheme(
-      <OptionItem onPress={onPress}>
+      <OptionItem onPress={onPress} accessibilityLabel="Yoga">
         <Text>Yoga</Text>
       </OptionItem>,
     );
     fireEvent.press(screen.getByText('Yoga'));
+    const tile = screen.getByRole('checkbox', { name: 'Yoga', checked: false });
+    fireEvent(tile, 'keyDown', { key: ' ', preventDefault: jest.fn() });
+    fireEvent(tile, 'keyUp', { key: ' ', preventDefault: jest.fn() });
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  it('with a caption is one control: a tap on the caption presses it, and the tile keeps its own look', () => {
+    const onPress = jest.fn();
+    renderWithTheme(
+      <OptionItem testID="tile" isSelected accessibilityLabel="Sleep better" width={48} onPress={onPress} caption={<Text>Sleep better</Text>}>
+        <Text>icon</Text>
+      </OptionItem>,
+    );
+    expect(screen.getAllByRole('checkbox')).toHaveLength(1);
+    fireEvent.press(screen.getByText('Sleep better'));
     expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('tile-tile')).toHaveStyle({ width: 48, backgroundColor: alpha(colors.primary, 0.1) });
   });
 });

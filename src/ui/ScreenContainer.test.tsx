@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { ms, mvs } from './scale';
-import { ScreenContainer } from './ScreenContainer';
+import { ScreenContainer, ScreenTitle, ScreenTitleContext } from './ScreenContainer';
 import { renderWithTheme } from './testing/renderWithTheme';
 import { theme } from './theme';
 
@@ -50,5 +50,47 @@ describe('ScreenContainer', () => {
     expect(screen.getByText('Welcome')).toHaveStyle({ fontWeight: 'bold' });
     expect(screen.getByText('Tell us about you')).toBeTruthy();
     expect(screen.getByTestId('screen-container-content')).toHaveStyle({ margin });
+  });
+});
+
+describe('ScreenContainer for screen readers', () => {
+  let focusedFor: jest.SpyInstance;
+  beforeEach(() => {
+    focusedFor = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
+  });
+  afterEach(() => focusedFor.mockRestore());
+
+  it.each([
+    ['is the main landmark by default', {}, 'main'],
+    ['is none when its content is drawn in a sheet above it', { isMain: false }, undefined],
+  ])('%s', (_, props, role) => {
+    renderWithTheme(<ScreenContainer {...props} />);
+    expect(screen.getByTestId('screen-container').props.role).toBe(role);
+  });
+
+  it("shows the route's title as its one top-level heading, and sends the reader's focus to it when the screen shows", () => {
+    renderWithTheme(
+      <ScreenTitleContext value="Home">
+        <ScreenContainer>
+          <Text>Body</Text>
+        </ScreenContainer>
+      </ScreenTitleContext>,
+    );
+    const heading = screen.getByRole('heading', { name: 'Home' });
+    expect(heading.props['aria-level']).toBe(1);
+    expect(focusedFor).toHaveBeenCalledTimes(1);
+    expect(focusedFor.mock.calls[0][1]).toBe('focus');
+  });
+
+  it('sends the focus to its title again for each new text or key, and holds it back while the key is false', () => {
+    const view = renderWithTheme(<ScreenTitle>Step 1 of 3</ScreenTitle>);
+    view.rerender(<ScreenTitle>Step 1 of 3</ScreenTitle>);
+    expect(focusedFor).toHaveBeenCalledTimes(1);
+    view.rerender(<ScreenTitle>Step 2 of 3</ScreenTitle>);
+    expect(focusedFor).toHaveBeenCalledTimes(2);
+    view.rerender(<ScreenTitle focusKey={false}>Step 2 of 3</ScreenTitle>);
+    view.rerender(<ScreenTitle focusKey>Step 2 of 3</ScreenTitle>);
+    expect(focusedFor).toHaveBeenCalledTimes(3);
+    expect(screen.getByRole('heading', { name: 'Step 2 of 3' })).toBeTruthy();
   });
 });

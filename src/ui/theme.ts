@@ -18,6 +18,14 @@ export const palette = {
   placeholder: '#736d88',
   /** A field's resting outline: 3.8:1 on white. */
   fieldOutline: '#858091',
+  /**
+   * Flash message text: white falls below 4.5:1 on every flash background
+   * (the brand colours, the error red, the host's warning orange); black is
+   * at least 4.9:1 on each.
+   */
+  flashText: '#000000',
+  /** Text on a small badge in the brand colour (the survey card's count): black reads at 5.8:1 there, white at 3.6:1. */
+  onBrandBadge: '#000000',
 } as const;
 
 /** The spacing scale, referred to by position: the basic gap is space[0]. */

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import { useMouseDragPaging } from '@/platform/mouseDragPaging';
 import { screenSize, windowSize } from '@/platform/window';
 import { Button, FadeInView, Indicator, TranslateYView } from '@/ui';
+import { ScreenTitle } from '@/ui/ScreenContainer';
 import { space, theme } from '@/ui/theme';
 
 import { IntroItem } from './IntroItem';
@@ -10,6 +11,9 @@ import { introItems, type IntroSlide } from './introItems';
 import { useIntroModule } from './useIntroModule';
 
 const SLIDE_WIDTH = windowSize.width;
+
+/** The intro's name for screen readers. */
+export const INTRO_TITLE = 'Welcome to Oruna Health';
 
 /** The first-run carousel: four slides, their position pills and "SIGN IN". */
 export function IntroModule() {
@@ -25,7 +29,9 @@ export function IntroModule() {
   useMouseDragPaging(listRef, SLIDE_WIDTH);
 
   return (
-    <FadeInView style={styles.screen} testID="intro-screen">
+    // The screen's main part, named for screen readers by its top-level heading.
+    <FadeInView style={styles.screen} testID="intro-screen" role="main">
+      <ScreenTitle>{INTRO_TITLE}</ScreenTitle>
       <FlatList<IntroSlide>
         ref={(list) => {
           listRef.current = list as FlatList<unknown> | null;

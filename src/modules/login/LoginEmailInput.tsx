@@ -21,6 +21,7 @@ export function LoginEmailInput({ onSubmit }: LoginEmailInputProps) {
   return (
     <TextInput
       testID="login-email-input"
+      field="personalEmail"
       accessibilityLabel="Email address"
       placeholder="yourname@example.com"
       keyboardType="email-address"

@@ -26,6 +26,7 @@ export function LoginMobileInput({ onSubmit }: LoginMobileInputProps) {
   return (
     <TextInput
       testID="login-mobile-input"
+      field="mobile"
       accessibilityLabel="Mobile number"
       placeholder="(+91) 10-digit Mobile Number"
       keyboardType="number-pad"

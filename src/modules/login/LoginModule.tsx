@@ -1,3 +1,5 @@
+import { NavigationContext } from '@react-navigation/native';
+import { use, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -17,6 +19,25 @@ import { useOnboardingData } from './useOnboardingData';
 const LOGO_TOP_MARGIN = mvs(screenSize.height / 6);
 const KEYBOARD_LIFT_DIVISOR = scale(1.8);
 
+/** The sign-in screen's name for screen readers; it takes the focus whenever the screen comes into view. */
+export const LOGIN_TITLE = 'Sign in';
+
+/** Whether the route shows this screen (true outside a navigator). */
+function useIsShown(): boolean {
+  const navigation = use(NavigationContext);
+  const [isShown, setIsShown] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setIsShown(true));
+    const offBlur = navigation.addListener('blur', () => setIsShown(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return isShown;
+}
+
 /**
  * The sign-in screen: the pulsing logo, the two method buttons, and the
  * bottom sheet with the address field and then the OTP entry.
@@ -27,6 +48,8 @@ export function LoginModule() {
   );
   const { requestOtp, isLoading, selectLoginWithEmail, selectLoginWithMobile, resetLogin } = useLogin();
   const sheetOffset = useKeyboardLift(KEYBOARD_LIFT_DIVISOR);
+  // Shown first, or again after onboarding's Back.
+  const isShown = useIsShown();
   // Enter in the address field presses GET OTP, unless it is disabled.
   const submitAddress = () => {
     if (!isLoading) void requestOtp();
@@ -35,7 +58,7 @@ export function LoginModule() {
   const heading = hasRequestedOTP ? '' : loginType === 'mobile' ? 'Sign in with Mobile Number' : 'Sign in with Email';
 
   return (
-    <ScreenContainer>
+    <ScreenContainer title={LOGIN_TITLE} titleFocusKey={isShown}>
       <Pressable accessible={false} tabIndex={-1} style={styles.screen} onPress={dismissKeyboard}>
         <FadeInView style={[styles.logo, { marginTop: LOGO_TOP_MARGIN }]}>
           <TranslateYView fromValue={-40}>

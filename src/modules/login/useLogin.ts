@@ -13,7 +13,7 @@ import { SCREEN_NAMES } from '@/navigation/screenNames';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { useAppState } from '@/state/appState';
 import { logEvent, logException } from '@/state/errorReporting';
-import { message, triggerDefaultErrorMsg } from '@/state/feedback';
+import { clearFieldProblems, message, triggerDefaultErrorMsg } from '@/state/feedback';
 import { currentEpoch, endEpoch, isCurrentEpoch } from '@/state/replyEpoch';
 import { setToken } from '@/state/storage';
 import { isSignedInUser, useUserData } from '@/state/userData';
@@ -40,11 +40,13 @@ const store = () => useOnboardingData.getState();
  */
 export function resetLogin(): void {
   endEpoch();
+  clearFieldProblems();
   store().updateOnboardingState({ loginType: null, hasRequestedOTP: false, mobile: '', personalEmail: '', otp: '' });
 }
 
 /** A verification succeeded: remember the method and leave the sign-in sheet. */
 function finishLoginActivity(method: LoginType): void {
+  clearFieldProblems();
   store().updateOnboardingState({ onboardingType: store().loginType ?? method, loginType: null, hasRequestedOTP: false });
 }
 
@@ -117,9 +119,9 @@ export function useLogin() {
     try {
       setIsLoading(true);
       const { loginType, personalEmail, mobile } = store();
-      if (loginType === 'email' && personalEmail !== '' && isValidEmail(personalEmail, { showInfoMsg: true })) {
+      if (loginType === 'email' && personalEmail !== '' && isValidEmail(personalEmail, { showInfoMsg: true, field: 'personalEmail' })) {
         await requestOtpOnEmail(personalEmail);
-      } else if (loginType === 'mobile' && mobile !== '' && isValidIndianNumber(mobile, { showInfoMsg: true })) {
+      } else if (loginType === 'mobile' && mobile !== '' && isValidIndianNumber(mobile, { showInfoMsg: true, field: 'mobile' })) {
         await requestOtpOnMobile(mobile);
       }
       setIsLoading(false);

@@ -1,3 +1,5 @@
+import { fieldProblem, markFieldProblem } from '@/state/feedback';
+
 import { useOnboardingData } from './useOnboardingData';
 
 const INITIAL = {
@@ -32,4 +34,18 @@ it('merges updates and clears everything but the sign-in method', () => {
 
   clearOnboardingState();
   expect(fields()).toEqual({ ...INITIAL, onboardingType: 'mobile' });
+});
+
+it('lifts a validation problem from its field when that field is edited, and every problem on a clear', () => {
+  const { updateOnboardingState, clearOnboardingState } = useOnboardingData.getState();
+  updateOnboardingState({ pincode: '12' });
+  markFieldProblem('pincode', 'Please enter a valid pincode');
+  markFieldProblem('name', 'Name must be at least 4 characters long');
+  // Writing the same value back is no edit.
+  updateOnboardingState({ pincode: '12', mobile: '98' });
+  expect(fieldProblem('pincode')).toBe('Please enter a valid pincode');
+  updateOnboardingState({ pincode: '123' });
+  expect([fieldProblem('pincode'), fieldProblem('name')]).toEqual([undefined, 'Name must be at least 4 characters long']);
+  clearOnboardingState();
+  expect(fieldProblem('name')).toBeUndefined();
 });

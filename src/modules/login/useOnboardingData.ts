@@ -1,5 +1,7 @@
 import { create } from 'zustand';
 
+import { clearFieldProblem, clearFieldProblems } from '@/state/feedback';
+
 export type LoginType = 'email' | 'mobile';
 
 /** Everything typed during sign-in and onboarding, for the whole run. */
@@ -63,5 +65,15 @@ export function initialOnboardingFields(): Omit<OnboardingFields, 'onboardingTyp
 export const useOnboardingData = create<OnboardingData>()((set) => ({
   ...initialOnboardingFields(),
   updateOnboardingState: (fields) => set(fields),
-  clearOnboardingState: () => set(initialOnboardingFields()),
+  clearOnboardingState: () => {
+    clearFieldProblems();
+    set(initialOnboardingFields());
+  },
 }));
+
+// A validation problem stands on its field until the field is edited.
+useOnboardingData.subscribe((state, previous) => {
+  for (const field of Object.keys(state) as (keyof OnboardingData)[]) {
+    if (state[field] !== previous[field]) clearFieldProblem(field);
+  }
+});

@@ -1,12 +1,30 @@
-import { message } from '@/state/feedback';
+import { message, warnAboutField } from '@/state/feedback';
 
 import { isNumericText, isValidDob, isValidEmail, isValidIndianNumber, isValidName } from './validators';
 
-jest.mock('@/state/feedback', () => ({ message: { warning: jest.fn(), error: jest.fn(), info: jest.fn() } }));
+jest.mock('@/state/feedback', () => ({
+  message: { warning: jest.fn(), error: jest.fn(), info: jest.fn() },
+  warnAboutField: jest.fn(),
+}));
 
 const warning = message.warning as jest.Mock;
+const fieldWarning = warnAboutField as jest.Mock;
 
-beforeEach(() => warning.mockClear());
+beforeEach(() => {
+  warning.mockClear();
+  fieldWarning.mockClear();
+});
+
+it.each([
+  ['a name', () => isValidName('Al', { showInfoMsg: true, field: 'name' }), 'name', 'Name must be at least 4 characters long'],
+  ['an e-mail', () => isValidEmail('', { showInfoMsg: true, field: 'personalEmail' }), 'personalEmail', 'Email is required'],
+  ['a number', () => isValidIndianNumber('12', { showInfoMsg: true, field: 'mobile' }), 'mobile', 'Entered number is not a valid Indian Number'],
+  ['a date of birth', () => isValidDob(null, { showInfoMsg: true, field: 'dob' }), 'dob', 'D.O.B. not selected'],
+])('told the field, keeps its warning about %s on it', (_, run, field, text) => {
+  expect(run()).toBe(false);
+  expect(fieldWarning.mock.calls).toEqual([[field, text]]);
+  expect(warning).not.toHaveBeenCalled();
+});
 
 /** Runs a validator with messages and gives its result and the one warning it showed, if any. */
 function withMessages(run: (options: { showInfoMsg: boolean }) => boolean) {

@@ -1,8 +1,10 @@
-import { message } from '@/state/feedback';
+import { message, warnAboutField } from '@/state/feedback';
 
 export interface ValidatorOptions {
   /** Show one warning for the first rule that failed. */
   showInfoMsg?: boolean;
+  /** The field the text was typed in (a store field's name): the warning stays on it until it is edited. */
+  field?: string;
 }
 
 export const VALIDATION_MESSAGES = {
@@ -36,7 +38,10 @@ function isAsciiLetter(code: number): boolean {
 const FULL_STOP = 0x2e;
 
 function fail(text: string, options: ValidatorOptions | undefined): false {
-  if (options?.showInfoMsg) message.warning(text);
+  if (options?.showInfoMsg) {
+    if (options.field !== undefined) warnAboutField(options.field, text);
+    else message.warning(text);
+  }
   return false;
 }
 

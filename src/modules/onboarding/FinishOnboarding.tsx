@@ -1,13 +1,21 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Text as NativeText, StyleSheet, View } from 'react-native';
 
+import { announce } from '@/platform/announce';
 import { useAppState } from '@/state/appState';
 import { FadeInView, getIcon, ms, Text, theme, TranslateYView } from '@/ui';
+import { TEXT_FONT_SCALE_LIMIT } from '@/ui/fontScale';
+import { useReaderFocusOnShow } from '@/ui/ScreenContainer';
 
 import { useTimeout } from './useTimeout';
 
 /** How long the finish screen shows before home opens. */
 export const FINISH_SCREEN_MS = 5000;
+
+const DONE_TEXT = 'You are all set!';
+/** When "You are all set!" starts to fade in, and is read out. */
+const DONE_TEXT_MS = 2500;
 
 const CIRCLE_SIZE = ms(96);
 
@@ -15,13 +23,25 @@ function startMainFlow(): void {
   useAppState.getState().updateAppState({ canStartMainFlow: true });
 }
 
-/** The animated "Awesome / You are all set!" screen; opens home after five seconds. */
+/**
+ * The animated "Awesome / You are all set!" screen; opens home after five
+ * seconds. "Awesome" is the screen's heading and takes the focus when it
+ * shows; "You are all set!" is put in a live region as it fades in, so that
+ * a screen reader reads both out.
+ */
 export function FinishOnboarding() {
   const { colors } = theme;
   useTimeout(startMainFlow, FINISH_SCREEN_MS);
+  const heading = useReaderFocusOnShow('finish');
+  const [isDoneShown, setIsDoneShown] = useState(false);
+  const showDone = useCallback(() => {
+    setIsDoneShown(true);
+    announce(DONE_TEXT);
+  }, []);
+  useTimeout(showDone, DONE_TEXT_MS);
 
   return (
-    <FadeInView duration={1000} style={styles.screen} testID="onboarding-finish">
+    <FadeInView duration={1000} style={styles.screen} testID="onboarding-finish" role="main">
       <LinearGradient
         colors={[colors.primary, colors.secondary]}
         start={{ x: 0, y: 0 }}
@@ -30,15 +50,23 @@ export function FinishOnboarding() {
       >
         <FadeInView delay={1500}>
           <TranslateYView fromValue={-20} delay={1500}>
-            <Text variant="displayLarge" style={[styles.bold, { color: colors.onPrimary }]}>
+            <NativeText
+              ref={heading}
+              role="heading"
+              aria-level={1}
+              maxFontSizeMultiplier={TEXT_FONT_SCALE_LIMIT}
+              style={[theme.fonts.displayLarge, styles.bold, { color: colors.onPrimary }]}
+            >
               Awesome
-            </Text>
+            </NativeText>
           </TranslateYView>
         </FadeInView>
-        <FadeInView delay={2500}>
-          <Text variant="headlineLarge" style={{ color: colors.onPrimary }}>
-            You are all set!
-          </Text>
+        <FadeInView delay={DONE_TEXT_MS} aria-live="polite" testID="onboarding-finish-status">
+          {isDoneShown ? (
+            <Text variant="headlineLarge" style={{ color: colors.onPrimary }}>
+              {DONE_TEXT}
+            </Text>
+          ) : null}
         </FadeInView>
         <FadeInView delay={2500}>
           <TranslateYView fromValue={20} delay={2500}>

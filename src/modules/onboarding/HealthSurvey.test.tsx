@@ -68,6 +68,8 @@ it('shows both cards; ticks and "Others" text count on the chip and land in the 
 
   expect(screen.queryByText('What are your health objectives?')).toBeNull();
   expect(within(chipOf('Health Objectives')!).getByText('+3')).toBeTruthy();
+  // The card is named by all it shows, its count too.
+  expect(screen.getByRole('button', { name: /^Health Objectives \+3$/ })).toBeTruthy();
   expect(m.useHealthSurveyData.getState()).toMatchObject({
     selectedHealthObjectives: [5012, 5011],
     healthObjectiveCustomInput: 'Run a marathon',

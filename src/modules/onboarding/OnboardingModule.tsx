@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type LayoutRectangle } from 'react-native';
 
 import { OnboardingBackground } from '@/modules/login/OnboardingBackground';
 import { useKeyboardLift } from '@/modules/login/useKeyboardLift';
@@ -15,6 +16,7 @@ import {
   Stepper,
   TranslateYView,
 } from '@/ui';
+import { ScreenTitle } from '@/ui/ScreenContainer';
 
 import { BasicInfo } from './BasicInfo';
 import { FinishOnboarding } from './FinishOnboarding';
@@ -36,22 +38,37 @@ const STEP_VIEWS: Record<OnboardingStep, () => React.JSX.Element> = {
   healthSurvey: HealthSurvey,
 };
 
+/** What each step asks for, in its heading for screen readers. */
+export const STEP_TITLES: Record<OnboardingStep, string> = {
+  basicInfo: 'Name and contact',
+  personalInfo: 'Gender, date of birth and pincode',
+  healthSurvey: 'Health survey',
+};
+
 /**
  * The onboarding screen: the branded backdrop with a bottom sheet holding the
  * step indicator, the active step and Back / Next; the finish screen once the
- * survey step was submitted.
+ * survey step was submitted. The sheet is the screen's main part; its
+ * heading, for screen readers, names the step and takes the focus at each
+ * step change, so that the new step is announced.
  */
 export function OnboardingModule() {
   const { totalSteps, activeStep, activeStepNumber, moveToNextStep, moveToPrevStep, hasOnboardingEnded, isLoading } =
     useOnboarding();
   const sheetOffset = useKeyboardLift(KEYBOARD_LIFT_DIVISOR);
+  // The step scrolls in the room above the buttons (which lie over its
+  // bottom): grown text (a larger font size, a zoomed browser page) never
+  // goes under them.
+  const [stepArea, setStepArea] = useState<LayoutRectangle | null>(null);
+  const [buttonsTop, setButtonsTop] = useState<number | null>(null);
+  const buttonsRoom = stepArea && buttonsTop !== null ? Math.max(0, stepArea.y + stepArea.height - buttonsTop) : 0;
 
   if (hasOnboardingEnded) return <FinishOnboarding />;
 
   const StepView = STEP_VIEWS[activeStep];
 
   return (
-    <ScreenContainer disableChildrenPadding>
+    <ScreenContainer disableChildrenPadding isMain={false}>
       <OnboardingBackground />
       <SlideUpMenu
         visible
@@ -60,7 +77,8 @@ export function OnboardingModule() {
         translateY={sheetOffset}
         onRequestClose={moveToPrevStep}
       >
-        <Pressable accessible={false} tabIndex={-1} style={styles.sheet} onPress={dismissKeyboard}>
+        <Pressable accessible={false} tabIndex={-1} role="main" style={styles.sheet} onPress={dismissKeyboard}>
+          <ScreenTitle>{`Step ${activeStepNumber} of ${totalSteps}: ${STEP_TITLES[activeStep]}`}</ScreenTitle>
           {isLoading ? <ActivityIndicator fillSection testID="onboarding-busy" /> : null}
           <View
             style={styles.stepper}
@@ -75,12 +93,26 @@ export function OnboardingModule() {
             <Stepper totalSteps={totalSteps} activeStep={activeStepNumber} />
           </View>
           {/* A new identity per step replays the slide-up and fade-in. */}
-          <FadeInView key={activeStep} style={styles.step} testID={`onboarding-step-${activeStep}`}>
-            <TranslateYView fromValue={40} style={styles.step}>
-              <StepView />
-            </TranslateYView>
+          <FadeInView
+            key={activeStep}
+            style={styles.step}
+            testID={`onboarding-step-${activeStep}`}
+            onLayout={(event) => setStepArea(event.nativeEvent.layout)}
+          >
+            <ScrollView
+              style={[styles.fill, { marginBottom: buttonsRoom }]}
+              contentContainerStyle={styles.stepContent}
+              keyboardShouldPersistTaps="handled"
+            >
+              <TranslateYView fromValue={40} style={styles.step}>
+                <StepView />
+              </TranslateYView>
+            </ScrollView>
           </FadeInView>
-          <View style={[styles.buttons, { bottom: BUTTONS_BOTTOM }]}>
+          <View
+            style={[styles.buttons, { bottom: BUTTONS_BOTTOM }]}
+            onLayout={(event) => setButtonsTop(event.nativeEvent.layout.y)}
+          >
             <View style={styles.button}>
               <Button secondary disabled={isLoading} onPress={moveToPrevStep} testID="onboarding-back">
                 Back
@@ -104,6 +136,8 @@ const styles = StyleSheet.create({
   sheet: { flex: 1, paddingTop: ms(24) },
   stepper: { alignItems: 'center', marginBottom: ms(16) },
   step: { flex: 1, paddingHorizontal: ms(16) },
+  fill: { flex: 1 },
+  stepContent: { flexGrow: 1 },
   buttons: {
     position: 'absolute',
     left: BUTTONS_INSET,

@@ -162,3 +162,21 @@ it('terms whose page never reports its end can still be left, by "Close" or the 
   open();
   expect(isDisabled(UNDERSTOOD)).toBe(true);
 });
+
+it('Escape pressed inside the terms page closes the pop-over without counting as read; only the terms document is heard', async () => {
+  await renderBlock();
+  fireEvent.press(screen.getByRole('button', { name: /Terms & Conditions/ }));
+  const terms = page();
+  terms.load();
+  // The page passes Escape on before its content can stop it.
+  expect(terms.html.indexOf('Escape')).toBeGreaterThan(-1);
+  expect(terms.html.indexOf('Escape')).toBeLessThan(terms.html.indexOf('<body>'));
+
+  const CLOSE = JSON.stringify({ type: 'TNC_CLOSE' });
+  terms.send(CLOSE, 'https://elsewhere.example/');
+  terms.send('not json');
+  expect(screen.queryByTestId('tnc-pop-over')).not.toBeNull();
+  terms.send(CLOSE);
+  expect(screen.queryByTestId('tnc-pop-over')).toBeNull();
+  expect(accepted()).toBe(false);
+});

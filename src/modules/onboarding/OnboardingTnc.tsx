@@ -1,4 +1,4 @@
-import { useReducer } from 'react';
+import { useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -16,8 +16,9 @@ const SENTENCE_VARIANT = queryByHeight(['bodySmall', 'bodyMedium', 'bodyLarge'] 
  * The accept row of the "personalInfo" step and the terms pop-over it opens.
  * The radio button switches `hasAcceptedTnc` whether or not the terms were
  * read; "I've read & Understood" waits for the page to report its end. The
- * pop-over can always be left: by its "Close" button, the back key or Escape,
- * none of which counts as having read the terms. When the terms could not be
+ * pop-over can always be left: by its "Close" button, the back key or Escape
+ * (in the terms page too), none of which counts as having read the terms.
+ * The page is in the Tab order, so the keyboard alone scrolls it to its end. When the terms could not be
  * fetched the pop-over says so and offers to try again or to close.
  */
 export function OnboardingTnc() {
@@ -26,6 +27,9 @@ export function OnboardingTnc() {
   );
   const { termsAndConditions } = useTermsAndConditions();
   const [state, dispatch] = useReducer(tncBlockReducer, initialTncBlockState);
+  // Each opening loads the page afresh, even one while the last is still
+  // sliding away (its page would never report a load again).
+  const [openings, setOpenings] = useState(0);
 
   const terms = termsAndConditions.data;
   const isFetching = termsAndConditions.isFetching;
@@ -33,7 +37,10 @@ export function OnboardingTnc() {
   const hasNoTerms = !terms && !isFetching;
 
   const toggleAccepted = () => updateOnboardingState({ hasAcceptedTnc: !hasAcceptedTnc });
-  const open = () => dispatch({ type: 'open' });
+  const open = () => {
+    if (!state.isPopOverVisible) setOpenings((count) => count + 1);
+    dispatch({ type: 'open' });
+  };
   const understood = () => dispatch({ type: 'understood' });
   const dismiss = () => dispatch({ type: 'dismiss' });
 
@@ -68,9 +75,11 @@ export function OnboardingTnc() {
           {isFetching || (hasTerms && !state.isPageLoaded) ? <ActivityIndicator fillSection testID="tnc-busy" /> : null}
           {hasTerms ? (
             <TermsWebView
+              key={openings}
               content={typeof terms.content === 'string' ? terms.content : ''}
               onLoadEnd={() => dispatch({ type: 'pageLoaded' })}
               onScrolledToEnd={() => dispatch({ type: 'scrolledToEnd' })}
+              onRequestClose={dismiss}
             />
           ) : (
             <View style={styles.fill} />

@@ -10,6 +10,7 @@ export function PincodeInput() {
   return (
     <TextInput
       testID="onboarding-pincode-input"
+      field="pincode"
       label="Pincode*"
       icon="map-marker"
       keyboardType="number-pad"

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, Image, PopOver, Text, ms, mvs, theme, type ImageProps } from '@/ui';
+import { Button, Image, PopOver, Text, ms, mvs, palette, theme, type ImageProps } from '@/ui';
 
 const PICTURE_SIZE = ms(50);
 const CHIP_SIZE = ms(28);
@@ -29,7 +29,8 @@ export function SurveyOption({ imageSrc, label, count, children }: SurveyOptionP
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        // The name holds what the card shows, the chip's "+count" too.
+        accessibilityLabel={count > 0 ? `${label} +${count}` : label}
         accessibilityValue={{ text: count > 0 ? `${count} chosen` : 'none chosen' }}
         onPress={() => setIsOpen(true)}
         style={[styles.card, { backgroundColor: theme.colors.background }]}
@@ -40,7 +41,7 @@ export function SurveyOption({ imageSrc, label, count, children }: SurveyOptionP
         </Text>
         {count > 0 ? (
           <View testID="survey-option-count" style={[styles.chip, { backgroundColor: theme.colors.primary }]}>
-            <Text variant="labelLarge" style={{ color: theme.colors.onPrimary }}>
+            <Text variant="labelLarge" style={{ color: palette.onBrandBadge }}>
               {`+${count}`}
             </Text>
           </View>

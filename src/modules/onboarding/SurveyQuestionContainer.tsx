@@ -71,6 +71,7 @@ export function SurveyQuestionContainer({
             const label = option.optionText ?? '';
             return (
               <View key={String(option.optionId)} style={styles.tileColumn}>
+                {/* The tile and its name are one control: a tap on either ticks it. */}
                 <OptionItem
                   accessibilityLabel={label}
                   isSelected={isSelected}
@@ -79,26 +80,30 @@ export function SurveyQuestionContainer({
                   borderRadius={TILE_SIZE / 2}
                   style={styles.tile}
                   onPress={() => handleToggleOption(option.optionId)}
+                  caption={
+                    <Text variant="bodySmall" style={styles.tileLabel}>
+                      {label}
+                    </Text>
+                  }
                 >
                   {option.optionIcon ? (
                     <Image source={{ uri: option.optionIcon }} style={styles.icon} contentFit="contain" />
                   ) : null}
                 </OptionItem>
-                <Text variant="bodySmall" style={styles.tileLabel} importantForAccessibility="no" accessibilityElementsHidden>
-                  {label}
-                </Text>
               </View>
             );
           })}
         </View>
-        <TextInput
-          label="Others"
-          accessibilityLabel="Others"
-          placeholder="Write here..."
-          value={customInput}
-          onChangeText={handleCustomInputChange}
-          style={styles.others}
-        />
+        {/* The width is the box's: the field fills it, whatever it draws around its input. */}
+        <View style={styles.others}>
+          <TextInput
+            label="Others"
+            accessibilityLabel="Others"
+            placeholder="Write here..."
+            value={customInput}
+            onChangeText={handleCustomInputChange}
+          />
+        </View>
       </Animated.View>
     </Pressable>
   );

@@ -2,12 +2,17 @@
 /**
  * The terms page run by a real HTML parser (jsdom: the HTML standard's
  * tokenizer and tree builder, scripts on): whatever the backend's terms hold,
- * the page's own script runs and reports the end of the page.
+ * the page's own script runs and reports the end of the page, and Escape
+ * pressed in the page (as the web view shows it) asks for it to be closed.
  */
 import * as fc from 'fast-check';
 import { JSDOM, VirtualConsole } from 'jsdom';
 
 import { getTnCHTML } from './getTnCHTML';
+import { TNC_CLOSE, withCloseKey } from './TermsWebView';
+
+// The page's text only: no web view is drawn here.
+jest.mock('@/platform/WebView', () => ({ WebView: () => null, TEXT_PAGE_URL: 'about:blank' }));
 
 const SCROLLED = JSON.stringify({ type: 'TNC_SCROLLED' });
 
@@ -159,6 +164,44 @@ describe('the terms page in an HTML parser', () => {
         }
       }),
       { numRuns: 60 },
+    );
+  });
+});
+
+describe('Escape in the terms page as the web view shows it', () => {
+  const CLOSE = JSON.stringify({ type: TNC_CLOSE });
+
+  function openShown(content: string) {
+    const posted: string[] = [];
+    const dom = new JSDOM(withCloseKey(getTnCHTML(content, '#ffffff')), {
+      runScripts: 'dangerously',
+      virtualConsole: new VirtualConsole(),
+      beforeParse(window) {
+        Object.assign(window, { ReactNativeWebView: { postMessage: (text: string) => posted.push(String(text)) } });
+      },
+    });
+    const press = (key: string) => {
+      const { document, KeyboardEvent } = dom.window;
+      // On whatever has the focus in the page, the body at least.
+      (document.activeElement ?? document.documentElement).dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    };
+    return { posted, press, close: () => dom.window.close() };
+  }
+
+  it('asks to be closed, once per press and for Escape only, whatever the terms hold', () => {
+    fc.assert(
+      fc.property(terms, fc.constantFrom('End', 'PageDown', ' ', 'ArrowDown', 'Tab'), (content, otherKey) => {
+        const page = openShown(content);
+        try {
+          page.press(otherKey);
+          expect(page.posted.filter((text) => text === CLOSE)).toEqual([]);
+          page.press('Escape');
+          expect(page.posted.filter((text) => text === CLOSE)).toEqual([CLOSE]);
+        } finally {
+          page.close();
+        }
+      }),
+      { numRuns: 100 },
     );
   });
 });

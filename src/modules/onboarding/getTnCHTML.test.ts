@@ -45,7 +45,8 @@ const SCROLLED = JSON.stringify({ type: 'TNC_SCROLLED' });
 describe('getTnCHTML', () => {
   it('is a whole page: the content unchanged on the given background, in Verdana, without a viewport', () => {
     const html = getTnCHTML(CONTENT, '#fafafa');
-    expect(html).toMatch(/^<!DOCTYPE html>\s*<html>[\s\S]*<\/html>$/);
+    expect(html).toMatch(/^<!DOCTYPE html>\s*<html lang="en">[\s\S]*<\/html>$/);
+    expect(html).toMatch(/<head>[\s\S]*<title>Terms &amp; Conditions<\/title>[\s\S]*<\/head>/);
     expect(html).toContain(`<body>\n${CONTENT}\n</body>`);
     // The script sits in the head, before the content, and is the page's only one.
     expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('</head>'));

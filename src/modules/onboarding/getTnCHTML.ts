@@ -54,16 +54,18 @@ const SCROLL_SCRIPT = `(function () {
 
 /**
  * The complete terms page: the backend's HTML `content` inserted unchanged on
- * the given background colour, with the scroll script in the head. No
+ * the given background colour, with the scroll script in the head, in
+ * English and titled "Terms & Conditions" for screen readers. No
  * viewport is declared, so sizes are in viewport-width units: the text reads
  * the same whether the page is laid out at the phone's width or at a wide
  * default one.
  */
 export function getTnCHTML(content: string, backgroundColor: string): string {
   return `<!DOCTYPE html>
-<html>
+<html lang="en">
 <head>
 <meta charset="utf-8">
+<title>Terms &amp; Conditions</title>
 <style>
 * { margin: 0; padding: 0; }
 html, body { background-color: ${backgroundColor}; }

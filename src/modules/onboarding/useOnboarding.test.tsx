@@ -20,6 +20,7 @@ type Modules = {
   setToken: typeof import('@/state/storage').setToken;
   removeToken: typeof import('@/state/storage').removeToken;
   message: typeof import('@/state/feedback').message;
+  fieldProblem: typeof import('@/state/feedback').fieldProblem;
 };
 
 let devkit: Devkit;
@@ -37,6 +38,7 @@ beforeAll(async () => {
     setToken: require('@/state/storage').setToken,
     removeToken: require('@/state/storage').removeToken,
     message: require('@/state/feedback').message,
+    fieldProblem: require('@/state/feedback').fieldProblem,
   };
 });
 
@@ -117,6 +119,40 @@ describe('leaving "basicInfo"', () => {
     if (warning === null) expect(shown).toEqual([]);
     else if (warning === 'warning') expect(shown).toEqual([{ kind: 'warning', text: expect.any(String) }]);
     else expect(shown).toEqual([{ kind: 'warning', text: warning }]);
+  });
+});
+
+describe('the field a warning is about', () => {
+  const FIELDS = ['name', 'personalEmail', 'mobile', 'gender', 'dob', 'pincode', 'hasAcceptedTnc'];
+  const standing = () => FIELDS.filter((field) => m.fieldProblem(field) !== undefined);
+
+  it.each([
+    ['a short name', 'basicInfo', { onboardingType: 'mobile', name: 'Ab', personalEmail: 'a@b.co' }, 'name'],
+    ['a bad e-mail', 'basicInfo', { onboardingType: 'mobile', name: 'Meera Iyer', personalEmail: 'asha@' }, 'personalEmail'],
+    ['no phone', 'basicInfo', { onboardingType: 'email', name: 'Meera Iyer', mobile: '' }, 'mobile'],
+    ['no gender', 'personalInfo', { gender: undefined }, 'gender'],
+    ['no date of birth', 'personalInfo', { dob: '' }, 'dob'],
+    ['a date of birth in the future', 'personalInfo', { dob: '2999-01-01' }, 'dob'],
+    ['a short pincode', 'personalInfo', { pincode: '5600' }, 'pincode'],
+    ['the terms not accepted', 'personalInfo', { hasAcceptedTnc: false }, 'hasAcceptedTnc'],
+  ] as const)('with %s is kept on that field, with its text, until the field is edited', async (_label, step, fields, field) => {
+    const hook =
+      step === 'basicInfo'
+        ? (act(() => store().updateOnboardingState(fields)), renderController())
+        : await atPersonalInfo({ ...NEW_BY_MOBILE, ...fields });
+    await next(hook);
+    expect(standing()).toEqual([field]);
+    expect(m.fieldProblem(field)).toBe(shown[0].text);
+
+    act(() => store().updateOnboardingState({ [field]: field === 'hasAcceptedTnc' ? true : 'x' }));
+    expect(standing()).toEqual([]);
+  });
+
+  it('keeps a taken e-mail on the e-mail field', async () => {
+    devkit.state.scriptedReplies.push({ path: '/user-info', status: 200, body: { error: { personalEmailEncrypt: 'x' } } });
+    const hook = await atPersonalInfo(NEW_BY_MOBILE);
+    await next(hook);
+    expect(m.fieldProblem('personalEmail')).toBe('Email already taken');
   });
 });
 

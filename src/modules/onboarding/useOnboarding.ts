@@ -6,7 +6,7 @@ import { isValidDob, isValidEmail, isValidName } from '@/modules/login/validator
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { logEvent, logException } from '@/state/errorReporting';
-import { message, triggerDefaultErrorMsg } from '@/state/feedback';
+import { markFieldProblem, message, triggerDefaultErrorMsg, warnAboutField } from '@/state/feedback';
 import { setToken } from '@/state/storage';
 import { useGetUser } from '@/state/useGetUser';
 import { useUserData } from '@/state/userData';
@@ -55,8 +55,10 @@ function profileFields(fields: OnboardingFields): ProfileFields {
 /** One error message for an answer whose `error` names the fields the backend refused. */
 export function handleUserCreationError(error: Record<string, unknown>): void {
   if (isSet(error.emailEncrypt) || isSet(error.personalEmail) || isSet(error.personalEmailEncrypt)) {
+    markFieldProblem('personalEmail', ONBOARDING_MESSAGES.emailTaken);
     message.error(ONBOARDING_MESSAGES.emailTaken);
   } else if (isSet(error.phoneNumber) || isSet(error.phoneNumberEncrypt)) {
+    markFieldProblem('mobile', ONBOARDING_MESSAGES.phoneTaken);
     message.error(ONBOARDING_MESSAGES.phoneTaken);
   } else {
     message.error('');
@@ -161,10 +163,10 @@ export function useOnboarding() {
 
   const leaveBasicInfo = useCallback((): boolean => {
     const { name, onboardingType, personalEmail, mobile } = store();
-    if (!isValidName(name ?? '', { showInfoMsg: true })) return false;
-    if (onboardingType === 'mobile' && !isValidEmail(personalEmail ?? '', { showInfoMsg: true })) return false;
+    if (!isValidName(name ?? '', { showInfoMsg: true, field: 'name' })) return false;
+    if (onboardingType === 'mobile' && !isValidEmail(personalEmail ?? '', { showInfoMsg: true, field: 'personalEmail' })) return false;
     if (onboardingType === 'email' && !mobile) {
-      message.warning(ONBOARDING_MESSAGES.phoneRequired);
+      warnAboutField('mobile', ONBOARDING_MESSAGES.phoneRequired);
       return false;
     }
     return true;
@@ -173,21 +175,21 @@ export function useOnboarding() {
   const leavePersonalInfo = useCallback(async (): Promise<boolean> => {
     const { gender, dob, pincode, isNewUser, hasAcceptedTnc, mobile, personalEmail } = store();
     if (!isSet(gender)) {
-      message.warning(ONBOARDING_MESSAGES.genderRequired);
+      warnAboutField('gender', ONBOARDING_MESSAGES.genderRequired);
       return false;
     }
     if (!isSet(dob)) {
-      message.warning(ONBOARDING_MESSAGES.dobRequired);
+      warnAboutField('dob', ONBOARDING_MESSAGES.dobRequired);
       return false;
     }
-    if (!isValidDob(dobAsInstant(dob), { showInfoMsg: true })) return false;
+    if (!isValidDob(dobAsInstant(dob), { showInfoMsg: true, field: 'dob' })) return false;
     if (!isSet(pincode) || pincode.length < MIN_PINCODE_LENGTH) {
-      message.warning(ONBOARDING_MESSAGES.pincodeInvalid);
+      warnAboutField('pincode', ONBOARDING_MESSAGES.pincodeInvalid);
       return false;
     }
     if (!isNewUser) return runCreateUpdateUser(false);
     if (!hasAcceptedTnc) {
-      message.warning(ONBOARDING_MESSAGES.tncRequired);
+      warnAboutField('hasAcceptedTnc', ONBOARDING_MESSAGES.tncRequired);
       return false;
     }
     setIsBusy(true);
