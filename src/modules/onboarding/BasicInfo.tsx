@@ -21,6 +21,7 @@ export function BasicInfo() {
     <View style={styles.column}>
       <TextInput
         testID="onboarding-name-input"
+        field="name"
         label="Name*"
         icon="account"
         autoCapitalize="words"
@@ -32,6 +33,7 @@ export function BasicInfo() {
       {onboardingType === 'mobile' ? (
         <TextInput
           testID="onboarding-email-input"
+          field="personalEmail"
           label="Email*"
           icon="email"
           keyboardType="email-address"
