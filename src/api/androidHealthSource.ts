@@ -12,7 +12,7 @@ export type AndroidHealthSource = 'health-connect' | 'google-fit';
 export const ANDROID_HEALTH_SOURCES = SOURCES as readonly AndroidHealthSource[];
 
 /** Google Fit no longer takes new users, so Health Connect unless told otherwise. */
-export const DEFAULT_ANDROID_HEALTH_SOURCE: AndroidHealthSource = ANDROID_HEALTH_SOURCES[0];
+export const DEFAULT_ANDROID_HEALTH_SOURCE: AndroidHealthSource = ANDROID_HEALTH_SOURCES[0] ?? 'health-connect';
 
 export function isAndroidHealthSource(value: unknown): value is AndroidHealthSource {
   return ANDROID_HEALTH_SOURCES.includes(value as AndroidHealthSource);

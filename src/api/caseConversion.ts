@@ -28,7 +28,7 @@ export function camelCaseKey(key: string): string {
   return words
     .map((word, index) => {
       const plain = plainWord(word);
-      const first = index === 0 ? plain[0].toLowerCase() : plain[0].toUpperCase();
+      const first = index === 0 ? plain.charAt(0).toLowerCase() : plain.charAt(0).toUpperCase();
       return first + plain.slice(1);
     })
     .join('');

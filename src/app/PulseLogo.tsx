@@ -14,7 +14,7 @@ const RINGS = [
   { diameter: 1.5 * w, opacity: 0.5 },
   { diameter: 2 * w, opacity: 0.3 },
   { diameter: 2.5 * w, opacity: 0.1 },
-];
+] as const;
 
 function disc(diameter: number) {
   return { width: diameter, height: diameter, borderRadius: diameter / 2 };

@@ -25,15 +25,18 @@ const EASING = Easing.inOut(Easing.ease);
 /** The ring's level at `time` ms into the cycle. */
 export function levelAt(stops: RingStop[], time: number): number {
   'worklet';
+  let from = stops[0];
+  if (from === undefined) return 0;
   for (let i = 1; i < stops.length; i++) {
-    const from = stops[i - 1];
     const to = stops[i];
+    if (to === undefined) break;
     if (time < to.at) {
       if (from.level === to.level) return from.level;
       return from.level + (to.level - from.level) * EASING((time - from.at) / (to.at - from.at));
     }
+    from = to;
   }
-  return stops[stops.length - 1].level;
+  return from.level;
 }
 
 /**

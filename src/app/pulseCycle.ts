@@ -27,7 +27,7 @@ export function ringStops(ring: RingIndex): RingStop[] {
   const stops: RingStop[] = [{ at: 0, level: 0 }];
   const push = (stop: RingStop) => {
     const last = stops[stops.length - 1];
-    if (last.at !== stop.at || last.level !== stop.level) stops.push(stop);
+    if (last === undefined || last.at !== stop.at || last.level !== stop.level) stops.push(stop);
   };
   let level = 0;
   let time = 0;

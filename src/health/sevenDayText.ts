@@ -33,7 +33,7 @@ export function convertDataIntoSevenDayStr(map: DailyKpiMap, now: Date = new Dat
   for (let n = 6; n >= 0; n--) {
     const moment = new Date(now.getTime());
     moment.setDate(moment.getDate() - n);
-    const key = moment.toISOString().split('T')[0];
+    const [key = ''] = moment.toISOString().split('T');
     const value: unknown = Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
     slots.push(typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0);
   }

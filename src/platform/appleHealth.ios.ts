@@ -36,8 +36,9 @@ const HEALTHKIT_TYPES: Record<string, SampleTypeIdentifierWriteable> = {
 
 function typesOf(names: string[]): SampleTypeIdentifierWriteable[] {
   const types = names.map((name) => {
-    if (!Object.prototype.hasOwnProperty.call(HEALTHKIT_TYPES, name)) throw new Error(`Unknown Health permission: ${name}`);
-    return HEALTHKIT_TYPES[name];
+    const type = Object.prototype.hasOwnProperty.call(HEALTHKIT_TYPES, name) ? HEALTHKIT_TYPES[name] : undefined;
+    if (type === undefined) throw new Error(`Unknown Health permission: ${name}`);
+    return type;
   });
   return [...new Set(types)];
 }

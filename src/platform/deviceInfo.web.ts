@@ -13,11 +13,11 @@ export type { DeviceFacts } from './deviceInfo';
 export function deviceFactsFromUserAgent(userAgent: string, platform: 'android' | 'ios'): DeviceFacts {
   const apple = /\b(iPhone|iPad|iPod)\b/.exec(userAgent);
   const android = /Android[^;)]*;\s*([^;)]+?)(?:\s+Build\/[^;)]*)?\)/.exec(userAgent);
-  const modelName = apple ? apple[1] : android ? android[1].trim() || null : null;
+  const modelName = apple?.[1] ?? (android?.[1]?.trim() || null);
 
   const appleVersion = /(?:iPhone|CPU) OS (\d+(?:_\d+)*)/.exec(userAgent) ?? /Mac OS X (\d+(?:[_.]\d+)*)/.exec(userAgent);
   const androidVersion = /Android (\d+(?:\.\d+)*)/.exec(userAgent);
-  const osVersion = appleVersion ? appleVersion[1].replace(/_/g, '.') : androidVersion ? androidVersion[1] : '';
+  const osVersion = appleVersion?.[1]?.replace(/_/g, '.') ?? androidVersion?.[1] ?? '';
 
   return {
     // Android reports its API level, which a browser does not know.

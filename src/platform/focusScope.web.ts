@@ -171,10 +171,11 @@ function silenceHiddenOutsideScopes(doc: Document): void {
  */
 function hideOutsideNewestLayer(): void {
   showHidden();
-  if (openScopes.length > 0) silenceHiddenOutsideScopes(openScopes[0].element.ownerDocument);
+  const oldest = openScopes[0];
+  if (oldest) silenceHiddenOutsideScopes(oldest.element.ownerDocument);
   const at = openScopes.findLastIndex((scope) => scope.hidesOutside);
-  if (at < 0) return;
-  const layer = openScopes[at].element;
+  const layer = openScopes[at]?.element;
+  if (layer === undefined) return;
   const doc = layer.ownerDocument;
   const candidates = [layer, ...openScopes.slice(at + 1).map((scope) => scope.element)];
   const flash = doc.getElementById(FLASH_LAYER_ID);

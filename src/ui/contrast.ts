@@ -10,8 +10,8 @@ export function parseColor(color: string): Rgba | null {
   const hex = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/.exec(text)?.[1];
   if (hex) {
     const full = hex.length === 3 ? hex.replace(/./g, (digit) => digit + digit) : hex;
-    const [red, green, blue, alphaByte = 255] = (full.match(/../g) ?? []).map((pair) => parseInt(pair, 16));
-    return { red, green, blue, alpha: alphaByte / 255 };
+    const byte = (at: number) => parseInt(full.slice(at, at + 2), 16);
+    return { red: byte(0), green: byte(2), blue: byte(4), alpha: full.length === 8 ? byte(6) / 255 : 1 };
   }
   const fn = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/.exec(text);
   if (fn) {
@@ -45,6 +45,9 @@ export function contrastRatio(foreground: string, background: string, opacity = 
   const bg = parseColor(background);
   if (!fg || !bg) throw new Error(`not a colour: ${fg ? background : foreground}`);
   const drawn = blend(fg, { ...bg, alpha: 1 }, opacity);
-  const [lighter, darker] = [luminance(drawn), luminance(bg)].sort((x, y) => y - x);
+  const drawnLuminance = luminance(drawn);
+  const backgroundLuminance = luminance(bg);
+  const lighter = Math.max(drawnLuminance, backgroundLuminance);
+  const darker = Math.min(drawnLuminance, backgroundLuminance);
   return (lighter + 0.05) / (darker + 0.05);
 }

@@ -42,7 +42,7 @@ describe('scale functions', () => {
 });
 
 describe('queryByWidth', () => {
-  it.each<[number, unknown[], unknown]>([
+  it.each<[number, readonly [unknown, ...unknown[]], unknown]>([
     [320, [0, 'b', 'c', 'd'], 0],
     [321, ['a', 'b', 'c', 'd'], 'b'],
     [360, ['a', 'b', 'c', 'd'], 'b'],
@@ -60,7 +60,7 @@ describe('queryByWidth', () => {
 });
 
 describe('queryByHeight', () => {
-  it.each<[number, unknown[], unknown]>([
+  it.each<[number, readonly [unknown, ...unknown[]], unknown]>([
     [560, [0, 'b', 'c', 'd'], 0],
     [561, ['a', 'b', 'c', 'd'], 'b'],
     [700, [true, true, false], true],

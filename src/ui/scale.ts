@@ -41,10 +41,17 @@ function isFalseLike(value: unknown): boolean {
   return value === undefined || value === null || value === 0 || value === false || value === '';
 }
 
-/** The entry for class `index` (1 to 3), or the list's last entry when that one is false-like. */
-function entryOrLast<T>(values: readonly T[], index: number): T {
+/** One to four values, smallest class first. */
+type ClassValues<T> = readonly [T, ...T[]];
+
+function lastOf<T>(values: ClassValues<T>): T {
+  return values[values.length - 1] ?? values[0];
+}
+
+/** The entry for class `index` (1 to 3), or the list's last entry when that one is false-like or missing. */
+function entryOrLast<T>(values: ClassValues<T>, index: number): T {
   const entry = values[index];
-  return isFalseLike(entry) ? values[values.length - 1] : entry;
+  return entry === undefined || isFalseLike(entry) ? lastOf(values) : entry;
 }
 
 /** 0 for the smallest class, 1 to 3 for the larger ones, -1 when the size is not above 0. */
@@ -58,17 +65,17 @@ function sizeClass(size: number, breakpoints: readonly number[]): number {
  * Picks the value for the window's width class from one to four values. A short
  * list means its last entry serves every larger class.
  */
-export function queryByWidth<T>(values: readonly T[]): T {
+export function queryByWidth<T>(values: ClassValues<T>): T {
   const index = sizeClass(WINDOW_WIDTH, WIDTH_BREAKPOINTS);
-  if (index === -1) return values[values.length - 1];
+  if (index === -1) return lastOf(values);
   if (index === 0) return values[0];
   return entryOrLast(values, index);
 }
 
 /** As `queryByWidth`, for the window's height class. */
-export function queryByHeight<T>(values: readonly T[]): T {
+export function queryByHeight<T>(values: ClassValues<T>): T {
   const index = sizeClass(WINDOW_HEIGHT, HEIGHT_BREAKPOINTS);
-  if (index === -1) return isFalseLike(values[0]) ? values[values.length - 1] : values[0];
+  if (index === -1) return isFalseLike(values[0]) ? lastOf(values) : values[0];
   if (index === 0) return values[0];
   return entryOrLast(values, index);
 }
@@ -85,7 +92,7 @@ function hexByte(value: number): string {
 export function alpha(color: string, opacity: number): string {
   let hex = color.replace('#', '');
   if (/^[0-9a-f]{3}$/i.test(hex)) hex = hex.replace(/./g, (digit) => digit + digit);
-  const [red, green, blue] = [0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16) || 0);
+  const byte = (at: number) => parseInt(hex.slice(at, at + 2), 16) || 0;
   const alphaByte = Math.floor(Math.min(1, Math.max(0, opacity)) * 255 + 0.5);
-  return `#${[red, green, blue, alphaByte].map(hexByte).join('')}`;
+  return `#${[byte(0), byte(2), byte(4), alphaByte].map(hexByte).join('')}`;
 }

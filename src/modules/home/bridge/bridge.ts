@@ -187,8 +187,8 @@ function withoutOwnPieces(text: string, separators: RegExp): string | null {
   let removed = false;
   // parts: piece, separator, piece, separator, …, piece.
   for (let index = 0; index < parts.length; index += 2) {
-    const separator = index === 0 ? '' : parts[index - 1];
-    const piece = parts[index];
+    const separator = index === 0 ? '' : (parts[index - 1] ?? '');
+    const piece = parts[index] ?? '';
     if (OWN_PARAM_NAMES.has(paramNameOf(piece))) {
       removed = true;
       if (separator !== '&') carried ??= separator;

@@ -71,7 +71,7 @@ export function WalletGlimpse() {
     return () => clearInterval(timer);
   }, []);
 
-  const currency = CURRENCIES[switchCount % CURRENCIES.length];
+  const currency = CURRENCIES[switchCount % CURRENCIES.length] ?? CURRENCIES[0];
   const balance = wallet?.[currency] ?? 0;
   const openLedger = () => updateWebRoute(orunaWebAppPages.myWallet);
   const currencyName = CURRENCY_NAMES[currency];
