@@ -118,7 +118,10 @@ function hostObject(name: string, methods: NativeMethods, calls: NativeCall[]): 
         if (typeof property !== 'string' || !Object.hasOwn(methods, property)) return undefined;
         return (...args: unknown[]) => {
           calls.push({ module: name, method: property, args });
-          return methods[property](...args);
+          // Read at each call: a test's `answer` may replace it after the library took the method.
+          const method = methods[property];
+          if (method === undefined) throw new Error(`${name}.${property} is no longer stood in`);
+          return method(...args);
         };
       },
       has: (_target, property) => typeof property === 'string' && Object.hasOwn(methods, property),
@@ -161,6 +164,7 @@ export function installFirebaseStandIn({
     }
   };
   const app = modules.NativeRNFBTurboApp;
+  if (!app) throw new Error('the stand-in defines NativeRNFBTurboApp');
   app.eventsNotifyReady = (isReady) => {
     ready = isReady === true;
     flush();
@@ -184,7 +188,7 @@ export function installFirebaseStandIn({
   const expo = (globalThis as ExpoGlobal).expo;
   if (!expo?.modules) throw new Error('jest-expo installs globalThis.expo before the tests run');
   const expoNames = Object.keys(expoModules);
-  for (const name of expoNames) expo.modules[name] = hostObject(name, expoModules[name], calls);
+  for (const [name, methods] of Object.entries(expoModules)) expo.modules[name] = hostObject(name, methods, calls);
 
   const { Platform } = jest.requireActual('react-native') as { Platform: typeof PlatformModule };
   const platform = jest.replaceProperty(Platform, 'OS', os);

@@ -217,6 +217,7 @@ function moduleObject(name: string, methods: NativeModuleMethods, record: (call:
       get(_target, key, receiver: object) {
         if (!known(key)) return undefined;
         const method = methods[key];
+        if (method === undefined) return undefined;
         const hostFunction = (...args: unknown[]): unknown => {
           const received = convertArguments(key, method, args, crash);
           record({ module: name, method: key, args: received });

@@ -64,12 +64,13 @@ export function installNitroStandIn(objects: HybridObjectStandIns): void {
     version: NITRO_VERSION,
     buildType: 'debug',
     createHybridObject<T extends AnyHybridObject>(name: string): T {
-      if (!registered(name)) {
+      const standIn = registered(name) ? objects[name] : undefined;
+      if (standIn === undefined) {
         throw new Error(
           `Cannot create an instance of HybridObject "${name}" - It has not yet been registered in the Nitro Modules HybridObjectRegistry!`,
         );
       }
-      const object = hybridObject(name, objects[name]);
+      const object = hybridObject(name, standIn);
       created.add(object);
       return object as T;
     },
