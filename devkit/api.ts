@@ -229,13 +229,12 @@ export function surveyTestReply(origin: string, screens: number, testId = 'devki
 /** Each answer must name a question of the survey and echo its options as served. */
 function checkResponses(responses: JsonRecord[], origin: string): string | null {
   const questions = servedScreens(origin).flat();
-  for (let i = 0; i < responses.length; i++) {
+  for (const [i, response] of responses.entries()) {
     const at = `body.responses[${i}]`;
-    const question = questions.find((q) => q.question_id === responses[i].question_id);
+    const question = questions.find((q) => q.question_id === response.question_id);
     if (!question) return `${at}.question_id: no such question`;
-    const answers = responses[i].answers as JsonRecord[];
-    for (let j = 0; j < answers.length; j++) {
-      const answer = answers[j];
+    const answers = response.answers as JsonRecord[];
+    for (const [j, answer] of answers.entries()) {
       const served: SurveyOption | undefined = question.details.question_details.options.find(
         (o) => o.option_id === answer.option_id,
       );
@@ -519,7 +518,7 @@ function signedInUser(req: DevkitRequest, state: DevkitState): { user: DevkitUse
   if (header === undefined) throw new ContractError(400, 'this call needs the header "Authorization: Bearer <token>"');
   const match = /^Bearer ([^\s]+)$/.exec(header);
   if (!match) throw new ContractError(400, `the Authorization header must be "Bearer <token>", got ${JSON.stringify(header)}`);
-  const token = match[1];
+  const [, token = ''] = match;
   const userId = state.tokens[token];
   const user = userId === undefined ? undefined : state.users.find((u) => u.id === userId);
   if (!user) throw new ContractError(401, 'the token is not live (never issued, or ended by logout)');
@@ -596,7 +595,7 @@ export function handleApi(req: DevkitRequest, ctx: RouteContext): DevkitReply {
   // scripted refusal (an HTTP error, or a body whose status is not "true")
   // means the service did not do the work: the endpoint does not act on it.
   const scripted = ctx.state.scriptedReplies.findIndex((r) => r.path === subPath);
-  const script = scripted >= 0 ? ctx.state.scriptedReplies[scripted] : null;
+  const script = ctx.state.scriptedReplies[scripted] ?? null;
   const act = script === null || isScriptedSuccess(script);
   const result: { status: number; body: unknown; reason?: string } = answer(req, subPath, ctx, act);
   let reply = json(result.status, result.body);
@@ -620,6 +619,6 @@ export function handleApi(req: DevkitRequest, ctx: RouteContext): DevkitReply {
   });
   if (result.status >= 400) ctx.log(`${result.status} ${req.method} ${req.path}: ${result.reason ?? ''}`);
   const hook = ctx.state.beforeReply.findIndex((h) => h.path === subPath);
-  if (hook >= 0) ctx.state.beforeReply.splice(hook, 1)[0].run();
+  if (hook >= 0) ctx.state.beforeReply.splice(hook, 1)[0]?.run();
   return reply;
 }

@@ -69,7 +69,7 @@ export function localDateDaysAgo(now: Date, n: number): string {
 
 /** A local time of that date with its zone offset, as Apple Health writes sample dates. */
 function localInstantText(date: string, minutes: number): string {
-  const [y, m, d] = date.split('-').map(Number);
+  const [y = 0, m = 1, d = 1] = date.split('-').map(Number);
   const at = new Date(y, m - 1, d, 0, minutes);
   const offset = -at.getTimezoneOffset();
   const sign = offset >= 0 ? '+' : '-';
@@ -79,7 +79,8 @@ function localInstantText(date: string, minutes: number): string {
 
 /** Oldest day first, as the services list them. */
 const seedDays = (now: Date) => SEED_STEPS.map((_, n) => localDateDaysAgo(now, n)).reverse();
-const seedValue = (values: number[], index: number) => values[values.length - 1 - index];
+const seedAt = (values: readonly number[], n: number) => values[n] ?? 0;
+const seedValue = (values: readonly number[], index: number) => seedAt(values, values.length - 1 - index);
 
 export function googleFitSetup(sim: GoogleFitSim, now: Date = new Date()): SimulatedGoogleFitSetup {
   const days = seedDays(now);
@@ -129,8 +130,8 @@ export function healthConnectSetup(sim: HealthConnectSim, now: Date = new Date()
     sdkStatus: sim.sdkStatus,
     permission: sim.permission,
     failRead: sim.failRead,
-    steps: sim.steps ?? stretches.map(({ n, startTime, endTime }) => ({ startTime, endTime, count: SEED_STEPS[n] })),
-    distance: sim.distance ?? stretches.map(({ n, startTime, endTime }) => ({ startTime, endTime, metres: SEED_DISTANCE_METRES[n] })),
+    steps: sim.steps ?? stretches.map(({ n, startTime, endTime }) => ({ startTime, endTime, count: seedAt(SEED_STEPS, n) })),
+    distance: sim.distance ?? stretches.map(({ n, startTime, endTime }) => ({ startTime, endTime, metres: seedAt(SEED_DISTANCE_METRES, n) })),
   };
 }
 

@@ -151,5 +151,6 @@ export function readJson(
 
 /** True when the request's Content-Type names JSON ("application/json", parameters allowed). */
 export function isJsonContentType(contentType: string | undefined): boolean {
-  return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
+  const [mediaType = ''] = (contentType ?? '').split(';');
+  return mediaType.trim().toLowerCase() === 'application/json';
 }

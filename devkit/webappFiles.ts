@@ -70,13 +70,14 @@ interface FormPart {
 function parameter(header: string, key: string): string | null {
   const match = new RegExp(`(?:^|;)\\s*${key}=(?:"((?:[^"\\\\]|\\\\.)*)"|([^;]*))`, 'i').exec(header);
   if (!match) return null;
-  return match[1] !== undefined ? match[1].replace(/\\(.)/g, '$1') : match[2].trim();
+  return match[1] !== undefined ? match[1].replace(/\\(.)/g, '$1') : (match[2] ?? '').trim();
 }
 
 /** The parts of a multipart/form-data body, or why it cannot be read. */
 export function formParts(body: Buffer, contentType: string | undefined): FormPart[] | string {
   const type = contentType ?? '';
-  if (type.split(';')[0].trim().toLowerCase() !== 'multipart/form-data') return 'an upload is sent as "multipart/form-data"';
+  const [mediaType = ''] = type.split(';');
+  if (mediaType.trim().toLowerCase() !== 'multipart/form-data') return 'an upload is sent as "multipart/form-data"';
   const boundary = parameter(type, 'boundary');
   if (!boundary) return 'the multipart body names no boundary';
   const delimiter = Buffer.from(`--${boundary}`);
