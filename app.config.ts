@@ -41,7 +41,8 @@ function platformsBuilt(argv: readonly string[] = process.argv): string[] {
   if (process.env.ORUNA_BUILD_PLATFORMS !== undefined) return process.env.ORUNA_BUILD_PLATFORMS.split(',').filter(Boolean);
   const named: string[] = [];
   argv.forEach((arg, index) => {
-    if ((arg === '--platform' || arg === '-p') && argv[index + 1]) named.push(argv[index + 1]);
+    const next = argv[index + 1];
+    if ((arg === '--platform' || arg === '-p') && next) named.push(next);
     else if (arg.startsWith('--platform=')) named.push(arg.slice('--platform='.length));
     else if (arg === 'run:android' || arg === 'run:ios') named.push(arg.slice('run:'.length));
   });

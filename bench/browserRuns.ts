@@ -340,7 +340,7 @@ function nameInSource(text: string, line: number, column: number): string | null
   for (const source of [here, lines[line] ?? '']) {
     for (const pattern of patterns) {
       const match = pattern.exec(source);
-      if (match) return match[1];
+      if (match) return match[1] ?? null;
     }
   }
   return null;
@@ -399,7 +399,7 @@ class ComponentNamer {
       | undefined;
     if (!entry || !found?.originalSource) return { name, source };
     const sourceIndex = entry.payload.sources.findIndex((candidate) => found.originalSource!.endsWith(candidate));
-    source = sourceIndex >= 0 ? entry.payload.sources[sourceIndex].replace(/^\//, '') : found.originalSource;
+    source = entry.payload.sources[sourceIndex]?.replace(/^\//, '') ?? found.originalSource;
     const text = sourceIndex >= 0 ? entry.payload.sourcesContent?.[sourceIndex] : null;
     name =
       (text && nameInSource(text, found.originalLine ?? 0, found.originalColumn ?? 0)) ??
@@ -416,9 +416,9 @@ async function nameComponents(cdp: CDPSession, app: AppName, probe: { renders: n
   const named: RenderedComponent[] = [];
   for (let index = 0; index < probe.renders.length; index++) {
     const { name, source } = await namer.name(`window.__benchReact.types[${index}]`);
-    const component: RenderedComponent = { name, source, renders: probe.renders[index], rootRenders: probe.roots[index] };
+    const component: RenderedComponent = { name, source, renders: probe.renders[index] ?? 0, rootRenders: probe.roots[index] ?? 0 };
     if (component.rootRenders > 0 && isLibrary(source)) {
-      for (let above = 0; above < probe.owners[index]; above++) {
+      for (let above = 0; above < (probe.owners[index] ?? 0); above++) {
         const owner = await namer.name(`window.__benchReact.owners[${index}][${above}]`);
         if (!isLibrary(owner.source)) {
           component.insideOf = owner.name;

@@ -145,7 +145,7 @@ export function nsPerOp(op: () => unknown): number {
     rounds.push(Number(process.hrtime.bigint() - start) / batch);
   }
   rounds.sort((a, b) => a - b);
-  return rounds[3];
+  return rounds[3] ?? Number.NaN;
 }
 
 /** Keeps the optimiser from dropping the timed work. */

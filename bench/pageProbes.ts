@@ -128,11 +128,12 @@ export function installReactProbe(_unused?: undefined): void {
       probe.roots.push(0);
       probe.owners.push([]);
     }
-    probe.renders[index] += 1;
+    probe.renders[index] = (probe.renders[index] ?? 0) + 1;
     if (!isRoot) return;
-    probe.roots[index] += 1;
-    if (probe.roots[index] > 1) return;
+    const roots = (probe.roots[index] ?? 0) + 1;
+    probe.roots[index] = roots;
     const owners = probe.owners[index];
+    if (roots > 1 || owners === undefined) return;
     for (let above = fiber.return; above && owners.length < 12; above = above.return) {
       const owner = COMPONENT_TAGS.has(above.tag) ? componentOf(above) : null;
       if (typeof owner === 'function') owners.push(owner);

@@ -68,7 +68,8 @@ export function median(values: number[]): number {
   if (values.length === 0) return Number.NaN;
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const upper = sorted[middle] ?? Number.NaN;
+  return sorted.length % 2 === 1 ? upper : ((sorted[middle - 1] ?? Number.NaN) + upper) / 2;
 }
 
 /** The least-squares slope of `values` against their index: the growth per step. */
@@ -141,7 +142,7 @@ function walletText(wallet: WalletRenders): { text: string; met: boolean } {
   const only = starters.length === 1 ? `only ${names}` : names;
   return {
     text: `${only}${inside > 0 ? ` (and ${inside} renders inside it)` : ''}, ${wallet.commits} commit${wallet.commits === 1 ? '' : 's'}`,
-    met: starters.length === 1 && starters[0].name === 'WalletGlimpse',
+    met: starters.length === 1 && starters[0]?.name === 'WalletGlimpse',
   };
 }
 
@@ -255,7 +256,7 @@ export function formatReport(report: Report): string {
   rows.push(
     clientRow(
       `Heap at sign-in after ${heaps.length - 1} sign-in/sign-out cycles`,
-      heaps.length > 1 ? `${mib2(heaps[0])} → ${mib2(heaps[heaps.length - 1])} (${signedKib(growth)} a cycle)` : 'n/a',
+      heaps.length > 1 ? `${mib2(heaps[0] ?? Number.NaN)} → ${mib2(heaps.at(-1) ?? Number.NaN)} (${signedKib(growth)} a cycle)` : 'n/a',
       `≤ ${kib(GOALS.growthPerCycle)} a cycle`,
       Number.isFinite(growth) ? (growth <= GOALS.growthPerCycle ? 'yes' : 'no') : '—',
     ),

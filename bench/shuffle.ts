@@ -21,7 +21,8 @@ export function shuffled<T>(items: readonly T[], random: () => number): T[] {
   const out = [...items];
   for (let i = out.length - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1));
-    [out[i], out[j]] = [out[j], out[i]];
+    // 0 ≤ j ≤ i < out.length: both entries exist (and may be undefined only when T allows it).
+    [out[i], out[j]] = [out[j]!, out[i]!];
   }
   return out;
 }

@@ -48,8 +48,8 @@ export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
 
 /** The text and background colours axe measured for a contrast finding, from its summary. */
 function measuredColours(summary: string): { text: string; background: string } | null {
-  const found = /foreground color: (#[0-9a-f]{6}), background color: (#[0-9a-f]{6})/i.exec(summary);
-  return found ? { text: found[1].toLowerCase(), background: found[2].toLowerCase() } : null;
+  const [, text, background] = /foreground color: (#[0-9a-f]{6}), background color: (#[0-9a-f]{6})/i.exec(summary) ?? [];
+  return text && background ? { text: text.toLowerCase(), background: background.toLowerCase() } : null;
 }
 
 /**

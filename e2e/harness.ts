@@ -44,7 +44,7 @@ const EXPORT_DIR = process.env.E2E_EXPORT_DIR || 'dist-e2e';
 const EXPORT_DIR_NAMES: Record<PhoneOs, string> = { android: EXPORT_DIR, ios: `${EXPORT_DIR}-ios` };
 
 /** The build-time settings of the journeys' Android export: every remote party is the dev kit. */
-export const E2E_SETTINGS: Record<string, string> = {
+export const E2E_SETTINGS = {
   EXPO_PUBLIC_SERVER_URL: ORIGIN,
   EXPO_PUBLIC_ORUNA_WEB_APP_URL: `${ORIGIN}/webapp`,
   EXPO_PUBLIC_ERROR_REPORTING_DSN: `http://devkitpublickey@localhost:${E2E_PORT}/sentry/1`,
@@ -54,7 +54,7 @@ export const E2E_SETTINGS: Record<string, string> = {
   EXPO_PUBLIC_PRIVACY_POLICY_URL: `${ORIGIN}/privacy`,
   EXPO_PUBLIC_ABOUT_US_URL: `${ORIGIN}/about-us`,
   EXPO_PUBLIC_DEVICE_OS: 'android',
-};
+} satisfies Record<string, string>;
 
 /** The build-time settings of one phone's export: the same dev kit, that phone's `os`. */
 export function e2eSettings(os: PhoneOs): Record<string, string> {

@@ -78,7 +78,7 @@ function parseOptions(argv: string[]): Options {
     return value;
   };
   for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
+    const arg = argv[i] ?? '';
     if (arg === '--samples') options.samples = count(argv[++i]);
     else if (arg.startsWith('--samples=')) options.samples = count(arg.slice('--samples='.length));
     else if (arg === '--seed') options.seed = seed(argv[++i]);
@@ -267,16 +267,18 @@ async function main(): Promise<void> {
   const served: Served[] = [];
   let browser: Browser | null = null;
   try {
-    served.push(await serve('client', clientPort, certificate));
-    served.push(await serve('reference', referencePort, certificate));
+    const client = await serve('client', clientPort, certificate);
+    served.push(client);
+    const reference = await serve('reference', referencePort, certificate);
+    served.push(reference);
     browser = await chromium.launch({
       executablePath,
       headless: true,
       // The TLS front's certificate is self-signed, made for this run.
       args: [...CHROMIUM_ARGS, '--ignore-certificate-errors'],
     });
-    const loadAverage = os.loadavg()[0];
-    const measured = await runBrowser(browser, served[0], served[1], options.samples, options.seed);
+    const [loadAverage = Number.NaN] = os.loadavg();
+    const measured = await runBrowser(browser, client, reference, options.samples, options.seed);
     const hermes = (platform: PhonePlatform) =>
       options.phones.includes(platform) ? { client: hermesBytes('client', platform), reference: hermesBytes('reference', platform) } : null;
     const report: Report = {

@@ -21,17 +21,20 @@ function inHeart(x: number, y: number): boolean {
 /** Averages SAMPLES² sub-pixels so the edges are smooth. */
 function draw(width: number, height: number, colourAt: (u: number, v: number) => Rgba | null, background: Rgba): Buffer {
   return encodePng(width, height, (px, py) => {
-    const sum = [0, 0, 0, 0];
+    let [red, green, blue, opacity] = [0, 0, 0, 0];
     for (let i = 0; i < SAMPLES; i++) {
       for (let j = 0; j < SAMPLES; j++) {
         const u = (px + (i + 0.5) / SAMPLES) / width;
         const v = (py + (j + 0.5) / SAMPLES) / height;
-        const colour = colourAt(u, v) ?? background;
-        for (let k = 0; k < 4; k++) sum[k] += colour[k];
+        const [r, g, b, a] = colourAt(u, v) ?? background;
+        red += r;
+        green += g;
+        blue += b;
+        opacity += a;
       }
     }
     const n = SAMPLES * SAMPLES;
-    return [sum[0] / n, sum[1] / n, sum[2] / n, sum[3] / n];
+    return [red / n, green / n, blue / n, opacity / n];
   });
 }
 

@@ -29,7 +29,7 @@ function stops(ring: Ring): { at: number; level: number }[] {
   const found = [{ at: 0, level: 0 }];
   const push = (stop: { at: number; level: number }) => {
     const last = found[found.length - 1];
-    if (last.at !== stop.at || last.level !== stop.level) found.push(stop);
+    if (last === undefined || last.at !== stop.at || last.level !== stop.level) found.push(stop);
   };
   let level = 0;
   let time = 0;
@@ -65,7 +65,7 @@ const RINGS = [
   { diameter: 1.5 * UNIT, opacity: 0.5 },
   { diameter: 2 * UNIT, opacity: 0.3 },
   { diameter: 2.5 * UNIT, opacity: 0.1 },
-];
+] as const;
 
 const disc = (diameter: number) => ({ width: diameter, height: diameter, borderRadius: diameter / 2 });
 

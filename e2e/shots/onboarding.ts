@@ -24,7 +24,9 @@ export async function shootOnboarding(page: Page, origin: string, dir: string): 
   await byTestId('otp-box-0').waitFor({ timeout: WAIT_MS });
   const otps = (await (await fetch(`${origin}/__devkit/otps`)).json()) as { mobile: Record<string, string> };
   await byTestId('otp-box-0').click();
-  await page.keyboard.type(otps.mobile['9000000009']);
+  const code = otps.mobile['9000000009'];
+  if (code === undefined) throw new Error('the dev kit sent no one-time password to 9000000009');
+  await page.keyboard.type(code);
   await byTestId('onboarding-step-basicInfo').waitFor({ timeout: WAIT_MS });
   await byTestId('onboarding-name-input').fill('Meera Iyer');
   await byTestId('onboarding-email-input').fill('meera.iyer@example.com');
