@@ -28,7 +28,12 @@ type Phone = (typeof PHONES)[number];
 const args = process.argv.slice(2);
 const isRelease = args.includes('--release');
 const outIndex = args.indexOf('--output-dir');
-const outDir = path.resolve(ROOT, outIndex >= 0 ? args[outIndex + 1] : isRelease ? 'dist-phones-release' : 'dist-phones');
+const outArg = outIndex >= 0 ? args[outIndex + 1] : isRelease ? 'dist-phones-release' : 'dist-phones';
+if (outArg === undefined) {
+  console.error('--output-dir takes a folder');
+  process.exit(2);
+}
+const outDir = path.resolve(ROOT, outArg);
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
