@@ -35,7 +35,7 @@ describe('the animations at rest', () => {
   it('are the same in any order, and differ by count or by keyframes', () => {
     expect(sameAnimations(PULSE, [...PULSE].reverse())).toBe(true);
     expect(sameAnimations(PULSE, PULSE.slice(1))).toBe(false);
-    expect(sameAnimations(PULSE, [PULSE[0], PULSE[1], ring('0.0000:opacity=0 1.0000:opacity=1')])).toBe(false);
+    expect(sameAnimations(PULSE, [PULSE[0]!, PULSE[1]!, ring('0.0000:opacity=0 1.0000:opacity=1')])).toBe(false);
   });
 
   it('are told by kind, property and timing', () => {

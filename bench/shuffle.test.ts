@@ -22,7 +22,7 @@ describe('the sample order', () => {
 
   it('puts each item first about equally often over many rounds', () => {
     const firsts = new Map<string, number>();
-    for (const round of roundOrders(ITEMS, 4000, 7)) firsts.set(round[0], (firsts.get(round[0]) ?? 0) + 1);
+    for (const [first = ''] of roundOrders(ITEMS, 4000, 7)) firsts.set(first, (firsts.get(first) ?? 0) + 1);
     for (const item of ITEMS) expect(firsts.get(item)! / 4000).toBeCloseTo(0.25, 1);
   });
 

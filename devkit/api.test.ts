@@ -37,7 +37,9 @@ async function requestOtp(kind: 'mobile' | 'email', address: string): Promise<st
       ? await api('POST', '/login-mobile', { body: { mobile: address } })
       : await api('POST', '/sendOtpEmail', { body: { email: address } });
   expect(reply).toEqual({ status: 200, body: expect.objectContaining({ status: 'true' }) });
-  return devkit.state.otps[kind][address];
+  const otp = devkit.state.otps[kind][address];
+  if (otp === undefined) throw new Error(`no one-time password sent to ${address}`);
+  return otp;
 }
 
 function verify(kind: 'mobile' | 'email', address: string, otp: string): Promise<Reply> {
@@ -426,7 +428,7 @@ describe('pictures', () => {
     const png = (await fetch(body.json_data.verified[0].community_photo)).buffer();
     const rows = inflateSync(png.subarray(41, 41 + png.readUInt32BE(33)));
     const alphaAt = (x: number, y: number) => rows[y * (1 + 240 * 4) + 1 + x * 4 + 3];
-    for (const [x, y] of [[0, 0], [120, 4], [4, 120], [235, 120], [120, 235]]) expect(alphaAt(x, y)).toBe(0);
+    for (const [x, y] of [[0, 0], [120, 4], [4, 120], [235, 120], [120, 235]] as const) expect(alphaAt(x, y)).toBe(0);
     expect(alphaAt(120, 120)).toBe(255);
   });
 });

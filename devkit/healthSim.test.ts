@@ -68,7 +68,7 @@ describe('the development routes of the simulated health services', () => {
       'com.google.android.gms:merge_step_deltas',
       'com.google.android.gms:estimated_steps',
     ]);
-    expect(fit.stepSources[1].steps.at(-1)).toEqual({ date: localDateDaysAgo(new Date(), 0), value: SEED_STEPS[0] });
+    expect(fit.stepSources[1]?.steps.at(-1)).toEqual({ date: localDateDaysAgo(new Date(), 0), value: SEED_STEPS[0] });
     expect(fit.distanceSamples).toHaveLength(7);
     const health = (await fetch(`${devkit.origin}/__devkit/apple-health`)).json() as SimulatedAppleHealthSetup;
     expect([health.steps.length, health.distance.length, health.sleep.length]).toEqual([7, 7, 7]);
@@ -118,7 +118,7 @@ describe('the simulated Google Fit', () => {
     const bridge = googleFit();
     const window = { ...WEEK, startDate: `${localDateDaysAgo(new Date(), 2)}T00:00:00.000Z` };
     const [, estimated] = await bridge.getDailyStepSamples(window);
-    expect(estimated.steps.map((day) => day.value)).toEqual([SEED_STEPS[2], SEED_STEPS[1], SEED_STEPS[0]]);
+    expect(estimated?.steps.map((day) => day.value)).toEqual([SEED_STEPS[2], SEED_STEPS[1], SEED_STEPS[0]]);
     expect(await bridge.getDailyDistanceSamples(window)).toHaveLength(3);
     await post('/__devkit/google-fit', { failRead: 'distance' });
     await expect(bridge.getDailyStepSamples(WEEK)).resolves.toHaveLength(2);
@@ -164,7 +164,7 @@ describe('the simulated Health Connect, through the Health Connect bridge', () =
     const window = { ...WEEK, startDate: new Date(2026, 11, 12).toISOString(), endDate: now.toISOString() };
     const [source] = await bridge.getDailyStepSamples(window);
     const days = SEED_STEPS.map((_, n) => localDateDaysAgo(now, n)).reverse();
-    expect(source.steps).toEqual(days.map((date, i) => ({ date, value: SEED_STEPS[6 - i] })));
+    expect(source?.steps).toEqual(days.map((date, i) => ({ date, value: SEED_STEPS[6 - i] })));
     const distance = await bridge.getDailyDistanceSamples(window);
     expect(distance.map((sample) => sample.distance)).toEqual([...SEED_DISTANCE_METRES].reverse());
   });

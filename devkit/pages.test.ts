@@ -4,7 +4,7 @@ import { clientWebAppAddress, startPage } from './pages';
 /** The start page's "Web app" entry: its links and text. */
 function webAppEntry(html: string): { links: string[]; text: string } {
   const entry = /<dt>Web app<\/dt><dd>(.*?)<\/dd>/s.exec(html)?.[1] ?? '';
-  return { links: [...entry.matchAll(/href="([^"]*)"/g)].map(([, href]) => href), text: entry.replace(/<[^>]+>/g, '') };
+  return { links: [...entry.matchAll(/href="([^"]*)"/g)].map(([, href = '']) => href), text: entry.replace(/<[^>]+>/g, '') };
 }
 
 describe("the start page's web app", () => {

@@ -78,7 +78,7 @@ describe('the push stream', () => {
     await until(async () => (await openStreams()) === 1);
     expect((await post('/__devkit/push', { data: { title: 'Second' } })).json()).toEqual({ delivered: 1 });
     await until(() => b.events.length === 2);
-    expect(b.events[1].data).toEqual({ as: 'foreground', data: { title: 'Second' } });
+    expect(b.events[1]?.data).toEqual({ as: 'foreground', data: { title: 'Second' } });
     expect(devkit.state.push.sent.map((sent) => sent.delivered)).toEqual([2, 1]);
     b.close();
   });

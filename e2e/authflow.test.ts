@@ -95,7 +95,7 @@ for (const os of ['android', 'ios'] as const satisfies readonly PhoneOs[]) {
       await frame.locator('#go-elsewhere').click();
       await frame.locator('#page-title').filter({ hasText: 'Elsewhere' }).waitFor({ timeout: WAIT_MS });
       // What the page outside receives, kept in the app's window (the frame's document goes).
-      await page.frames()[1].evaluate(() => {
+      await page.frames()[1]!.evaluate(() => {
         const top = window.top as unknown as { __foreignTexts?: unknown[] };
         top.__foreignTexts = [];
         window.addEventListener('message', (event) => void top.__foreignTexts?.push(event.data));

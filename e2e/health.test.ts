@@ -147,7 +147,7 @@ function seededGoogleFitUpload() {
     .filter((n) => localDateDaysAgo(now, n) >= firstDay);
   return {
     steps: days.map((n) => ({ date: localDateDaysAgo(now, n), value: SEED_STEPS[n] })),
-    distance: days.map((n) => ({ date: localDateDaysAgo(now, n), value: (SEED_DISTANCE_METRES[n] / 1000).toFixed(2) })),
+    distance: days.map((n) => ({ date: localDateDaysAgo(now, n), value: ((SEED_DISTANCE_METRES[n] ?? Number.NaN) / 1000).toFixed(2) })),
   };
 }
 
@@ -195,6 +195,7 @@ describePhone('android', (fresh) => {
       await byTestId(page, 'consent-allow').click();
 
       const [first] = await waitForUploads(stack, 1);
+      assert.ok(first);
       assert.equal(first.path, '/save_user_kpi_v3');
       assert.deepEqual(first.data, seededGoogleFitUpload());
       await waitForReports(page, 'GOOGLE_FIT_NAITVE_PERMISSION', [true]);
@@ -204,7 +205,7 @@ describePhone('android', (fresh) => {
       await openPage(page, 'open-challenges');
       await waitForReports(page, 'GOOGLE_FIT_NAITVE_PERMISSION', [true, true]);
       const uploads = await waitForUploads(stack, 2);
-      assert.deepEqual(uploads[1].data, seededGoogleFitUpload());
+      assert.deepEqual(uploads[1]?.data, seededGoogleFitUpload());
       assert.equal(await page.locator('[data-testid^="consent-"]').count(), 0);
 
       await send(page, 'send-fit-revoke');
@@ -249,6 +250,7 @@ describePhone('android', (fresh) => {
     await page.getByText('Click Reload button to re-authorize.', { exact: true }).waitFor({ timeout: WAIT_MS });
     await waitForReports(page, 'GOOGLE_FIT_NAITVE_PERMISSION', [false]);
     const [upload] = await waitForUploads(stack, 1);
+    assert.ok(upload);
     assert.deepEqual(upload.data, { steps: [], distance: [] });
     await byTestId(page, 'alert-button-Cancel').click();
     await page.getByText('Failed to Login', { exact: true }).waitFor({ state: 'hidden', timeout: WAIT_MS });
@@ -278,7 +280,7 @@ describePhone('android', (fresh) => {
     await byTestId(page, 'consent-deny').click();
     await waitForReports(page, 'GOOGLE_FIT_NAITVE_PERMISSION', [false]);
     const uploads = await waitForUploads(stack, 2);
-    assert.deepEqual(uploads[1].data, { steps: [], distance: [] });
+    assert.deepEqual(uploads[1]?.data, { steps: [], distance: [] });
     assertNoTrouble();
     await page.context().close();
   });
@@ -303,6 +305,7 @@ describePhone('android', (fresh) => {
     await expectAccessible(page, 'Health Connect to install or update');
     // The sync the row started found no Health Connect: two empty lists, no permission screen.
     const [upload] = await waitForUploads(stack, 1);
+    assert.ok(upload);
     assert.deepEqual(upload.data, { steps: [], distance: [] });
     assert.equal(await byTestId(page, 'consent-healthConnect').count(), 0);
 
@@ -359,6 +362,7 @@ describePhone('android', (fresh) => {
     const { page, assertNoTrouble } = await openHome(stack);
     await send(page, 'send-fit-auth');
     const [upload] = await waitForUploads(stack, 1);
+    assert.ok(upload);
     assert.deepEqual(upload.data, { steps: [], distance: [] });
     await waitForReports(page, 'GOOGLE_FIT_NAITVE_PERMISSION', [false]);
     assert.equal(await byTestId(page, 'consent-healthConnect').count(), 0);
@@ -383,6 +387,7 @@ describePhone('ios', (fresh) => {
     await openPage(page, 'open-challenges');
     await waitForReports(page, 'APPLE_HEALTH_PERMISSION', [true]);
     const [upload] = await waitForUploads(stack, 1);
+    assert.ok(upload);
     assert.equal(upload.path, '/saveUserKpi');
     const byDay = (values: number[]) =>
       Object.fromEntries(values.map((value, n) => [localDateDaysAgo(new Date(), n), value]));

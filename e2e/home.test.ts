@@ -179,7 +179,7 @@ describe('signed-in home', () => {
         const logo = await box('header-logo');
         return Math.abs(logo.height - heightInButtons * menu.height) < 0.5;
       });
-      const [header, pill, logo, chat] = await Promise.all(['app-header', 'wallet-glimpse', 'header-logo', 'header-chat'].map(box));
+      const [header, pill, logo, chat] = await Promise.all([box('app-header'), box('wallet-glimpse'), box('header-logo'), box('header-chat')]);
       const where = JSON.stringify({ shape, header, menu, pill, logo, chat });
       assert.ok(pill.x >= menu.x + menu.width + 2, `the pill touches the menu button: ${where}`);
       assert.ok(pill.x + pill.width + 2 <= logo.x, `the pill reaches the logo box: ${where}`);
@@ -202,7 +202,7 @@ describe('signed-in home', () => {
     assert.equal(await balanceText(page), '0');
 
     // Back in the web application the same button is answered.
-    await page.frames()[1].evaluate(() => history.back());
+    await page.frames()[1]!.evaluate(() => history.back());
     await webApp(page).locator('#token').filter({ hasText: TOKEN }).waitFor({ timeout: WAIT_MS });
     await webApp(page).locator('#send-ledger').click();
     await eventually('the web app’s ledger', async () => (await balanceText(page)) === '120');
@@ -216,7 +216,7 @@ describe('signed-in home', () => {
     const leave = async () => {
       await frame.locator('#go-elsewhere').click();
       await frame.locator('#page-title').filter({ hasText: 'Elsewhere' }).waitFor({ timeout: WAIT_MS });
-      await page.frames()[1].evaluate(() => {
+      await page.frames()[1]!.evaluate(() => {
         const top = window.top as unknown as { __foreignTexts?: unknown[] };
         top.__foreignTexts ??= [];
         window.addEventListener('message', (event) => void top.__foreignTexts?.push(event.data));

@@ -93,8 +93,8 @@ describe('sign-in', () => {
     );
     const verifications = await devkitRequests('/login-mobile-verify');
     assert.equal(verifications.length, 1);
-    const body = verifications[0].body as Record<string, unknown>;
-    assert.equal(verifications[0].status, 200);
+    const body = verifications[0]?.body as Record<string, unknown>;
+    assert.equal(verifications[0]?.status, 200);
     assert.deepEqual(Object.keys(body), ['mobile', 'otp', 'device_type', 'source']);
     assert.deepEqual({ ...body, device_type: undefined }, { mobile: '9876543210', otp, device_type: undefined, source: null });
     assert.equal(typeof JSON.parse(String(body.device_type)), 'object');
@@ -115,6 +115,7 @@ describe('sign-in', () => {
     assert.equal(await loginScreen.count(), 1);
     assert.equal(await byTestId(page, 'home-webview').count(), 0);
     const [verification] = await devkitRequests('/verifyOtpEmail');
+    assert.ok(verification);
     assert.equal(verification.status, 200);
     assert.equal((verification.body as { email?: string }).email, address);
     await page.context().close();

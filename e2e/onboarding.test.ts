@@ -117,7 +117,7 @@ describe('onboarding', () => {
   it('takes a new user by mobile through the steps, the terms and the survey to home', async () => {
     const page = await openFreshPhone();
     await signInToOnboarding(page, 'mobile', '9000000001');
-    const otp = (await bodiesOf('/login-mobile-verify'))[0].otp;
+    const otp = (await bodiesOf('/login-mobile-verify'))[0]?.otp;
 
     await byTestId(page, 'onboarding-name-input').fill('Meera Iyer');
     await byTestId(page, 'onboarding-email-input').fill('meera@example');
@@ -160,7 +160,7 @@ describe('onboarding', () => {
     const saveAt = paths.indexOf('/api/terms-condition-save');
     assert.ok(saveAt >= 0 && saveAt < paths.indexOf('/api/user-info'), 'the terms are saved before the account');
     assert.deepEqual(
-      { type: (await bodiesOf('/user-info'))[0].otp_type, otp: (await bodiesOf('/user-info'))[0].otp },
+      { type: (await bodiesOf('/user-info'))[0]?.otp_type, otp: (await bodiesOf('/user-info'))[0]?.otp },
       { type: 'mobile', otp },
     );
 
@@ -178,13 +178,14 @@ describe('onboarding', () => {
     await finishToHome(page);
 
     const [submitted] = await bodiesOf('/assessments/submit_test');
+    assert.ok(submitted);
     const responses = submitted.responses as { question_id: unknown; answers: { option_text?: string; option_value?: string }[] }[];
     assert.equal(responses.length, 2);
     assert.deepEqual(
-      responses[0].answers.map((answer) => answer.option_value ?? answer.option_text),
+      responses[0]?.answers.map((answer) => answer.option_value ?? answer.option_text),
       ['Lose weight', 'Sleep better', 'Run a 10k'],
     );
-    assert.deepEqual(responses[1].answers.map((answer) => answer.option_text), ['Diabetes']);
+    assert.deepEqual(responses[1]?.answers.map((answer) => answer.option_text), ['Diabetes']);
     await page.context().close();
   });
 
@@ -226,7 +227,7 @@ describe('onboarding', () => {
 
     const paths = await apiPaths();
     assert.equal(paths.includes('/api/terms-condition-save'), false);
-    assert.equal((await bodiesOf('/update-profile'))[0].onboarding_status, '1');
+    assert.equal((await bodiesOf('/update-profile'))[0]?.onboarding_status, '1');
     await next(page).click();
     await finishToHome(page);
     await page.context().close();

@@ -222,9 +222,11 @@ for (const os of ['android', 'ios'] as const) {
       await finishToHome(page);
 
       const [created] = await bodiesOf(stack, '/user-info');
+      assert.ok(created);
       assert.equal(created.dob, '1990-05-06');
       assert.equal(created.gender, 'female');
       const [submitted] = await bodiesOf(stack, '/assessments/submit_test');
+      assert.ok(submitted);
       const responses = submitted.responses as { answers: { option_text?: string }[] }[];
       assert.deepEqual(
         responses.map((response) => response.answers.map((answer) => answer.option_text)),
@@ -303,6 +305,7 @@ for (const os of ['android', 'ios'] as const) {
         await byTestId(page, 'onboarding-next').click();
         await finishToHome(page);
         const [created] = await bodiesOf(stack, '/user-info');
+        assert.ok(created);
         const [day, month, yearText] = shown.split('/');
         assert.equal(created.dob, `${yearText}-${month}-${day}`);
         await page.context().close();

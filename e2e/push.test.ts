@@ -123,6 +123,7 @@ describe('push notifications', () => {
       eventually(`${count} registration(s)`, async () => stack.devkit.state.pushTokens.length === count);
     await registered(1);
     const [first] = stack.devkit.state.pushTokens as Registration[];
+    assert.ok(first);
     assert.deepEqual(first, { userId: 101, device: 'android', deviceToken: first.deviceToken });
     assert.ok(stack.devkit.state.push.issuedTokens.includes(first.deviceToken), 'the token was issued by the push service');
     assert.equal(await p.evaluate(() => window.localStorage.getItem('devicePushToken')), first.deviceToken);

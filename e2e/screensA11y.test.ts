@@ -86,6 +86,7 @@ async function readerView(page: Page, testId: string): Promise<{ invalid: string
       nodes: { description?: { value?: unknown }; properties?: { name: string; value: { value?: unknown } }[] }[];
     };
     const node = nodes[0];
+    assert.ok(node, 'the accessibility tree has the field');
     const invalid = node.properties?.find((property) => property.name === 'invalid')?.value.value;
     return { invalid: String(invalid ?? 'false'), description: String(node.description?.value ?? '') };
   } finally {

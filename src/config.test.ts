@@ -19,12 +19,15 @@ type Introspected = {
       android: {
         manifest: {
           manifest: {
-            application: {
-              activity: { 'intent-filter'?: IntentFilter[] }[];
-              'activity-alias'?: unknown[];
-              'meta-data'?: { $: Record<string, string> }[];
-            }[];
-            'uses-permission'?: { $: Record<string, string> }[];
+            // A manifest has one application.
+            application: [
+              {
+                activity: { 'intent-filter'?: IntentFilter[] }[];
+                'activity-alias'?: unknown[];
+                'meta-data'?: { $: Record<string, string> }[];
+              },
+            ];
+            'uses-permission'?: { $: { 'android:name': string } }[];
             queries?: { package?: { $: Record<string, string> }[] }[];
           };
         };
@@ -298,7 +301,7 @@ function androidLinking(dir: string, env: NodeJS.ProcessEnv) {
       execFileSync('npx', ['expo-modules-autolinking', ...args, '--platform', 'android', '--json'], { cwd: dir, encoding: 'utf8', timeout: 120_000, stdio: ['ignore', 'pipe', 'pipe'], env }),
     ) as unknown;
   const settingsGradle = readFileSync(path.join(dir, 'android/settings.gradle'), 'utf8');
-  const excluded = [...(settingsGradle.match(/^expoAutolinking\.exclude = \[(.*)\]$/m)?.[1].matchAll(/'([^']+)'/g) ?? [])].map((m) => m[1]);
+  const excluded = [...(settingsGradle.match(/^expoAutolinking\.exclude = \[(.*)\]$/m)?.[1]?.matchAll(/'([^']+)'/g) ?? [])].map(([, name = '']) => name);
   const reactNative = (ask(['react-native-config']) as { dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }> }).dependencies;
   const expo = (ask(['resolve', ...excluded.flatMap((name) => ['--exclude', name])]) as { modules: { packageName: string; projects: { name: string; sourceDir: string }[] }[] }).modules;
   const reactNativeLinked = Object.entries(reactNative).filter(([, dependency]) => dependency.platforms.android);
@@ -344,7 +347,7 @@ describe.each([
     for (const file of linking.gradleFiles) {
       const text = readFileSync(file, 'utf8');
       if (/\bjcenter\(\)/.test(text)) faults.push(`${file} calls jcenter()`);
-      for (const [, project] of text.matchAll(/project\(\s*['"](:[^'"]+)['"]\s*\)/g)) {
+      for (const [, project = ''] of text.matchAll(/project\(\s*['"](:[^'"]+)['"]\s*\)/g)) {
         if (!linking.projects.has(project) && !GUARDED_REFERENCE(text, project)) faults.push(`${file} names ${project}, which is not included`);
       }
     }

@@ -36,12 +36,18 @@ const DEVICE = '{"android":34,"brandName":"google","modelName":"Pixel 8","osBuil
 const COMPLETE = SEED_USERS.complete;
 const INCOMPLETE = SEED_USERS.incomplete;
 
-const lastRequest = () => devkit.state.requests[devkit.state.requests.length - 1];
+const lastRequest = () => {
+  const request = devkit.state.requests.at(-1);
+  if (!request) throw new Error('the dev kit received no request');
+  return request;
+};
 
 /** Asks for a code the way the login screen does and reads it from the dev kit. */
 async function otpFor(kind: 'mobile' | 'email', address: string): Promise<string> {
   await (kind === 'mobile' ? api.loginMobile({ mobile: address }) : api.sendOtpEmail({ email: address }));
-  return devkit.state.otps[kind][address];
+  const otp = devkit.state.otps[kind][address];
+  if (otp === undefined) throw new Error(`no one-time password sent to ${address}`);
+  return otp;
 }
 
 const PROFILE = {

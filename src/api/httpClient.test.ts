@@ -20,7 +20,11 @@ afterEach(async () => {
 });
 afterAll(() => devkit.close());
 
-const lastRequest = () => devkit.state.requests[devkit.state.requests.length - 1];
+const lastRequest = () => {
+  const request = devkit.state.requests.at(-1);
+  if (!request) throw new Error('the dev kit received no request');
+  return request;
+};
 
 const versionCheck = () =>
   client.httpClient({ method: 'POST', url: '/checkVersionStatus', data: { appType: 'android', appVersion: '7.2.1' } });

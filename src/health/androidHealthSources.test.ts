@@ -199,7 +199,7 @@ describe.each(SOURCES)('%s', (_source, bridgeFor) => {
 
   it('signing out clears the authorised flag, and the next sign-in asks the service again', async () => {
     const m = loaded.modules();
-    const c = CASES[0][1];
+    const c = CASES[0]![1];
     const bridge = bridgeFor(c, m);
     const controller = m.createGoogleFitController(bridge);
     const authorize = jest.spyOn(bridge, 'authorize');

@@ -92,7 +92,7 @@ async function uploadedTo(path: string): Promise<unknown> {
   const devkit = loaded.devkit();
   const received = () => devkit.state.requests.filter((request) => request.path === `/api${path}`);
   await waitFor(() => expect(received()).toHaveLength(1));
-  return received()[0].body;
+  return received()[0]?.body;
 }
 
 /** Each run starts from an empty device store and no request received. */
@@ -187,7 +187,7 @@ describe('Health Connect', () => {
         const bridge = m.createHealthConnectBridge(library(steps, distance), { report: jest.fn() });
         const [source, ...others] = await bridge.getDailyStepSamples(window);
         expect(others).toEqual([]);
-        expectSoundDays(source.steps, GOOGLE_FIT_DAYS, isWholeSteps);
+        expectSoundDays(source!.steps, GOOGLE_FIT_DAYS, isWholeSteps);
         for (const sample of await bridge.getDailyDistanceSamples(window)) {
           expect(Number.isFinite(sample.distance) && sample.distance >= 0).toBe(true);
           expect(Date.parse(sample.endDate)).toBeGreaterThan(Date.parse(window.startDate));
@@ -252,7 +252,7 @@ describe('Apple Health', () => {
             expect(slots).toHaveLength(7);
             for (const slot of slots) expect(slot).toMatch(/^\d+(\.\d+)?$/);
           }
-          expect(texts.steps.split(',').every((slot) => Number.isInteger(Number(slot)))).toBe(true);
+          expect(texts.steps?.split(',').every((slot) => Number.isInteger(Number(slot)))).toBe(true);
         },
       ),
       { numRuns: 40 },

@@ -52,7 +52,7 @@ const uploads = () => devkit.state.kpiUploads.map((upload) => upload.data);
 const seededUpload = () => {
   const setup = googleFitSetup(devkit.state.googleFit);
   return {
-    steps: setup.stepSources[1].steps,
+    steps: setup.stepSources[1]!.steps,
     distance: setup.distanceSamples.map(({ endDate, distance }) => ({ date: endDate.slice(0, 10), value: (distance / 1000).toFixed(2) })),
   };
 };

@@ -86,7 +86,7 @@ describe('updateSevenDaysData', () => {
     });
     expect(result).toEqual({ success: true });
     const [request] = devkit.state.requests.filter((r) => r.path === '/api/saveUserKpi');
-    expect(request.body).toEqual({
+    expect(request?.body).toEqual({
       data: '{"steps":"812,0,0,0,0,0,0","Distance":"0,3.62,0,0,0,0,0","Sleep_time":"0,0,0,0,0,0,1.1400000000000001"}',
     });
   });

@@ -189,6 +189,7 @@ describe('messages', () => {
     for (let round = 0; round < 2; round++) {
       deliver('foreground', { data: { title: 'New challenge', body: 'Join now', url } });
       const alert = alerts[round];
+      if (!alert) throw new Error(`no alert in round ${round}`);
       expect(alert.title).toBe('New challenge');
       expect(alert.message).toBe('Join now');
       expect(alert.buttons.map(({ text, style }) => ({ text, style }))).toEqual([
@@ -211,8 +212,8 @@ describe('messages', () => {
     const hook = await start();
     deliver('foreground', { data: { ...data, ...(data.url ? { url: data.url.replace('WEB_APP', m.webApp) } : {}) } });
     expect(alerts).toHaveLength(1);
-    expect(alerts[0].buttons.map((button) => button.text)).toContain(choice);
-    await press(alerts[0], choice);
+    expect(alerts[0]?.buttons.map((button) => button.text)).toContain(choice);
+    await press(alerts[0]!, choice);
     expect(m.useAppState.getState().defaultWebRoute).toBeUndefined();
     expect(m.openInAppBrowser).not.toHaveBeenCalled();
     hook.unmount();
@@ -226,7 +227,7 @@ describe('messages', () => {
     const hook = await start();
     const url = link.replace('WEB_APP', m.webApp);
     deliver('foreground', { data: { title: 'Offer', url } });
-    await press(alerts[0], 'Show me');
+    await press(alerts[0]!, 'Show me');
     expect(m.openInAppBrowser).toHaveBeenCalledWith(url, undefined);
     expect(m.useAppState.getState().defaultWebRoute).toBeUndefined();
     hook.unmount();

@@ -36,7 +36,7 @@ describe('addForegroundListener', () => {
     report('active');
     expect(listener).toHaveBeenCalledTimes(1);
     stop();
-    const subscription = (AppState.addEventListener as jest.Mock).mock.results[0].value as { remove: jest.Mock };
+    const subscription = (AppState.addEventListener as jest.Mock).mock.results[0]!.value as { remove: jest.Mock };
     expect(subscription.remove).toHaveBeenCalledTimes(1);
   });
 });

@@ -159,7 +159,7 @@ function statisticsCollection(
     throw new Error('only day sums are in the stand-in');
   }
   const unit = options?.unit ?? UNITS[identifier];
-  if (unit !== UNITS[identifier]) throw new Error(`Unit ${unit} is not compatible with ${identifier}`);
+  if (unit === undefined || unit !== UNITS[identifier]) throw new Error(`Unit ${unit} is not compatible with ${identifier}`);
   const boundary = (k: number) => {
     const at = new Date(anchorDate);
     at.setDate(at.getDate() + k * day);

@@ -100,7 +100,7 @@ const STEP_SOURCES: { stream: StepStream; source: NativeMap }[] = [
   { stream: 'mi_fit', source: { id: `raw:${STEP_DELTA}:com.xiaomi.hm.health:`, appPackage: 'com.xiaomi.hm.health', stream: '', type: STEP_DELTA } },
 ];
 
-const UNIT_MS: Record<string, number> = { MILLISECOND: 1, SECOND: 1000, MINUTE: 60_000, HOUR: 3_600_000, DAY: 86_400_000 };
+const UNIT_MS: Record<string, number> & { HOUR: number } = { MILLISECOND: 1, SECOND: 1000, MINUTE: 60_000, HOUR: 3_600_000, DAY: 86_400_000 };
 
 /** Google Fit's buckets over a range: each recorded stretch whole in the bucket in which it ended; empty buckets carry no data point. */
 function buckets(start: number, end: number, size: number, stretches: { endTime: string; amount: number }[]) {
@@ -283,7 +283,7 @@ describe('a week of reads', () => {
       },
       { source: 'com.xiaomi.hm.health', steps: [{ date: '2026-12-14', value: 800 }] },
     ]);
-    expect(estimatedSteps(sources)).toEqual(sources[1].steps);
+    expect(estimatedSteps(sources)).toEqual(sources[1]?.steps);
     // Epoch milliseconds come out as ISO texts; metres as the Java float Google Fit gave.
     expect(samples).toEqual([
       { startDate: '2026-12-16T23:30:00.000Z', endDate: '2026-12-16T23:45:00.000Z', distance: Math.fround(3456.7) },

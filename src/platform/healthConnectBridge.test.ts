@@ -182,8 +182,8 @@ describe('daily reads', () => {
         bucket('2026-12-25T10:00:00Z', { dataOrigins: origin, COUNT_TOTAL: 32 }),
       ]),
     });
-    const [{ steps }] = await bridge.getDailyStepSamples(WINDOW);
-    expect(steps).toEqual([
+    const [source] = await bridge.getDailyStepSamples(WINDOW);
+    expect(source?.steps).toEqual([
       { date: '2026-12-11', value: 4 },
       { date: '2026-12-18', value: 8 },
     ]);

@@ -101,14 +101,14 @@ function parseInstant(text: NativeValue | undefined): number {
   return Date.parse(text);
 }
 
-const SLICE_MS: Record<string, number> = { MILLIS: 1, SECONDS: 1000, MINUTES: 60_000, HOURS: 3_600_000, DAYS: 86_400_000 };
+const SLICE_MS: Record<string, number> & { DAYS: number } = { MILLIS: 1, SECONDS: 1000, MINUTES: 60_000, HOURS: 3_600_000, DAYS: 86_400_000 };
 
 const asMap = (value: NativeValue | undefined): NativeMap | null =>
   value !== null && typeof value === 'object' && !Array.isArray(value) ? value : null;
 
 const permissionList = (permissions: Iterable<Permission>): NativeMap[] =>
   [...new Set(permissions)].sort().map((permission) => {
-    const [accessType, recordType] = permission.split(':');
+    const [accessType = '', recordType = ''] = permission.split(':');
     return { accessType, recordType };
   });
 

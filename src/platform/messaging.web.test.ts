@@ -37,7 +37,7 @@ it('with the dev kit, opens one stream at the first subscription and delivers it
   web.messaging.onNotificationOpenedApp(() => {});
 
   expect(RecordingEventSource.opened.map((stream) => stream.url)).toEqual([`${SERVER_URL}/__devkit/push/stream`]);
-  RecordingEventSource.opened[0].listeners.get('push')!({ data: '{"as":"foreground","data":{"title":"Hi"}}' });
+  RecordingEventSource.opened[0]!.listeners.get('push')!({ data: '{"as":"foreground","data":{"title":"Hi"}}' });
   expect(foreground).toHaveBeenCalledWith({ data: { title: 'Hi' } });
 });
 

@@ -8,11 +8,10 @@ const starters = Animated as unknown as Record<'timing' | 'spring' | 'decay' | '
 describe('the browser animation driver', () => {
   const names = ['timing', 'spring', 'decay', 'event'] as const;
   const originals = names.map((name) => starters[name]);
-  const seen: Record<string, unknown[]> = {};
+  const seen: Record<(typeof names)[number], unknown[]> = { timing: [], spring: [], decay: [], event: [] };
 
   beforeAll(() => {
     for (const name of names) {
-      seen[name] = [];
       starters[name] = (_target, config) => {
         seen[name].push(config);
         return name;
@@ -22,7 +21,7 @@ describe('the browser animation driver', () => {
     runLibraryAnimationsInJavaScript();
   });
 
-  afterAll(() => names.forEach((name, index) => (starters[name] = originals[index])));
+  afterAll(() => names.forEach((name, index) => (starters[name] = originals[index]!)));
 
   it.each(['timing', 'spring', 'decay', 'event'] as const)(
     "turns a library's request for the native engine into a JavaScript %s, keeping the rest",

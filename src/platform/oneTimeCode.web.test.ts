@@ -53,14 +53,14 @@ it('asks for an SMS code, hands each code over, and asks again for the next one'
   const onCode = jest.fn();
   const stop = listenForOneTimeCode(onCode);
   expect(get).toHaveBeenCalledTimes(1);
-  expect(pending[0].request.otp).toEqual({ transport: ['sms'] });
+  expect(pending[0]!.request.otp).toEqual({ transport: ['sms'] });
 
-  pending[0].answer('4821');
+  pending[0]!.answer('4821');
   await settle();
   expect(onCode.mock.calls).toEqual([['4821']]);
   expect(get).toHaveBeenCalledTimes(2);
 
-  pending[1].answer('1379');
+  pending[1]!.answer('1379');
   await settle();
   expect(onCode.mock.calls).toEqual([['4821'], ['1379']]);
   stop();
@@ -74,7 +74,7 @@ it.each<[string, (request: PendingRequest) => void]>([
   const get = installWebOtp();
   const onCode = jest.fn();
   listenForOneTimeCode(onCode);
-  answer(pending[0]);
+  answer(pending[0]!);
   await settle();
   expect(onCode).not.toHaveBeenCalled();
   expect(get).toHaveBeenCalledTimes(1);
@@ -84,10 +84,10 @@ it('stopping aborts the request, and a code that comes after it is not handed ov
   installWebOtp();
   const onCode = jest.fn();
   const stop = listenForOneTimeCode(onCode);
-  const { signal } = pending[0].request;
+  const { signal } = pending[0]!.request;
   stop();
   expect(signal?.aborted).toBe(true);
-  pending[0].answer('4821');
+  pending[0]!.answer('4821');
   await settle();
   expect(onCode).not.toHaveBeenCalled();
 });

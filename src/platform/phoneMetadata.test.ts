@@ -17,7 +17,13 @@ const RULED_COUNTRIES = ['IN'];
  * country it knows, for the picker's list.
  */
 function phoneMetadataOf({ version, countries }: { version: number; countries: Record<string, [string, ...unknown[]]> }) {
-  const ruled = Object.fromEntries(RULED_COUNTRIES.map((code) => [code, countries[code]]));
+  const ruled = Object.fromEntries(
+    RULED_COUNTRIES.map((code) => {
+      const country = countries[code];
+      if (!country) throw new Error(`the library's metadata has no ${code}`);
+      return [code, country];
+    }),
+  );
   const ruledCallingCodes: Record<string, string[]> = {};
   for (const [code, [callingCode]] of Object.entries(ruled)) (ruledCallingCodes[callingCode] ??= []).push(code);
   return {

@@ -12,7 +12,7 @@ it('each platform file of the seam has a plain twin with the same extension', ()
   const folder = __dirname;
   const mismatched = readdirSync(folder)
     .map((name) => /^(.+)\.(web|ios|android)\.(tsx?)$/.exec(name))
-    .filter((match): match is RegExpExecArray => match !== null && !match[1].endsWith('.test'))
+    .filter((match): match is RegExpExecArray => match !== null && !match[1]?.endsWith('.test'))
     .filter(([, base, , ext]) => !existsSync(path.join(folder, `${base}.${ext}`)))
     .map(([name]) => name);
   expect(mismatched).toEqual([]);

@@ -146,7 +146,7 @@ describe('the reporting client', () => {
       const { getDeviceDetailsString } = require('@/utils/device') as typeof import('@/utils/device');
       const mobile = '9876543210';
       await loginMobile({ mobile });
-      const otp = devkit.state.otps.mobile[mobile];
+      const otp = devkit.state.otps.mobile[mobile]!;
       const reply = await loginMobileVerify({ mobile, otp, deviceType: getDeviceDetailsString(), source: null });
       const { token } = (reply.data as unknown as { jsonData: { token: string } }).jsonData;
       expect(token).toMatch(/^devkit-token-/);

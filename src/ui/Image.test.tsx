@@ -12,7 +12,7 @@ function decode83(text: string): number {
 describe('Image', () => {
   it('has a 9 × 9 component muted blue-grey BlurHash as its placeholder', () => {
     expect([...DEFAULT_BLURHASH].every((digit) => BASE83.includes(digit))).toBe(true);
-    const sizeFlag = decode83(DEFAULT_BLURHASH[0]);
+    const sizeFlag = decode83(DEFAULT_BLURHASH.charAt(0));
     const components = ((sizeFlag % 9) + 1) * (Math.floor(sizeFlag / 9) + 1);
     expect(components).toBe(81);
     expect(DEFAULT_BLURHASH).toHaveLength(4 + 2 * components);

@@ -10,7 +10,7 @@ function drawn(property: 'opacity' | 'translateY' | 'scale'): number {
   const style = StyleSheet.flatten(screen.getByTestId('view').props.style);
   if (property === 'opacity') return style.opacity as number;
   const transform = (style.transform ?? []) as Record<string, number>[];
-  return transform.find((entry) => property in entry)![property];
+  return transform.find((entry) => property in entry)?.[property] ?? Number.NaN;
 }
 
 describe('animation views', () => {

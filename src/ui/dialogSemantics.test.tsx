@@ -36,6 +36,7 @@ describe('dialogs for screen readers', () => {
     }
     const [dialog, ...others] = dialogs();
     expect(others).toEqual([]);
+    if (!dialog) throw new Error('no dialog shown');
     expect(dialog.props).toMatchObject({ 'aria-modal': true, 'aria-label': name });
     // Named by its heading where it shows one: the reference leads to the heading's text.
     const reference = dialog.props['aria-labelledby'];

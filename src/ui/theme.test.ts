@@ -24,13 +24,13 @@ describe('theme', () => {
   it('scales every typography variant moderately and keeps its other properties', () => {
     const kit = MD3LightTheme.fonts as unknown as Record<string, Variant>;
     const scaled = theme.fonts as unknown as Record<string, Variant>;
-    const sized = Object.keys(kit).filter((name) => 'fontSize' in kit[name]);
+    const sized = Object.keys(kit).filter((name) => 'fontSize' in kit[name]!);
     expect(sized).toEqual(expect.arrayContaining(['displaySmall', 'titleMedium', 'labelSmall', 'bodyLarge']));
     for (const name of sized) {
       expect(scaled[name]).toEqual({
         ...kit[name],
-        fontSize: ms(kit[name].fontSize),
-        lineHeight: ms(kit[name].lineHeight),
+        fontSize: ms(kit[name]!.fontSize),
+        lineHeight: ms(kit[name]!.lineHeight),
       });
     }
     expect(scaled.default).toEqual(kit.default);

@@ -125,7 +125,7 @@ describe('HomeModule web view', () => {
   it('registers itself as the active web view and consumes the back key', async () => {
     await showHome();
     expect(useAppState.getState().activeWebView).toBe(webViewHandle);
-    const onBackPress = addBackPressListener.mock.calls[0][0];
+    const onBackPress = addBackPressListener.mock.calls[0]![0];
     expect(onBackPress()).toBe(true);
     expect(webViewHandle.goBack).toHaveBeenCalledTimes(1);
   });

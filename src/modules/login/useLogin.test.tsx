@@ -77,7 +77,11 @@ const type = (fields: Parameters<ReturnType<typeof store>['updateOnboardingState
 
 const requestsTo = (path: string) => devkit.state.requests.filter((request) => request.path === `/api${path}`);
 
-const issuedOtp = (kind: 'mobile' | 'email', address: string) => devkit.state.otps[kind][address];
+const issuedOtp = (kind: 'mobile' | 'email', address: string) => {
+  const otp = devkit.state.otps[kind][address];
+  if (otp === undefined) throw new Error(`no one-time password sent to ${address}`);
+  return otp;
+};
 
 /** Chooses the method, types the address and asks for an OTP, as the screen does. */
 async function signInUpToOtp(method: 'mobile' | 'email', address: string) {
@@ -225,6 +229,7 @@ describe('verifying the OTP', () => {
     expect(shown).toEqual([]);
 
     const [verification] = requestsTo(method === 'mobile' ? '/login-mobile-verify' : '/verifyOtpEmail');
+    if (!verification) throw new Error('no verification request');
     const deviceType = (verification.body as { device_type: string }).device_type;
     expect(JSON.parse(deviceType)).toEqual(expect.any(Object));
     expect(verification.body).toEqual({

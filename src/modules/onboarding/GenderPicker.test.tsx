@@ -25,7 +25,7 @@ const key = (name: string) => ({ key: name, preventDefault: jest.fn() });
 /** The view the focus was last moved to (the test views share one focus mock), by its accessible name. */
 function lastFocused(): string | undefined {
   const views = screen.UNSAFE_getAllByType(View);
-  const { focus } = views[0].instance as { focus: jest.Mock };
+  const { focus } = views[0]!.instance as { focus: jest.Mock };
   const target = focus.mock.contexts.at(-1);
   return views.find((view) => view.instance === target)?.props.accessibilityLabel;
 }

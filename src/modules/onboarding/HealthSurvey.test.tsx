@@ -84,7 +84,7 @@ it('shows both cards; ticks and "Others" text count on the chip and land in the 
 });
 
 it('a single-screen test shows only the objectives card, and only its "option" tiles', async () => {
-  const reply = m.server.surveyTestReply(devkit.origin, 1) as { json_data: { user_test_data: { screen_wise_questions: { screen_with_questions: { details: { question_details: { options: object[] } } }[][] } } } };
+  const reply = m.server.surveyTestReply(devkit.origin, 1) as { json_data: { user_test_data: { screen_wise_questions: { screen_with_questions: [[{ details: { question_details: { options: object[] } } }]] } } } };
   const [[question]] = reply.json_data.user_test_data.screen_wise_questions.screen_with_questions;
   question.details.question_details.options.push({ option_id: 5099, type: 'scale', option_text: 'Rate your sleep', option_icon: '' });
   devkit.state.scriptedReplies.push({ path: '/assessments/create_test_for_user', status: 200, body: reply });

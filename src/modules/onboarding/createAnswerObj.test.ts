@@ -20,13 +20,14 @@ const OBJECTIVES: QuestionRecord = {
     },
   },
 };
-const [LOSE, SLEEP, STRESS, OTHERS] = OBJECTIVES.details!.questionDetails!.options!;
+// The fixture's four options, by name.
+const [LOSE, SLEEP, STRESS, OTHERS] = OBJECTIVES.details!.questionDetails!.options! as [SurveyOptionRecord, SurveyOptionRecord, SurveyOptionRecord, SurveyOptionRecord];
 
 const CONDITIONS: QuestionRecord = {
   questionId: 502,
   details: { questionDetails: { options: [option(21, 'Diabetes'), option(22, 'Asthma')] } },
 };
-const [DIABETES] = CONDITIONS.details!.questionDetails!.options!;
+const DIABETES = CONDITIONS.details!.questionDetails!.options![0]!;
 
 describe('createAnswerObj', () => {
   it.each<[string, (number | string)[], string, SurveyOptionRecord[]]>([

@@ -31,7 +31,7 @@ function runScrollScript(page: {
     body: page.body ?? { scrollHeight: page.scrollHeight, textContent: 'Terms' },
     addEventListener: (type: string, listener: () => void) => (listeners[`document:${type}`] ??= []).push(listener),
   };
-  new Function('window', 'document', script)(window, document);
+  new Function('window', 'document', script!)(window, document);
   const fire = (type: string) => listeners[type]?.forEach((listener) => listener());
   const scrollTo = (y: number) => {
     window.scrollY = y;

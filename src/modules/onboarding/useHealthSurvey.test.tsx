@@ -80,7 +80,7 @@ describe('loading the survey', () => {
 
     const { data } = hook.result.current;
     expect(data).toMatchObject({
-      testId: devkit.state.tests[0].testId,
+      testId: devkit.state.tests[0]?.testId,
       healthObjectives: { questionId: 501, details: { questionDetails: { subQuestion: 'What are your health objectives?' } } },
       medicalConditions: { questionId: 502 },
     });
@@ -164,8 +164,9 @@ describe('saving the answers', () => {
     await submit(hook);
 
     const [sent] = requestsTo('/assessments/submit_test');
+    if (!sent) throw new Error('no survey submitted');
     expect(sent.status).toBe(200);
-    const wire = (o: Record<string, unknown>) => ({ option_id: o.optionId, type: o.type, option_text: o.optionText, option_icon: o.optionIcon });
+    const wire = (o: Record<string, unknown> = {}) => ({ option_id: o.optionId, type: o.type, option_text: o.optionText, option_icon: o.optionIcon });
     const [lose, , stress, , , others] = options('healthObjectives');
     const asthma = options('medicalConditions')[3];
     expect(sent.body).toEqual({

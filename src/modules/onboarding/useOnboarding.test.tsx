@@ -142,7 +142,7 @@ describe('the field a warning is about', () => {
         : await atPersonalInfo({ ...NEW_BY_MOBILE, ...fields });
     await next(hook);
     expect(standing()).toEqual([field]);
-    expect(m.fieldProblem(field)).toBe(shown[0].text);
+    expect(m.fieldProblem(field)).toBe(shown[0]?.text);
 
     act(() => store().updateOnboardingState({ [field]: field === 'hasAcceptedTnc' ? true : 'x' }));
     expect(standing()).toEqual([]);
@@ -179,7 +179,7 @@ describe('leaving "personalInfo"', () => {
 
     expect(hook.result.current.activeStep).toBe('healthSurvey');
     expect(accountCalls()).toEqual(['/api/terms-condition-save', '/api/user-info']);
-    expect(requestsTo('/user-info')[0].body).toMatchObject({
+    expect(requestsTo('/user-info')[0]?.body).toMatchObject({
       isd_code: '+91',
       mobile: '9000000001',
       personal_email: 'meera.iyer@example.com',
@@ -217,8 +217,8 @@ describe('leaving "personalInfo"', () => {
     await next(hook);
     expect(hook.result.current.activeStep).toBe('healthSurvey');
     expect(accountCalls()).toEqual(['/api/update-profile']);
-    expect(requestsTo('/update-profile')[0].body).toMatchObject({ onboarding_status: '1', pincode: '56000' });
-    expect(requestsTo('/update-profile')[0].body).not.toHaveProperty('otp');
+    expect(requestsTo('/update-profile')[0]?.body).toMatchObject({ onboarding_status: '1', pincode: '56000' });
+    expect(requestsTo('/update-profile')[0]?.body).not.toHaveProperty('otp');
     await waitFor(() => expect(requestsTo('/getUser')).toHaveLength(1));
   });
 

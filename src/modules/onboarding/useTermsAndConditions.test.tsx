@@ -128,7 +128,7 @@ describe('saving the acceptance', () => {
     expect(saved).toBe(true);
     expect(result.current.isLoading).toBe(false);
     const [save] = requestsTo('/terms-condition-save');
-    expect(Object.keys(save.body as object)).toEqual(['content_id', 'ip', 'device_id', 'type', 'email', 'mobile_number']);
+    expect(Object.keys(save?.body as object)).toEqual(['content_id', 'ip', 'device_id', 'type', 'email', 'mobile_number']);
     expect(save).toMatchObject({ status: 200, body: { content_id: 3, ip: '10.0.2.15', device_id: expect.stringMatching(/^\{/), type: 1, ...sent } });
     expect(devkit.state.termsAcceptances).toHaveLength(1);
     expect(shown).toEqual([]);

@@ -54,9 +54,9 @@ function namedGlyphs(): { set: string; name: string; file: string }[] {
     const text = readFileSync(file, 'utf8');
     const where = path.relative(src, file);
     const elements = [...text.matchAll(/<(\w+)\b[^>]*?\bname="([^"]+)"/g)]
-      .filter(([, set]) => set in SETS)
-      .map(([, set, name]) => ({ set, name, file: where }));
-    const fieldIcons = [...text.matchAll(/\bicon="([^"]+)"/g)].map(([, name]) => ({ set: 'MaterialCommunityIcons', name, file: where }));
+      .filter(([, set = '']) => set in SETS)
+      .map(([, set = '', name = '']) => ({ set, name, file: where }));
+    const fieldIcons = [...text.matchAll(/\bicon="([^"]+)"/g)].map(([, name = '']) => ({ set: 'MaterialCommunityIcons', name, file: where }));
     return [...elements, ...fieldIcons];
   });
 }
@@ -70,6 +70,6 @@ it('holds every glyph the sources name', () => {
       expect.objectContaining({ set: 'EvilIcons', name: 'close' }),
     ]),
   );
-  const missing = named.filter(({ set, name }) => !(name in SETS[set][0].getRawGlyphMap()));
+  const missing = named.filter(({ set, name }) => !(name in (SETS[set]?.[0].getRawGlyphMap() ?? {})));
   expect(missing).toEqual([]);
 });

@@ -35,7 +35,7 @@ function isInside(address: string, base: string): boolean {
   }
   const root = new URL(base).href;
   if (!href.startsWith(root)) return false;
-  return root.endsWith('/') || href.length === root.length || '/?#'.includes(href[root.length]);
+  return root.endsWith('/') || href.length === root.length || '/?#'.includes(href.charAt(root.length));
 }
 
 const SEGMENTS = [

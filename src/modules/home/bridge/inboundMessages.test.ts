@@ -251,7 +251,8 @@ describe('senderAddress', () => {
         (type, action, extra) => {
           const ops = fakeOperations();
           handleInboundMessage(json({ type, data: { ...extra, action } }), PAGE, ops);
-          const expected = typeof action === 'string' && Object.hasOwn(ACTIONS[type], action) ? ACTIONS[type][action] : null;
+          const actions = ACTIONS[type] ?? {};
+          const expected = typeof action === 'string' && Object.hasOwn(actions, action) ? actions[action] : null;
           for (const [name, operation] of Object.entries(ops)) {
             expect([name, (operation as jest.Mock).mock.calls.length]).toEqual([name, name === expected ? 1 : 0]);
           }

@@ -51,7 +51,7 @@ describe('WalletGlimpse', () => {
       act(() => jest.advanceTimersByTime(5000));
       expect(shown()).toEqual({ balance: '120', gold: true });
       expect(slides()).toEqual([SLIDE, SLIDE, SLIDE]);
-      expect(timing.mock.calls.every(([value]) => value === timing.mock.calls[0][0])).toBe(true);
+      expect(timing.mock.calls.every(([value]) => value === timing.mock.calls[0]![0])).toBe(true);
 
       const later = drawn();
       for (const [index, element] of later.entries()) expect(element).toBe(first[index]);

@@ -87,7 +87,7 @@ describe('sign-in sessions', () => {
     await settle();
     expect(browser.openInAppBrowser).toHaveBeenCalledWith('https://id.example/sign-in');
 
-    const onUrl = browser.addUrlListener.mock.calls[0][0];
+    const onUrl = browser.addUrlListener.mock.calls[0]![0];
     act(() => onUrl('orunahealthapp://auth?query=a=1'));
     expect(posted()).toEqual([{ messageType: 'OPEN_PATH_IN_V2', data: { path: '/challenges?a=1&fromNative=true' } }]);
   });
@@ -99,7 +99,7 @@ describe('sign-in sessions', () => {
   ])('Android: a deep link with %s sends nothing', (_name, url) => {
     const { loadPage, view } = setUp('android');
     loadPage(CHALLENGES);
-    act(() => browser.addUrlListener.mock.calls[0][0](url));
+    act(() => browser.addUrlListener.mock.calls[0]![0](url));
     expect(view.postMessage).not.toHaveBeenCalled();
   });
 
@@ -115,7 +115,7 @@ describe('sign-in sessions', () => {
     it('with no sign-in under way: nothing is posted, and the event does not carry the address', () => {
       const { loadPage, posted } = setUp('android');
       loadPage(CHALLENGES);
-      act(() => browser.addUrlListener.mock.calls[0][0](FOREIGN));
+      act(() => browser.addUrlListener.mock.calls[0]![0](FOREIGN));
       expect(posted()).toEqual([]);
       expect(ignoredEvents()).toEqual([[{ message: expect.any(String), level: 'warning' }]]);
       expect(JSON.stringify(logEvent.mock.calls)).not.toMatch(/OTHER|orunahealthapp:/);
@@ -126,7 +126,7 @@ describe('sign-in sessions', () => {
       loadPage(CHALLENGES);
       send(SIGN_IN);
       await settle();
-      const onUrl = browser.addUrlListener.mock.calls[0][0];
+      const onUrl = browser.addUrlListener.mock.calls[0]![0];
       act(() => onUrl(FOREIGN));
       act(() => onUrl(RETURN));
       expect(posted()).toEqual([{ messageType: 'OPEN_PATH_IN_V2', data: { path: '/challenges?next=/my-wallet&fromNative=true' } }]);
@@ -138,7 +138,7 @@ describe('sign-in sessions', () => {
       loadPage(CHALLENGES);
       send(SIGN_IN);
       await settle();
-      const onUrl = browser.addUrlListener.mock.calls[0][0];
+      const onUrl = browser.addUrlListener.mock.calls[0]![0];
       act(() => onUrl('orunahealthapp://auth?signedIn=1'));
       act(() => onUrl(RETURN));
       expect(posted()).toEqual([{ messageType: 'OPEN_PATH_IN_V2', data: { path: '/challenges?a=1&fromNative=true' } }]);
@@ -156,7 +156,7 @@ describe('sign-in sessions', () => {
       send(SIGN_IN);
       await settle();
       act(() => jest.advanceTimersByTime(waited));
-      act(() => browser.addUrlListener.mock.calls[0][0](RETURN));
+      act(() => browser.addUrlListener.mock.calls[0]![0](RETURN));
       expect(posted()).toEqual([]);
       expect(ignoredEvents()).toHaveLength(1);
     });
@@ -167,7 +167,7 @@ describe('sign-in sessions', () => {
       send(SIGN_IN);
       await settle();
       act(() => jest.advanceTimersByTime(SIGN_IN_RETURN_WAIT_MS));
-      act(() => browser.addUrlListener.mock.calls[0][0](RETURN));
+      act(() => browser.addUrlListener.mock.calls[0]![0](RETURN));
       expect(posted()).toHaveLength(1);
     });
   });
