@@ -342,6 +342,12 @@ const config: ExpoConfig = {
     pushMessaging: push.service,
     // 'health-connect' or 'google-fit', as the client reads it from EXPO_PUBLIC_ANDROID_HEALTH_SOURCE.
     androidHealthSource: healthSource,
+    // There is no Expo Router here; src/app is the app shell. Unset, the Expo
+    // CLI looks for a routes folder on every start and export, finds src/app
+    // and says "Using src/app as the root directory for Expo Router". Naming
+    // the folder it would pick (the setting expo-router's `root` option
+    // writes) keeps the bundles as they were and the message away.
+    router: { root: 'src/app' },
   },
 };
 
