@@ -171,7 +171,7 @@ export const OPERATIONS = {
   termsCondition: {
     method: 'POST',
     path: '/terms-condition',
-    body: record({ type: number({ integer: true, values: [1] }) }),
+    body: record({ type: number({ values: [1] }) }),
     reply: payload<TermsRecord>(),
   },
   termsConditionSave: {
@@ -181,7 +181,7 @@ export const OPERATIONS = {
       contentId: textOrNumber,
       ip: text({ format: 'ipAddress' }),
       deviceId: deviceDescription,
-      type: number({ integer: true, values: [1] }),
+      type: number({ values: [1] }),
       email: text(),
       mobileNumber: text(),
     }),
