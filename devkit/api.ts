@@ -1,6 +1,7 @@
 /**
- * The backend under "/api": the eighteen endpoints, each checked against the
- * wire contract before it acts. A slip in the request (wrong method, a
+ * The backend under "/api": the eighteen operations of the client's table
+ * (src/api/operations.ts), each request checked against its entry before the
+ * endpoint acts. A slip in the request (wrong method, a
  * missing token, a camelCase key, a wrong type, a member too many or too few)
  * is answered 400 with `{ status: "false", reason }`; a token that is not live
  * is answered 401. Application outcomes are HTTP 200 with `status` "true" or
@@ -8,19 +9,10 @@
  */
 import { randomInt } from 'node:crypto';
 
-import {
-  anyOf,
-  describe as describeValue,
-  emptyRecord,
-  findNonSnakeKey,
-  isRecord,
-  list,
-  number,
-  oneOf,
-  record,
-  text,
-  type Check,
-} from './contract';
+import { OPERATIONS, type OperationName } from '../src/api/operations';
+import type { TextFormat } from '../src/api/wireShape';
+
+import { anyOf, checkOf, describe as describeValue, findNonSnakeKey, isRecord, oneOf, text, type Check } from './contract';
 import { isJsonContentType, json, readJson, type DevkitReply, type DevkitRequest, type RouteContext } from './router';
 import {
   VERIFIED_COMMUNITY,
@@ -56,15 +48,21 @@ class ContractError extends Error {
   }
 }
 
-interface Endpoint {
+/** How the dev kit serves one operation of the table. */
+interface Service {
+  /** Needs "Authorization: Bearer <live token>". */
+  signedIn: boolean;
+  /** Stricter checks of top-level members (wire names) than the table's, from the dev kit's own data. */
+  narrow?: Record<string, Check>;
+  handle(call: ApiCall): JsonRecord;
+}
+
+interface Endpoint extends Omit<Service, 'narrow'> {
   method: 'GET' | 'POST';
   /** Below "/api". */
   path: string;
-  /** Needs "Authorization: Bearer <live token>". */
-  signedIn: boolean;
-  /** The body's shape; 'none' when the request carries no body. */
+  /** The body's check, from the table; 'none' when the request carries no body. */
   body: Check | 'none';
-  handle(call: ApiCall): JsonRecord;
 }
 
 const ok = (extra: JsonRecord = {}): JsonRecord => ({ status: 'true', ...extra });
@@ -148,13 +146,6 @@ const deviceDescription: Check = (value, at) => {
   return fits ? null : `${at}: expected the members ${DEVICE_MEMBERS('android|ios').join(', ')} in this order, got ${keys.join(', ')}`;
 };
 
-const verification = {
-  mobile: text(),
-  otp: text({ length: 4 }),
-  device_type: deviceDescription,
-  source: oneOf(null),
-};
-
 function verify(call: ApiCall, kind: 'mobile' | 'email'): JsonRecord {
   const address = String(kind === 'mobile' ? call.body.mobile : call.body.email);
   const issued = call.state.otps[kind][address];
@@ -163,18 +154,6 @@ function verify(call: ApiCall, kind: 'mobile' | 'email'): JsonRecord {
   if (!user) return ok({ login: 'false', message: 'OTP verified; no account yet' });
   return ok({ login: 'true', message: 'Signed in', json_data: userRecord(user, issueToken(call.state, user), call.origin) });
 }
-
-const profile = {
-  isd_code: text(),
-  mobile: text(),
-  personal_email: text(),
-  name: text(),
-  dob: text(),
-  gender: oneOf(...GENDERS),
-  pincode: text(),
-};
-
-const textOrNumber = anyOf('text or a number', text(), number());
 
 const IPV4 = /^((25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
 const IPV6 = /^(?=.*:)[0-9a-fA-F:.]{2,45}$/;
@@ -186,13 +165,6 @@ const ipAddress = anyOf(
   text({ pattern: IPV6 }),
   oneOf(''),
 );
-
-const surveyOption: Check = record(
-  { option_id: number(), type: oneOf('option', 'text'), option_text: text(), option_icon: text(), option_value: text() },
-  { optional: ['option_value'] },
-);
-
-const kpiDate = text({ pattern: /^\d{4}-\d{2}-\d{2}$/, what: 'a date text YYYY-MM-DD' });
 
 /** The survey's screens as replies carry them: option icons as full addresses. */
 function servedScreens(origin: string) {
@@ -278,83 +250,56 @@ function readSevenDayData(data: string): { value: JsonRecord } | { reason: strin
   return { value };
 }
 
-const ENDPOINTS: Endpoint[] = [
-  {
-    method: 'GET',
-    path: '/getUser',
+const SERVICES: { [K in OperationName]: Service } = {
+  getUser: {
     signedIn: true,
-    body: 'none',
     handle: ({ user, token, origin }) => ok({ json_data: userRecord(user!, token, origin) }),
   },
-  {
-    method: 'POST',
-    path: '/logout',
+  logout: {
     signedIn: true,
-    body: 'none',
     handle: ({ state, token }) => {
       delete state.tokens[token!];
       return ok({ message: 'Logged out' });
     },
   },
-  {
-    method: 'GET',
-    path: '/myCommunities',
+  myCommunities: {
     signedIn: true,
-    body: 'none',
     handle: ({ user, origin }) => {
       const community = VERIFIED_COMMUNITY[user!.id];
       const verified = community ? [{ ...community, community_photo: absolute(origin, community.community_photo) }] : [];
       return ok({ json_data: { verified, unverified: [] } });
     },
   },
-  {
-    method: 'POST',
-    path: '/checkVersionStatus',
+  checkVersionStatus: {
     signedIn: false,
-    body: record({ app_type: oneOf('android', 'ios'), app_version: text({ nonEmpty: true }) }),
     handle: ({ state, body }) =>
       ok({ json_data: state.offeredVersions.map((version) => ({ app_type: body.app_type, app_version: version })) }),
   },
-  {
-    method: 'POST',
-    path: '/login-mobile',
+  loginMobile: {
     signedIn: false,
-    // The number without its calling code: exactly 10 characters.
-    body: record({ mobile: text({ length: 10 }) }),
     handle: (call) => {
       issueOtp(call, 'mobile', String(call.body.mobile));
       return ok({ message: 'OTP sent' });
     },
   },
-  {
-    method: 'POST',
-    path: '/sendOtpEmail',
+  sendOtpEmail: {
     signedIn: false,
-    body: record({ email: text({ nonEmpty: true }) }),
     handle: (call) => {
       issueOtp(call, 'email', String(call.body.email));
       return ok({ message: 'OTP sent' });
     },
   },
-  {
-    method: 'POST',
-    path: '/login-mobile-verify',
+  loginMobileVerify: {
     signedIn: false,
-    body: record({ ...verification, mobile: text({ length: 10 }) }),
     handle: (call) => verify(call, 'mobile'),
   },
-  {
-    method: 'POST',
-    path: '/verifyOtpEmail',
+  verifyOtpEmail: {
     signedIn: false,
-    body: record({ ...verification, email: text({ nonEmpty: true }) }),
     handle: (call) => verify(call, 'email'),
   },
-  {
-    method: 'POST',
-    path: '/user-info',
+  userInfo: {
     signedIn: false,
-    body: record({ ...profile, otp_type: oneOf('mobile', 'email'), otp: text(), device_type: deviceDescription }),
+    narrow: { gender: oneOf(...GENDERS) },
     handle: ({ state, body, origin }) => {
       if (!carriesIssuedOtp(state, body)) {
         return refused('The one-time password does not match the mobile number or e-mail address');
@@ -379,11 +324,9 @@ const ENDPOINTS: Endpoint[] = [
       return ok({ message: 'Account created', json_data: userRecord(user, issueToken(state, user), origin) });
     },
   },
-  {
-    method: 'POST',
-    path: '/update-profile',
+  updateProfile: {
     signedIn: true,
-    body: record({ ...profile, onboarding_status: oneOf('1') }),
+    narrow: { gender: oneOf(...GENDERS) },
     handle: ({ state, body, user, token, origin }) => {
       const error = takenFields(state, body, user);
       if (error) return refused('Already registered', { error });
@@ -392,26 +335,13 @@ const ENDPOINTS: Endpoint[] = [
       return ok({ message: 'Profile updated', json_data: userRecord(user!, token, origin) });
     },
   },
-  {
-    method: 'POST',
-    path: '/terms-condition',
+  termsCondition: {
     signedIn: false,
-    body: record({ type: oneOf(1) }),
     handle: ({ origin }) => ok({ json_data: { id: TERMS.id, type: 1, content: termsContent(origin) } }),
   },
-  {
+  termsConditionSave: {
     // A new user accepts the terms before the account exists, so no token is needed.
-    method: 'POST',
-    path: '/terms-condition-save',
     signedIn: false,
-    body: record({
-      content_id: textOrNumber,
-      ip: ipAddress,
-      device_id: deviceDescription,
-      type: oneOf(1),
-      email: text(),
-      mobile_number: text(),
-    }),
     handle: ({ state, body, token }) => {
       if (String(body.content_id) !== String(TERMS.id)) return refused('Unknown terms content');
       if (body.email === '' && body.mobile_number === '') return refused('Email or mobile number is required');
@@ -420,25 +350,12 @@ const ENDPOINTS: Endpoint[] = [
       return ok({ message: 'Terms accepted' });
     },
   },
-  {
-    method: 'POST',
-    path: '/assessments/get_test_template_ids_mapped_with_module',
+  getTestTemplateIdsMappedWithModule: {
     signedIn: true,
-    body: record({ module: oneOf('onboarding_web'), module_id: oneOf(null) }),
     handle: () => ok({ json_data: { test_template_ids: [SURVEY_TEMPLATE_ID] } }),
   },
-  {
-    method: 'POST',
-    path: '/assessments/create_test_for_user',
+  createTestForUser: {
     signedIn: true,
-    body: record({
-      module: oneOf('onboarding_web'),
-      module_id: oneOf(null),
-      details: emptyRecord,
-      assigned_by_type: oneOf(null),
-      assigned_by_type_id: oneOf(null),
-      test_template_id: textOrNumber,
-    }),
     handle: ({ state, body, user, origin }) => {
       if (String(body.test_template_id) !== String(SURVEY_TEMPLATE_ID)) return refused('Unknown test template');
       const testId = `devkit-test-${++state.serial}`;
@@ -454,13 +371,8 @@ const ENDPOINTS: Endpoint[] = [
       });
     },
   },
-  {
-    method: 'POST',
-    path: '/assessments/submit_test',
+  submitTest: {
     signedIn: true,
-    body: record({
-      responses: list(record({ question_id: number(), answers: list(surveyOption, { nonEmpty: true }) }), { nonEmpty: true }),
-    }),
     handle: ({ state, body, user, origin }) => {
       const responses = body.responses as JsonRecord[];
       const reason = checkResponses(responses, origin);
@@ -471,44 +383,49 @@ const ENDPOINTS: Endpoint[] = [
       return ok({ message: 'Responses saved' });
     },
   },
-  {
-    method: 'POST',
-    path: '/saveUserKpi',
+  saveUserKpi: {
     signedIn: true,
-    body: record({ data: text() }),
     handle: ({ state, body, user }) => {
+      // The body's check has read the text already; this only takes its value.
       const read = readSevenDayData(String(body.data));
       if ('reason' in read) throw new ContractError(400, read.reason);
       state.kpiUploads.push({ path: '/saveUserKpi', userId: user!.id, data: read.value });
       return ok({ message: 'KPIs saved' });
     },
   },
-  {
-    method: 'POST',
-    path: '/save_user_kpi_v3',
+  saveUserKpiV3: {
     signedIn: true,
-    body: record({
-      steps: list(record({ date: kpiDate, value: number({ integer: true }) })),
-      distance: list(
-        record({ date: kpiDate, value: text({ pattern: /^\d+\.\d{2}$/, what: 'kilometres as text with two decimals' }) }),
-      ),
-    }),
     handle: ({ state, body, user }) => {
       state.kpiUploads.push({ path: '/save_user_kpi_v3', userId: user!.id, data: body });
       return ok({ message: 'KPIs saved' });
     },
   },
-  {
-    method: 'POST',
-    path: '/firebase/set_token',
+  setFirebaseToken: {
     signedIn: true,
-    body: record({ device: oneOf('android', 'ios'), device_token: text({ nonEmpty: true }) }),
     handle: ({ state, body, user }) => {
       state.pushTokens.push({ userId: user!.id, device: String(body.device), deviceToken: String(body.device_token) });
       return ok({ message: 'Token saved' });
     },
   },
-];
+};
+
+/** The checks of the texts the table names by their format. */
+const FORMATS: Record<TextFormat, Check> = {
+  deviceDescription,
+  ipAddress,
+  sevenDayKpis: (value, at) => {
+    if (typeof value !== 'string') return `${at}: expected text, got ${describeValue(value)}`;
+    const read = readSevenDayData(value);
+    return 'reason' in read ? read.reason.replace(/^body\.data/, at) : null;
+  },
+};
+
+/** Every operation of the table, served as the dev kit serves it. */
+const ENDPOINTS: Endpoint[] = (Object.keys(OPERATIONS) as OperationName[]).map((name) => {
+  const { method, path, body } = OPERATIONS[name];
+  const { narrow, ...service } = SERVICES[name];
+  return { method, path, body: body.kind === 'none' ? 'none' : checkOf(body, FORMATS, narrow), ...service };
+});
 
 export const API_PATHS: readonly string[] = ENDPOINTS.map((e) => e.path);
 

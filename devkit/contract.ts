@@ -3,6 +3,8 @@
  * when the value fits, or the reason it does not ("body.otp: expected text of
  * 4 characters, got the number 1234").
  */
+import { snakeCaseKey } from '../src/api/caseConversion';
+import type { Shape, TextFormat } from '../src/api/wireShape';
 
 export type Check = (value: unknown, at: string) => string | null;
 
@@ -130,4 +132,40 @@ function toSnake(key: string): string {
     .replace(/([a-z0-9])([A-Z])/g, '$1_$2')
     .replace(/[^A-Za-z0-9]+/g, '_')
     .toLowerCase();
+}
+
+/**
+ * The check of a body descriptor of the operation table, on the wire form:
+ * record keys in snake_case, as the client's conversion sends them. A text
+ * `format` is checked by the named check of `formats`; `narrow` replaces the
+ * check of a top-level member (by its wire name) with a stricter one that only
+ * the dev kit's data knows.
+ */
+export function checkOf(shape: Shape, formats: Record<TextFormat, Check>, narrow: Record<string, Check> = {}): Check {
+  const of = (inner: Shape): Check => checkOf(inner, formats);
+  switch (shape.kind) {
+    case 'text':
+      // A format's check names the text it expects itself.
+      return shape.format === undefined ? text(shape) : formats[shape.format];
+    case 'number':
+      return shape.values ? oneOf(...shape.values) : number(shape);
+    case 'oneOf':
+      return oneOf(...shape.values);
+    case 'anyOf':
+      return anyOf(shape.what, ...shape.options.map(of));
+    case 'list':
+      return list(of(shape.item), shape);
+    case 'emptyRecord':
+      return emptyRecord;
+    case 'received':
+      return of(shape.shape);
+    case 'record': {
+      const members: Record<string, Check> = {};
+      for (const [key, member] of Object.entries(shape.members)) {
+        const wire = snakeCaseKey(key);
+        members[wire] = narrow[wire] ?? of(member);
+      }
+      return record(members, { optional: shape.optional.map(snakeCaseKey) });
+    }
+  }
 }

@@ -3,7 +3,7 @@
 import { SEED_USERS, startDevkit, type Devkit } from '../../devkit/server';
 
 type Backend = typeof import('./backend');
-type Reply = Awaited<ReturnType<Backend['getUser']>>;
+type Reply = { data: unknown };
 type Json = Record<string, any>;
 
 let devkit: Devkit;
@@ -172,8 +172,9 @@ const cases: [string, () => Promise<Case>][] = [
   })],
   ['submitTest', async () => {
     await storage.setToken(COMPLETE.token);
-    const test = await api.createTestForUser<Json>({ testTemplateId: 7 });
-    const [question] = test.data.jsonData!.userTestData.screenWiseQuestions.screenWithQuestions[0];
+    const test = await api.createTestForUser({ testTemplateId: 7 });
+    const screens: Json[][] = (test.data.jsonData?.userTestData?.screenWiseQuestions?.screenWithQuestions ?? []) as Json[][];
+    const [question] = screens[0];
     const { optionId, type, optionText, optionIcon } = question.details.questionDetails.options[0];
     const answer = { optionId, type, optionText, optionIcon };
     return {
@@ -224,6 +225,7 @@ it.each(cases)('%s passes the backend checks and reads back in camelCase', async
 
 it('createTestForUser lets the caller override a default of the same name', async () => {
   await storage.setToken(COMPLETE.token);
+  // @ts-expect-error -- the table allows only an empty `details`; the override must still reach the wire.
   await expect(api.createTestForUser({ testTemplateId: 7, details: { source: 'drawer' } })).rejects.toMatchObject({
     response: { status: 400 },
   });

@@ -18,7 +18,8 @@ jest.mock('@/platform/launchScreen', () => ({ hideLaunchScreen: jest.fn(async ()
 const mockCheckVersionStatus = checkVersionStatus as jest.MockedFunction<typeof checkVersionStatus>;
 const mockGetUser = getUser as jest.MockedFunction<typeof getUser>;
 
-type Reply = Awaited<ReturnType<typeof getUser>>;
+/** A reply either mocked call may give. */
+type Reply = Awaited<ReturnType<typeof getUser>> & Awaited<ReturnType<typeof checkVersionStatus>>;
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

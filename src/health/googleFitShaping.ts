@@ -36,7 +36,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
  * as its number); a negative or endless value counts as 0; a day given twice
  * is added up, in its first place. Each day's total is a whole number.
  */
-export function estimatedSteps(sources: readonly GoogleFitStepSource[], window?: Window): DailyKpiEntry[] {
+export function estimatedSteps(sources: readonly GoogleFitStepSource[], window?: Window): DailyKpiEntry<number>[] {
   const list: readonly unknown[] = Array.isArray(sources) ? sources : [];
   const source = list.find((candidate) => isRecord(candidate) && String(candidate.source).endsWith('estimated_steps'));
   if (!isRecord(source) || !Array.isArray(source.steps)) return [];
@@ -68,7 +68,7 @@ export function kilometresText(metres: number): string {
  * days outside the window, or without a distance that is a number or a
  * numeric text, are dropped; a negative or endless distance counts as 0.
  */
-export function formatDistanceData(samples: readonly GoogleFitDistanceSample[], window?: Window): DailyKpiEntry[] {
+export function formatDistanceData(samples: readonly GoogleFitDistanceSample[], window?: Window): DailyKpiEntry<string>[] {
   const isKept = dayRule(window);
   const totals = new Map<string, number>();
   for (const sample of Array.isArray(samples) ? (samples as readonly unknown[]) : []) {

@@ -1,13 +1,13 @@
 /** One day of one KPI: a number for steps, a two-decimal text for distance. */
-export interface DailyKpiEntry {
+export interface DailyKpiEntry<Value extends number | string = number | string> {
   date: string;
-  value: number | string;
+  value: Value;
 }
 
 /** One Google Fit read: per-day steps and per-day distance in kilometres. */
 export interface DetailedKpiData {
-  steps: DailyKpiEntry[];
-  Distance: DailyKpiEntry[];
+  steps: DailyKpiEntry<number>[];
+  Distance: DailyKpiEntry<string>[];
 }
 
 /** One KPI's number per day, keyed "YYYY-MM-DD". */

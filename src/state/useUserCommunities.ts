@@ -1,17 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { myCommunities, type ApiReply } from '@/api/backend';
+import type { Community, UserCommunities } from '@/api/operations';
 
-export interface Community {
-  /** An image address. */
-  communityPhoto?: string | null;
-  [field: string]: unknown;
-}
-
-export interface UserCommunities {
-  verified?: Community[];
-  [field: string]: unknown;
-}
+export type { Community, UserCommunities };
 
 /** The reply's payload when its `status` is "true" and it carries one; null otherwise. */
 export function communitiesFromReply(reply: ApiReply<UserCommunities> | null | undefined): UserCommunities | null {
@@ -19,7 +11,7 @@ export function communitiesFromReply(reply: ApiReply<UserCommunities> | null | u
 }
 
 async function fetchUserCommunities(): Promise<UserCommunities | null> {
-  const { data } = await myCommunities<UserCommunities>();
+  const { data } = await myCommunities();
   return communitiesFromReply(data);
 }
 

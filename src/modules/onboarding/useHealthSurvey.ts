@@ -35,17 +35,6 @@ export interface LoadedSurvey {
 
 type UserId = string | number | null | undefined;
 
-interface TemplateIds {
-  testTemplateIds?: unknown;
-}
-
-interface CreatedTest {
-  userTestData?: {
-    testId?: string | number | null;
-    screenWiseQuestions?: { screenWithQuestions?: unknown } | null;
-  } | null;
-}
-
 export const SURVEY_EVENTS = {
   noTemplates: 'Failed to get test template ids',
   noTest: 'Failed to create health survey for user',
@@ -75,14 +64,14 @@ function firstQuestion(screen: unknown): QuestionRecord | null {
  */
 export async function loadHealthSurvey(userId: UserId): Promise<LoadedSurvey | null> {
   try {
-    const { data: templates } = await getTestTemplateIdsMappedWithModule<TemplateIds>();
+    const { data: templates } = await getTestTemplateIdsMappedWithModule();
     const ids = templates?.jsonData?.testTemplateIds;
     if (isMissing(templates?.status) || isMissing(templates?.jsonData) || !Array.isArray(ids) || ids.length === 0) {
       logEvent({ message: SURVEY_EVENTS.noTemplates, level: 'warning' });
       return null;
     }
 
-    const { data: created } = await createTestForUser<CreatedTest>({ testTemplateId: ids[0] });
+    const { data: created } = await createTestForUser({ testTemplateId: ids[0] });
     const test = created?.jsonData?.userTestData;
     const screens = test?.screenWiseQuestions?.screenWithQuestions;
     if (

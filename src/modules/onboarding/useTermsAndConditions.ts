@@ -2,19 +2,13 @@ import { useQuery, type Query } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { termsCondition, termsConditionSave } from '@/api/backend';
+import type { TermsRecord } from '@/api/operations';
 import { getDeviceIpAddress } from '@/platform/ipAddress';
 import { logEvent, logException } from '@/state/errorReporting';
 import { message, triggerDefaultErrorMsg } from '@/state/feedback';
 import { getDeviceDetailsString } from '@/utils/device';
 
-/** The terms as the backend holds them; only these fields are read. */
-export interface TermsRecord {
-  /** The content id, recorded with an acceptance. */
-  id?: string | number | null;
-  /** The terms as an HTML fragment. */
-  content?: string | null;
-  [field: string]: unknown;
-}
+export type { TermsRecord };
 
 export interface TermsOptions {
   /** The terms type; 1 when not given. */
@@ -42,7 +36,7 @@ export const termsQueryKey = (type: number) => ['termsCondition', type] as const
 /** One fetch of the terms; never fails: a failure is reported and gives null. */
 export async function fetchTermsAndConditions(type: number): Promise<TermsRecord | null> {
   try {
-    const { data } = await termsCondition<TermsRecord>({ type });
+    const { data } = await termsCondition({ type });
     const terms = data?.jsonData;
     if (data?.status === 'true' && terms && !isMissing(terms.id)) return terms;
     logEvent({ message: TERMS_MESSAGES.fetchFailedEvent, level: 'error' });
