@@ -174,7 +174,8 @@ const cases: [string, () => Promise<Case>][] = [
     await storage.setToken(COMPLETE.token);
     const test = await api.createTestForUser({ testTemplateId: 7 });
     const screens: Json[][] = (test.data.jsonData?.userTestData?.screenWiseQuestions?.screenWithQuestions ?? []) as Json[][];
-    const [question] = screens[0];
+    const [question] = screens[0] ?? [];
+    if (!question) throw new Error('the seeded test has no question');
     const { optionId, type, optionText, optionIcon } = question.details.questionDetails.options[0];
     const answer = { optionId, type, optionText, optionIcon };
     return {

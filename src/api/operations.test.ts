@@ -119,7 +119,11 @@ const SEND: { [K in OperationName]: (body: BodyOf<K>) => Promise<unknown> } = {
   setFirebaseToken: (body) => api.setFirebaseToken(body),
 };
 
-const lastRequest = () => devkit.state.requests[devkit.state.requests.length - 1];
+const lastRequest = () => {
+  const request = devkit.state.requests.at(-1);
+  if (!request) throw new Error('the dev kit has recorded no request');
+  return request;
+};
 
 /**
  * The next request to the path is only checked: a scripted refusal stands in
