@@ -8,7 +8,7 @@ import type { GoogleFitBridge, GoogleFitReadWindow } from '@/platform/googleFitC
 import type { GoogleFitLibrary } from '@/platform/googleFitLibraryBridge';
 import type { SimulatedHealthConnectSetup } from '@/platform/simulatedHealthSetup';
 
-import { signedInDevkit } from './testing/signedInDevkit';
+import { signedInDevkit } from '@/testing/signedInDevkit';
 
 /**
  * Both Android sources behind the same controller: what the phone recorded

@@ -17,7 +17,7 @@ import type { GoogleFitBridge } from '@/platform/googleFitContract';
 import type { GoogleFitLibrary } from '@/platform/googleFitLibraryBridge';
 import type { HealthConnectBucket, HealthConnectLibrary } from '@/platform/healthConnectBridge';
 
-import { signedInDevkit } from './testing/signedInDevkit';
+import { signedInDevkit } from '@/testing/signedInDevkit';
 
 const loaded = signedInDevkit(() => ({
   createGoogleFitController: (require('./useGoogleFit') as typeof import('./useGoogleFit')).createGoogleFitController,

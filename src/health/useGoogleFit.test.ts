@@ -11,7 +11,7 @@ import type { GoogleFitBridge, HealthServiceName } from '@/platform/googleFitCon
 import { createHealthConnectBridge } from '@/platform/healthConnectBridge';
 import { createSimulatedHealthConnect } from '@/platform/simulatedHealthConnect';
 
-import { signedInDevkit } from './testing/signedInDevkit';
+import { signedInDevkit } from '@/testing/signedInDevkit';
 
 const loaded = signedInDevkit(() => ({
   createGoogleFitController: (require('./useGoogleFit') as typeof import('./useGoogleFit')).createGoogleFitController,

@@ -9,7 +9,7 @@ import { appleHealthSetup } from '../../devkit/healthSim';
 import type { Devkit } from '../../devkit/server';
 import type { AppleHealthBridge } from '@/platform/appleHealthContract';
 
-import { signedInDevkit } from './testing/signedInDevkit';
+import { signedInDevkit } from '@/testing/signedInDevkit';
 
 const mockCanOpenLink = jest.fn(async (_url: string) => true);
 const mockOpenLink = jest.fn(async (_url: string) => true);

@@ -16,10 +16,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AuthorizationRequestStatus, ComparisonPredicateOperator } from '@react-native-healthkit/core';
 
 import type { Devkit } from '../../devkit/server';
-import { signedInDevkit } from '@/health/testing/signedInDevkit';
+import { signedInDevkit } from '@/testing/signedInDevkit';
 
 import { appleHealth, HEALTH_PERMISSIONS, type HealthReadOptions } from './appleHealth.ios';
-import { installNitroStandIn } from './testing/nitroStandIn';
+import { installNitroStandIn } from '@/testing/nitroStandIn';
 
 // ---- an in-memory HealthKit behind the library's native modules ----
 

@@ -2,7 +2,7 @@
 import type * as AndroidChannelSetter from 'expo-notifications/build/setNotificationChannelAsync.android';
 
 import type { MessagingService } from './messagingContract';
-import { type FirebaseStandIn, installFirebaseStandIn, type NativeMethods } from './testing/firebaseStandIn';
+import { type FirebaseStandIn, installFirebaseStandIn, type NativeMethods } from '@/testing/firebaseStandIn';
 
 type Os = 'android' | 'ios';
 

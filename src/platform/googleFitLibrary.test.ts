@@ -13,7 +13,7 @@ import {
   type NativeMap,
   type NativeModuleMethods,
   type NativeModuleStandIn,
-} from './testing/nativeModuleStandIn';
+} from '@/testing/nativeModuleStandIn';
 
 /**
  * googleFitLibrary (the bridge over react-native-google-fit's own

@@ -4,7 +4,7 @@ import {
   NativeRejection,
   promiseMethod,
   type NativeModuleStandIn,
-} from './testing/nativeModuleStandIn';
+} from '@/testing/nativeModuleStandIn';
 
 /**
  * healthConnectApp on an Android phone: react-native-health-connect's own

@@ -12,7 +12,7 @@ import {
   type NativeModuleMethods,
   type NativeModuleStandIn,
   type NativeValue,
-} from './testing/nativeModuleStandIn';
+} from '@/testing/nativeModuleStandIn';
 
 /**
  * healthConnectLibrary (the bridge over react-native-health-connect's own

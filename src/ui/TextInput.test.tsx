@@ -7,11 +7,11 @@ import { clearFieldProblem, clearFieldProblems, markFieldProblem } from '@/state
 
 import { contrastRatio } from './contrast';
 import { FIELD_FONT_SCALE_LIMIT } from './fontScale';
-import { renderWithTheme } from './testing/renderWithTheme';
+import { renderWithTheme } from '@/testing/renderWithTheme';
 import { FIELD_HEIGHT, TextInput } from './TextInput';
 import { palette } from './theme';
 
-jest.mock('expo-font', () => jest.requireActual('./testing/loadedIconFonts'));
+jest.mock('expo-font', () => jest.requireActual('@/testing/loadedIconFonts'));
 
 /** The phone's font size setting, as the window reports it. */
 let mockFontScale = 1;

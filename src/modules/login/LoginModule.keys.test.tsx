@@ -4,12 +4,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Devkit } from '../../../devkit/server';
 
-jest.mock('expo-font', () => jest.requireActual('@/ui/testing/loadedIconFonts'));
+jest.mock('expo-font', () => jest.requireActual('@/testing/loadedIconFonts'));
 jest.mock('@/navigation/useAppNavigation', () => ({ useAppNavigation: () => ({ navigate: jest.fn() }) }));
 
 let devkit: Devkit;
 let LoginModule: typeof import('./LoginModule').LoginModule;
-let renderWithTheme: typeof import('@/ui/testing/renderWithTheme').renderWithTheme;
+let renderWithTheme: typeof import('@/testing/renderWithTheme').renderWithTheme;
 let useOnboardingData: typeof import('./useOnboardingData').useOnboardingData;
 
 beforeAll(async () => {
@@ -18,7 +18,7 @@ beforeAll(async () => {
   // The HTTP client reads its address when it first loads: load the client modules only now.
   process.env.EXPO_PUBLIC_SERVER_URL = devkit.origin;
   ({ LoginModule } = require('./LoginModule'));
-  ({ renderWithTheme } = require('@/ui/testing/renderWithTheme'));
+  ({ renderWithTheme } = require('@/testing/renderWithTheme'));
   ({ useOnboardingData } = require('./useOnboardingData'));
 });
 

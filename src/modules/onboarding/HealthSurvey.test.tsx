@@ -10,7 +10,7 @@ type Modules = {
   useHealthSurveyData: typeof import('./useHealthSurveyData').useHealthSurveyData;
   useUserData: typeof import('@/state/userData').useUserData;
   storage: typeof import('@/state/storage');
-  renderWithTheme: typeof import('@/ui/testing/renderWithTheme').renderWithTheme;
+  renderWithTheme: typeof import('@/testing/renderWithTheme').renderWithTheme;
   server: typeof import('../../../devkit/server');
 };
 
@@ -26,7 +26,7 @@ beforeAll(async () => {
     useHealthSurveyData: require('./useHealthSurveyData').useHealthSurveyData,
     useUserData: require('@/state/userData').useUserData,
     storage: require('@/state/storage'),
-    renderWithTheme: require('@/ui/testing/renderWithTheme').renderWithTheme,
+    renderWithTheme: require('@/testing/renderWithTheme').renderWithTheme,
     server,
   };
 });

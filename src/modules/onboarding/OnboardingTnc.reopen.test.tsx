@@ -21,7 +21,7 @@ jest.mock('@/platform/WebView', () => {
 
 type Modules = {
   OnboardingTnc: typeof import('./OnboardingTnc').OnboardingTnc;
-  renderWithTheme: typeof import('@/ui/testing/renderWithTheme').renderWithTheme;
+  renderWithTheme: typeof import('@/testing/renderWithTheme').renderWithTheme;
 };
 
 let m: Modules;
@@ -31,7 +31,7 @@ beforeAll(() => {
   process.env.EXPO_PUBLIC_SERVER_URL = 'http://localhost:9';
   m = {
     OnboardingTnc: require('./OnboardingTnc').OnboardingTnc,
-    renderWithTheme: require('@/ui/testing/renderWithTheme').renderWithTheme,
+    renderWithTheme: require('@/testing/renderWithTheme').renderWithTheme,
   };
 });
 

@@ -16,7 +16,7 @@ jest.mock('@/platform/browser', () => ({ openInAppBrowser: jest.fn(async () => (
 type Modules = {
   OnboardingTnc: typeof import('./OnboardingTnc').OnboardingTnc;
   useOnboardingData: typeof import('@/modules/login/useOnboardingData').useOnboardingData;
-  renderWithTheme: typeof import('@/ui/testing/renderWithTheme').renderWithTheme;
+  renderWithTheme: typeof import('@/testing/renderWithTheme').renderWithTheme;
   message: typeof import('@/state/feedback').message;
 };
 
@@ -30,7 +30,7 @@ beforeAll(async () => {
   m = {
     OnboardingTnc: require('./OnboardingTnc').OnboardingTnc,
     useOnboardingData: require('@/modules/login/useOnboardingData').useOnboardingData,
-    renderWithTheme: require('@/ui/testing/renderWithTheme').renderWithTheme,
+    renderWithTheme: require('@/testing/renderWithTheme').renderWithTheme,
     message: require('@/state/feedback').message,
   };
 });

@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Sentry from '@sentry/react-native';
 
-import type { Devkit } from '../../../devkit/server';
+import type { Devkit } from '../../devkit/server';
 
 /**
  * Registers the hooks of a test file whose client code talks to the dev kit:
@@ -15,7 +15,7 @@ export function signedInDevkit<T>(load: () => T): { devkit: () => Devkit; module
   let devkit: Devkit | undefined;
   let modules: T | undefined;
   beforeAll(async () => {
-    const { startDevkit } = require('../../../devkit/server') as typeof import('../../../devkit/server');
+    const { startDevkit } = require('../../devkit/server') as typeof import('../../devkit/server');
     devkit = await startDevkit({ port: 0, quiet: true });
     process.env.EXPO_PUBLIC_SERVER_URL = devkit.origin;
     modules = load();
@@ -24,7 +24,7 @@ export function signedInDevkit<T>(load: () => T): { devkit: () => Devkit; module
   beforeEach(async () => {
     devkit!.reset();
     await AsyncStorage.clear();
-    const { SEED_USERS } = require('../../../devkit/server') as typeof import('../../../devkit/server');
+    const { SEED_USERS } = require('../../devkit/server') as typeof import('../../devkit/server');
     const { setToken } = require('@/state/storage') as typeof import('@/state/storage');
     await setToken(SEED_USERS.complete.token);
     (Sentry.captureEvent as jest.Mock).mockClear();
