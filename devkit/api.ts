@@ -590,7 +590,7 @@ const isScriptedSuccess = (reply: ScriptedReply) =>
   reply.status < 400 && isRecord(reply.body) && reply.body.status === 'true';
 
 /** Answers a request below "/api" and records it. */
-export function handleApi(req: DevkitRequest, ctx: RouteContext): DevkitReply {
+export function handleApi(req: DevkitRequest, ctx: RouteContext): DevkitReply | Promise<DevkitReply> {
   const subPath = req.path.slice('/api'.length);
   // A scripted reply stands in for an accepted request's usual one, once. A
   // scripted refusal (an HTTP error, or a body whose status is not "true")
@@ -620,6 +620,8 @@ export function handleApi(req: DevkitRequest, ctx: RouteContext): DevkitReply {
   });
   if (result.status >= 400) ctx.log(`${result.status} ${req.method} ${req.path}: ${result.reason ?? ''}`);
   const hook = ctx.state.beforeReply.findIndex((h) => h.path === subPath);
-  if (hook >= 0) ctx.state.beforeReply.splice(hook, 1)[0].run();
-  return reply;
+  if (hook < 0) return reply;
+  const [{ run, hold }] = ctx.state.beforeReply.splice(hook, 1);
+  run();
+  return hold ? hold.then(() => reply) : reply;
 }

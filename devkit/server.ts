@@ -128,6 +128,11 @@ export interface Devkit {
    * "/getUser") has been taken, just before it is answered.
    */
   beforeReply(path: string, run: () => void): void;
+  /**
+   * Holds the reply to the next request to the endpoint (below "/api") until
+   * the returned release is called; the request is taken and recorded as usual.
+   */
+  holdReply(path: string): () => void;
   close(): Promise<void>;
 }
 
@@ -577,6 +582,12 @@ export async function startDevkit(opts: DevkitOptions = {}): Promise<Devkit> {
     state,
     reset: () => resetState(state),
     beforeReply: (path, run) => void state.beforeReply.push({ path, run }),
+    holdReply(path) {
+      let release!: () => void;
+      const hold = new Promise<void>((resolve) => (release = resolve));
+      state.beforeReply.push({ path, run: () => undefined, hold });
+      return release;
+    },
     close() {
       closing ??= Promise.all(servers.map(closeServer)).then(() => undefined);
       return closing;
