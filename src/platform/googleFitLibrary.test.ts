@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each test loads the adapter afresh over its own stand-in */
 import { waitFor } from '@testing-library/react-native';
 
 import { estimatedSteps, formatDistanceData, googleFitRequestWindow } from '@/health/googleFitShaping';
@@ -221,7 +220,7 @@ function adapterOn(phone: Phone): GoogleFitBridge {
     },
     android: { sdkInt: phone.sdkInt },
   });
-  return (require('./googleFitLibrary') as typeof import('./googleFitLibrary')).googleFitLibraryBridge;
+  return (jest.requireActual<typeof import('./googleFitLibrary')>('./googleFitLibrary')).googleFitLibraryBridge;
 }
 
 const fitCalls = () => standIn!.methodsCalled('RNGoogleFit');
@@ -340,7 +339,7 @@ describe('disconnect', () => {
     await bridge.authorize(GOOGLE_FIT_SCOPES);
     bridge.disconnect();
     expect(bridge.isAuthorized()).toBe(false);
-    const { captureException } = require('@sentry/react-native') as { captureException: jest.Mock };
+    const { captureException } = jest.requireMock<{ captureException: jest.Mock }>('@sentry/react-native');
     await waitFor(() => expect(captureException).toHaveBeenCalledWith(expect.objectContaining({ message: 'Google Play services went away' })));
   });
 });

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the sizes are read again for another window */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput as NativeTextInput, StyleSheet } from 'react-native';
 import { TextInput as KitTextInput } from 'react-native-paper';
@@ -115,7 +114,7 @@ describe('TextInput text size', () => {
   ])('in %s, the text and the field are sized for it', (_, width, height, fontSize, fieldHeight) => {
     jest.isolateModules(() => {
       jest.doMock('@/platform/window', () => ({ ...jest.requireActual('@/platform/window'), windowSize: { width, height } }));
-      const sizes = require('./TextInput') as typeof import('./TextInput');
+      const sizes = jest.requireActual<typeof import('./TextInput')>('./TextInput');
       expect(sizes.FIELD_FONT_SIZE).toBeCloseTo(fontSize);
       expect(sizes.FIELD_HEIGHT).toBeCloseTo(fieldHeight);
     });
