@@ -12,8 +12,6 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ReactNode } from 'react';
 
-import { nodeFetch } from '../../devkit/nodeFetch';
-import * as caseConversion from './caseConversion';
 import { useCheckForUpdate } from '@/app/useCheckForUpdate';
 import * as kpi from '@/health/useUserKpiUpdater';
 import { useLogout } from '@/modules/home/drawer/useLogout';
@@ -28,6 +26,10 @@ import { useGetUser } from '@/state/useGetUser';
 import { useUserCommunities } from '@/state/useUserCommunities';
 import * as userData from '@/state/userData';
 import { withDevkit } from '@/testing/devkit';
+
+import { nodeFetch } from '../../devkit/nodeFetch';
+
+import * as caseConversion from './caseConversion';
 
 const devkit = withDevkit();
 /** The client modules the tests drive. */

@@ -6,13 +6,13 @@ import { waitFor } from '@testing-library/react-native';
 import type { GoogleFitBridge, GoogleFitReadWindow } from '@/platform/googleFitContract';
 import type { GoogleFitLibrary } from '@/platform/googleFitLibraryBridge';
 import type { SimulatedHealthConnectSetup } from '@/platform/simulatedHealthSetup';
-
-import { createGoogleFitController } from './useGoogleFit';
 import { createGoogleFitLibraryBridge } from '@/platform/googleFitLibraryBridge';
 import { createHealthConnectBridge } from '@/platform/healthConnectBridge';
 import { createSimulatedHealthConnect } from '@/platform/simulatedHealthConnect';
 import { message } from '@/state/feedback';
 import { signedInDevkit } from '@/testing/signedInDevkit';
+
+import { createGoogleFitController } from './useGoogleFit';
 
 /**
  * Both Android sources behind the same controller: what the phone recorded

@@ -15,13 +15,13 @@ import type { AppleHealthBridge, HealthAnswer } from '@/platform/appleHealthCont
 import type { GoogleFitBridge } from '@/platform/googleFitContract';
 import type { GoogleFitLibrary } from '@/platform/googleFitLibraryBridge';
 import type { HealthConnectBucket, HealthConnectLibrary } from '@/platform/healthConnectBridge';
+import { createGoogleFitLibraryBridge } from '@/platform/googleFitLibraryBridge';
+import { HEALTH_CONNECT_READ_PERMISSIONS, createHealthConnectBridge } from '@/platform/healthConnectBridge';
+import { signedInDevkit } from '@/testing/signedInDevkit';
 
 import * as shaping from './healthKitShaping';
 import { createGoogleFitController } from './useGoogleFit';
 import { createHealthKitData } from './useHealthKitData';
-import { createGoogleFitLibraryBridge } from '@/platform/googleFitLibraryBridge';
-import { HEALTH_CONNECT_READ_PERMISSIONS, createHealthConnectBridge } from '@/platform/healthConnectBridge';
-import { signedInDevkit } from '@/testing/signedInDevkit';
 
 const devkit = signedInDevkit();
 /** The client modules the tests drive. */

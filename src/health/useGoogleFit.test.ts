@@ -4,15 +4,16 @@ import * as Sentry from '@sentry/react-native';
 import { waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { googleFitSetup, healthConnectSetup } from '../../devkit/healthSim';
 import type { GoogleFitBridge, HealthServiceName } from '@/platform/googleFitContract';
 import { createHealthConnectBridge } from '@/platform/healthConnectBridge';
 import { createSimulatedHealthConnect } from '@/platform/simulatedHealthConnect';
-
-import { createGoogleFitController } from './useGoogleFit';
 import { createSimulatedGoogleFit } from '@/platform/simulatedGoogleFit';
 import { message } from '@/state/feedback';
 import { signedInDevkit } from '@/testing/signedInDevkit';
+
+import { googleFitSetup, healthConnectSetup } from '../../devkit/healthSim';
+
+import { createGoogleFitController } from './useGoogleFit';
 
 const devkit = signedInDevkit();
 /** The client modules the tests drive. */

@@ -4,15 +4,17 @@ import * as Sentry from '@sentry/react-native';
 import { waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { appleHealthSetup } from '../../devkit/healthSim';
 import type { AppleHealthBridge } from '@/platform/appleHealthContract';
+import { createSimulatedAppleHealth } from '@/platform/simulatedAppleHealth';
+import { message } from '@/state/feedback';
+import { signedInDevkit } from '@/testing/signedInDevkit';
+
+import { appleHealthSetup } from '../../devkit/healthSim';
 
 import { linkToHealthApp } from './linkToHealthApp';
 import { createHealthKitData } from './useHealthKitData';
 import { createHealthKitPermission } from './useHealthKitPermission';
-import { createSimulatedAppleHealth } from '@/platform/simulatedAppleHealth';
-import { message } from '@/state/feedback';
-import { signedInDevkit } from '@/testing/signedInDevkit';
+
 
 const mockCanOpenLink = jest.fn(async (_url: string) => true);
 const mockOpenLink = jest.fn(async (_url: string) => true);

@@ -3,8 +3,6 @@ import * as Sentry from '@sentry/react-native';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { setupNotifications } from './setupNotifications';
-import { useNotifications } from './useNotifications';
 import { ORUNA_WEB_APP_URL as webApp } from '@/api/settings';
 import { openInAppBrowser } from '@/platform/browser';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -14,6 +12,9 @@ import { useAppState } from '@/state/appState';
 import { setToken } from '@/state/storage';
 import { useUserData } from '@/state/userData';
 import { withDevkit } from '@/testing/devkit';
+
+import { useNotifications } from './useNotifications';
+import { setupNotifications } from './setupNotifications';
 
 const devkit = withDevkit();
 /** The client modules the tests drive. */

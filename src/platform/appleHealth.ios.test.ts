@@ -17,9 +17,9 @@ import { AuthorizationRequestStatus, ComparisonPredicateOperator } from '@react-
 import { createHealthKitData } from '@/health/useHealthKitData';
 import { createHealthKitPermission } from '@/health/useHealthKitPermission';
 import { signedInDevkit } from '@/testing/signedInDevkit';
+import { installNitroStandIn } from '@/testing/nitroStandIn';
 
 import { appleHealth, HEALTH_PERMISSIONS, type HealthReadOptions } from './appleHealth.ios';
-import { installNitroStandIn } from '@/testing/nitroStandIn';
 
 // ---- an in-memory HealthKit behind the library's native modules ----
 

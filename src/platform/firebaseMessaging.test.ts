@@ -1,7 +1,8 @@
 import type * as AndroidChannelSetter from 'expo-notifications/build/setNotificationChannelAsync.android';
 
-import type { MessagingService } from './messagingContract';
 import { type FirebaseStandIn, installFirebaseStandIn, type NativeMethods } from '@/testing/firebaseStandIn';
+
+import type { MessagingService } from './messagingContract';
 
 type Os = 'android' | 'ios';
 

@@ -2,8 +2,6 @@ import { waitFor } from '@testing-library/react-native';
 
 import { estimatedSteps, formatDistanceData, googleFitRequestWindow } from '@/health/googleFitShaping';
 import { getTodaysDate } from '@/utils/date';
-
-import { GOOGLE_FIT_SCOPES, type GoogleFitAuthorization, type GoogleFitBridge } from './googleFitContract';
 import {
   NativeRejection,
   installNativeModuleStandIn,
@@ -13,6 +11,8 @@ import {
   type NativeModuleMethods,
   type NativeModuleStandIn,
 } from '@/testing/nativeModuleStandIn';
+
+import { GOOGLE_FIT_SCOPES, type GoogleFitAuthorization, type GoogleFitBridge } from './googleFitContract';
 
 /**
  * googleFitLibrary (the bridge over react-native-google-fit's own

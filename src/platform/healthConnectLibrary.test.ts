@@ -1,8 +1,5 @@
 import { estimatedSteps, formatDistanceData, googleFitRequestWindow } from '@/health/googleFitShaping';
 import { getTodaysDate } from '@/utils/date';
-
-import { GOOGLE_FIT_SCOPES, type GoogleFitBridge } from './googleFitContract';
-import { HEALTH_CONNECT_MESSAGES, HEALTH_CONNECT_READ_PERMISSIONS, HEALTH_CONNECT_STEP_SOURCE } from './healthConnectBridge';
 import {
   installNativeModuleStandIn,
   NativeRejection,
@@ -12,6 +9,9 @@ import {
   type NativeModuleStandIn,
   type NativeValue,
 } from '@/testing/nativeModuleStandIn';
+
+import { GOOGLE_FIT_SCOPES, type GoogleFitBridge } from './googleFitContract';
+import { HEALTH_CONNECT_MESSAGES, HEALTH_CONNECT_READ_PERMISSIONS, HEALTH_CONNECT_STEP_SOURCE } from './healthConnectBridge';
 
 /**
  * healthConnectLibrary (the bridge over react-native-health-connect's own

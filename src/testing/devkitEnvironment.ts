@@ -12,8 +12,9 @@
  * file's own module registry and clock, as the client does (a test's fake
  * timers and fixed date reach both), and every file has its own.
  */
-import NodeEnvironment from 'jest-environment-node';
 import { createServer, type Server, type Socket } from 'node:net';
+
+import NodeEnvironment from 'jest-environment-node';
 
 import { listenAll } from '../../devkit/listen';
 

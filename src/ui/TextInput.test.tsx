@@ -3,10 +3,10 @@ import { TextInput as NativeTextInput, StyleSheet } from 'react-native';
 import { TextInput as KitTextInput } from 'react-native-paper';
 
 import { clearFieldProblem, clearFieldProblems, markFieldProblem } from '@/state/feedback';
+import { renderWithTheme } from '@/testing/renderWithTheme';
 
 import { contrastRatio } from './contrast';
 import { FIELD_FONT_SCALE_LIMIT } from './fontScale';
-import { renderWithTheme } from '@/testing/renderWithTheme';
 import { FIELD_HEIGHT, TextInput } from './TextInput';
 import { palette } from './theme';
 

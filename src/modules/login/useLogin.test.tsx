@@ -2,14 +2,15 @@
 import * as Sentry from '@sentry/react-native';
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 
-import { OtpCodeField } from './OtpCodeField';
-import { resetLogin, useLogin, verificationOutcome } from './useLogin';
-import { useOnboardingData } from './useOnboardingData';
 import { useAppState } from '@/state/appState';
 import { message } from '@/state/feedback';
 import { getToken, removeToken } from '@/state/storage';
 import { useUserData } from '@/state/userData';
 import { withDevkit } from '@/testing/devkit';
+
+import { useOnboardingData } from './useOnboardingData';
+import { resetLogin, useLogin, verificationOutcome } from './useLogin';
+import { OtpCodeField } from './OtpCodeField';
 
 const devkit = withDevkit();
 /** The client modules the tests drive. */

@@ -2,13 +2,15 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import * as server from '../../../devkit/server';
-import { HealthSurvey } from './HealthSurvey';
-import { useHealthSurveyData } from './useHealthSurveyData';
 import * as storage from '@/state/storage';
 import { useUserData } from '@/state/userData';
 import { renderWithTheme } from '@/testing/renderWithTheme';
 import { withDevkit } from '@/testing/devkit';
+
+import * as server from '../../../devkit/server';
+
+import { useHealthSurveyData } from './useHealthSurveyData';
+import { HealthSurvey } from './HealthSurvey';
 
 const devkit = withDevkit();
 /** The client modules the tests drive. */

@@ -3,11 +3,12 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { OnboardingTnc } from './OnboardingTnc';
 import { useOnboardingData } from '@/modules/login/useOnboardingData';
 import { message } from '@/state/feedback';
 import { renderWithTheme } from '@/testing/renderWithTheme';
 import { withDevkit } from '@/testing/devkit';
+
+import { OnboardingTnc } from './OnboardingTnc';
 
 const devkit = withDevkit();
 /** The client modules the tests drive. */

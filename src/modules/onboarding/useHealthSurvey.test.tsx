@@ -4,13 +4,15 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { SEED_USERS, surveyTestReply } from '../../../devkit/server';
-import * as survey from './useHealthSurvey';
-import { useHealthSurveyData } from './useHealthSurveyData';
-import * as save from './useHealthSurveySave';
 import * as storage from '@/state/storage';
 import { useUserData } from '@/state/userData';
 import { withDevkit } from '@/testing/devkit';
+
+import { SEED_USERS, surveyTestReply } from '../../../devkit/server';
+
+import * as survey from './useHealthSurvey';
+import { useHealthSurveyData } from './useHealthSurveyData';
+import * as save from './useHealthSurveySave';
 
 const devkit = withDevkit();
 /** The client modules the tests drive. */

@@ -5,13 +5,13 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { OnboardingFields } from '@/modules/login/useOnboardingData';
-
-import { useOnboarding } from './useOnboarding';
 import { useOnboardingData } from '@/modules/login/useOnboardingData';
 import { fieldProblem, message } from '@/state/feedback';
 import { getToken, removeToken, setToken } from '@/state/storage';
 import { useUserData } from '@/state/userData';
 import { withDevkit } from '@/testing/devkit';
+
+import { useOnboarding } from './useOnboarding';
 
 const devkit = withDevkit();
 /** The client modules the tests drive. */

@@ -4,10 +4,11 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import * as terms from './useTermsAndConditions';
 import { getDeviceIpAddress } from '@/platform/ipAddress';
 import { message } from '@/state/feedback';
 import { withDevkit } from '@/testing/devkit';
+
+import * as terms from './useTermsAndConditions';
 
 const devkit = withDevkit();
 /** The client modules the tests drive. */
