@@ -1,7 +1,7 @@
 /**
  * jest's node environment with a dev kit address for the test file. Files opt
  * in with the docblock `@jest-environment ./src/testing/devkitEnvironment.ts`
- * and reach the dev kit through `devkit()` from `@/testing/devkit`.
+ * and call `withDevkit()` from `@/testing/devkit` for the dev kit itself.
  *
  * The client fixes its server address when `src/api/settings.ts` first loads,
  * which a test file's static imports do before any of its hooks run. So the
