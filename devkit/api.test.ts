@@ -452,3 +452,22 @@ describe('reset', () => {
     expect((await api('GET', '/getUser', { token: COMPLETE })).status).toBe(200);
   });
 });
+
+describe('a held reply', () => {
+  it('is sent once released, after the request was taken; the next one is not held', async () => {
+    const release = devkit.holdReply('/checkVersionStatus');
+    let answered = false;
+    const held = api('POST', '/checkVersionStatus', { body: { app_type: 'android', app_version: '7.2.1' } }).then((reply) => {
+      answered = true;
+      return reply;
+    });
+    // Taken and recorded, but not answered, while other endpoints answer.
+    await api('POST', '/login-mobile', { body: { mobile: '9876543210' } });
+    expect(devkit.state.requests.map((r) => r.path)).toEqual(['/api/checkVersionStatus', '/api/login-mobile']);
+    expect(answered).toBe(false);
+
+    release();
+    await expect(held).resolves.toMatchObject({ status: 200, body: { status: 'true' } });
+    await expect(api('POST', '/checkVersionStatus', { body: { app_type: 'android', app_version: '7.2.1' } })).resolves.toMatchObject({ status: 200 });
+  });
+});

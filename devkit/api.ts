@@ -506,7 +506,7 @@ const isScriptedSuccess = (reply: ScriptedReply) =>
   reply.status < 400 && isRecord(reply.body) && reply.body.status === 'true';
 
 /** Answers a request below "/api" and records it. */
-export function handleApi(req: DevkitRequest, ctx: RouteContext): DevkitReply {
+export function handleApi(req: DevkitRequest, ctx: RouteContext): DevkitReply | Promise<DevkitReply> {
   const subPath = req.path.slice('/api'.length);
   // A scripted reply stands in for an accepted request's usual one, once. A
   // scripted refusal (an HTTP error, or a body whose status is not "true")
@@ -536,6 +536,9 @@ export function handleApi(req: DevkitRequest, ctx: RouteContext): DevkitReply {
   });
   if (result.status >= 400) ctx.log(`${result.status} ${req.method} ${req.path}: ${result.reason ?? ''}`);
   const hook = ctx.state.beforeReply.findIndex((h) => h.path === subPath);
-  if (hook >= 0) ctx.state.beforeReply.splice(hook, 1)[0]?.run();
-  return reply;
+  if (hook < 0) return reply;
+  const [taken] = ctx.state.beforeReply.splice(hook, 1);
+  if (!taken) return reply;
+  taken.run();
+  return taken.hold ? taken.hold.then(() => reply) : reply;
 }

@@ -30,6 +30,7 @@
  * few MB wait for it.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Server as NetServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 
@@ -43,6 +44,7 @@ import {
   googleFitSetup,
   healthConnectSetup,
 } from './healthSim';
+import { listenAll, listenOnSocketOf } from './listen';
 import { mediaFile } from './media';
 import { elsewherePage, pushPage, servicePage, SERVICE_PAGE_PATHS, startPage } from './pages';
 import { addPushRoutes, PushStreams } from './push';
@@ -98,6 +100,12 @@ export interface DevkitOptions {
    * network.
    */
   allowedHosts?: readonly string[];
+  /**
+   * Loopback sockets already listening on one port, in this process, to serve
+   * on instead of opening its own (`port` and `host` are then not used): the
+   * jest environment opens them before a test file's client modules load.
+   */
+  sockets?: readonly NetServer[];
   /** How long a client has to send a request's headers; `HEADERS_TIMEOUT_MS` unless told. */
   headersTimeoutMs?: number;
   /** How long a client has to send a whole request, body included; `REQUEST_TIMEOUT_MS` unless told. */
@@ -120,6 +128,11 @@ export interface Devkit {
    * "/getUser") has been taken, just before it is answered.
    */
   beforeReply(path: string, run: () => void): void;
+  /**
+   * Holds the reply to the next request to the endpoint (below "/api") until
+   * the returned release is called; the request is taken and recorded as usual.
+   */
+  holdReply(path: string): () => void;
   close(): Promise<void>;
 }
 
@@ -522,23 +535,6 @@ function ownOrigins(port: number, host: string | undefined): string[] {
   return hosts.map((h) => originOf(`http://${h}:${port}`));
 }
 
-function listen(server: Server, port: number, host: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const onError = (error: Error) => {
-      server.off('listening', onListening);
-      reject(error);
-    };
-    const onListening = () => {
-      server.off('error', onError);
-      const address = server.address();
-      resolve(typeof address === 'object' && address ? address.port : port);
-    };
-    server.once('error', onError);
-    server.once('listening', onListening);
-    server.listen(port, host);
-  });
-}
-
 function closeServer(server: Server): Promise<void> {
   return new Promise((resolve) => {
     if (!server.listening) return resolve();
@@ -547,32 +543,12 @@ function closeServer(server: Server): Promise<void> {
   });
 }
 
-const errorCode = (error: unknown) => (error as NodeJS.ErrnoException | undefined)?.code;
-
-/**
- * Listens on the given host, or on both loopback addresses with one port.
- * With a free port asked for, a port whose IPv6 twin is taken is given up and
- * another one tried.
- */
-async function listenAll(makeServer: () => Server, port: number, host: string | undefined): Promise<{ servers: Server[]; port: number }> {
-  if (host !== undefined) {
-    const server = makeServer();
-    return { servers: [server], port: await listen(server, port, host) };
-  }
-  for (let attempt = 0; ; attempt++) {
-    const v4 = makeServer();
-    const bound = await listen(v4, port, '127.0.0.1');
-    const v6 = makeServer();
-    try {
-      await listen(v6, bound, '::1');
-      return { servers: [v4, v6], port: bound };
-    } catch (error) {
-      const code = errorCode(error);
-      if (code === 'EADDRNOTAVAIL' || code === 'EAFNOSUPPORT') return { servers: [v4], port: bound };
-      await closeServer(v4);
-      if (code !== 'EADDRINUSE' || port !== 0 || attempt >= 5) throw error;
-    }
-  }
+/** Serves on sockets opened beforehand, all on one port. */
+async function takeOver(sockets: readonly NetServer[], makeServer: () => Server): Promise<{ servers: Server[]; port: number }> {
+  const servers = sockets.map(() => makeServer());
+  const ports = await Promise.all(servers.map((server, i) => listenOnSocketOf(server, sockets[i]!)));
+  if (ports.length === 0 || ports.some((p) => p !== ports[0])) throw new Error(`the sockets handed over are not on one port: ${ports.join(', ')}`);
+  return { servers, port: ports[0]! };
 }
 
 export async function startDevkit(opts: DevkitOptions = {}): Promise<Devkit> {
@@ -593,11 +569,10 @@ export async function startDevkit(opts: DevkitOptions = {}): Promise<Devkit> {
     // How often Node looks for requests past their time (30 s unless told).
     connectionsCheckingInterval: Math.max(10, Math.min(1_000, Math.floor(headersTimeout / 4))),
   };
-  const { servers, port } = await listenAll(
-    () => createServer(serverOptions, (req, res) => void handler(req, res)),
-    opts.port ?? 0,
-    opts.host,
-  );
+  const makeServer = () => createServer(serverOptions, (req, res) => void handler(req, res));
+  const { servers, port } = opts.sockets
+    ? await takeOver(opts.sockets, makeServer)
+    : await listenAll(makeServer, opts.port ?? 0, opts.host);
   origin = `http://localhost:${port}`;
   for (const own of ownOrigins(port, opts.host)) allowed.add(own);
   let closing: Promise<void> | null = null;
@@ -607,6 +582,12 @@ export async function startDevkit(opts: DevkitOptions = {}): Promise<Devkit> {
     state,
     reset: () => resetState(state),
     beforeReply: (path, run) => void state.beforeReply.push({ path, run }),
+    holdReply(path) {
+      let release!: () => void;
+      const hold = new Promise<void>((resolve) => (release = resolve));
+      state.beforeReply.push({ path, run: () => undefined, hold });
+      return release;
+    },
     close() {
       closing ??= Promise.all(servers.map(closeServer)).then(() => undefined);
       return closing;

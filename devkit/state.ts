@@ -101,9 +101,10 @@ export interface DevkitState {
   /**
    * In-process only (tests): each runs once, when the next request to its
    * endpoint has been taken and recorded, just before it is answered; for
-   * making something happen while a reply is on its way.
+   * making something happen while a reply is on its way. With a `hold`, the
+   * reply waits for it.
    */
-  beforeReply: { path: string; run: () => void }[];
+  beforeReply: { path: string; run: () => void; hold?: Promise<void> }[];
   requests: RecordedRequest[];
   reports: RecordedReport[];
   kpiUploads: RecordedKpiUpload[];

@@ -1,43 +1,41 @@
-/** @jest-environment node */
-/* eslint-disable @typescript-eslint/no-require-imports -- the client reads its server address when first loaded */
-import { SEED_USERS, startDevkit, type Devkit } from '../../devkit/server';
+/** @jest-environment ./src/testing/devkitEnvironment.ts */
+import * as storage from '@/state/storage';
+import { withDevkit } from '@/testing/devkit';
 
-type Backend = typeof import('./backend');
+import { SEED_USERS } from '../../devkit/server';
+
+import * as api from './backend';
+
+const devkit = withDevkit();
+
+type Backend = typeof api;
 type Reply = { data: unknown };
 type Json = Record<string, any>;
 
-let devkit: Devkit;
-let api: Backend;
-let storage: typeof import('@/state/storage');
-
-/** The client modules as a phone of the given platform loads them. */
-function loadClient(os?: 'android' | 'ios', platformName: string | undefined = os): { api: Backend; storage: typeof import('@/state/storage') } {
-  let loaded!: { api: Backend; storage: typeof import('@/state/storage') };
+/** The client modules afresh, as a phone of the given platform loads them. */
+function loadPhoneClient(os: 'android' | 'ios', platformName: string | undefined = os): { api: Backend; storage: typeof storage } {
+  let loaded!: { api: Backend; storage: typeof storage };
   jest.isolateModules(() => {
-    if (os) jest.doMock('@/platform/os', () => ({ os, platformName }));
-    loaded = { api: require('./backend'), storage: require('@/state/storage') };
+    jest.doMock('@/platform/os', () => ({ os, platformName }));
+    loaded = {
+      api: jest.requireActual<Backend>('./backend'),
+      storage: jest.requireActual<typeof storage>('@/state/storage'),
+    };
   });
   jest.dontMock('@/platform/os');
   return loaded;
 }
 
-beforeAll(async () => {
-  devkit = await startDevkit({ port: 0, quiet: true });
-  process.env.EXPO_PUBLIC_SERVER_URL = devkit.origin;
-  ({ api, storage } = loadClient());
-});
 afterEach(async () => {
-  devkit.reset();
   await storage.removeToken();
 });
-afterAll(() => devkit.close());
 
 const DEVICE = '{"android":34,"brandName":"google","modelName":"Pixel 8","osBuildId":"AP1A","year":2023}';
 const COMPLETE = SEED_USERS.complete;
 const INCOMPLETE = SEED_USERS.incomplete;
 
 const lastRequest = () => {
-  const request = devkit.state.requests.at(-1);
+  const request = devkit().state.requests.at(-1);
   if (!request) throw new Error('the dev kit received no request');
   return request;
 };
@@ -45,7 +43,7 @@ const lastRequest = () => {
 /** Asks for a code the way the login screen does and reads it from the dev kit. */
 async function otpFor(kind: 'mobile' | 'email', address: string): Promise<string> {
   await (kind === 'mobile' ? api.loginMobile({ mobile: address }) : api.sendOtpEmail({ email: address }));
-  const otp = devkit.state.otps[kind][address];
+  const otp = devkit().state.otps[kind][address];
   if (otp === undefined) throw new Error(`no one-time password sent to ${address}`);
   return otp;
 }
@@ -89,7 +87,7 @@ const cases: [string, () => Promise<Case>][] = [
     reply: { status: 'true', jsonData: { verified: [{ communityPhoto: expect.stringMatching(/^http/) }] } },
   })],
   ['checkVersionStatus', async () => {
-    devkit.state.offeredVersions = ['7.3.0'];
+    devkit().state.offeredVersions = ['7.3.0'];
     return {
       call: () => api.checkVersionStatus(),
       wire: { method: 'POST', path: '/api/checkVersionStatus', body: { app_type: 'ios', app_version: '7.2.1' } },
@@ -239,11 +237,11 @@ it.each([
   // Any other React Native platform plays Android elsewhere, but registers as "ios".
   ['windows', 'android', 'ios'],
 ] as const)('setFirebaseToken on %s (played as %s) sends device "%s"', async (platformName, os, device) => {
-  const phone = loadClient(os, platformName);
+  const phone = loadPhoneClient(os, platformName);
   await phone.storage.setToken(COMPLETE.token);
   await phone.api.setFirebaseToken({ deviceToken: 'fcm-token-2' });
   await phone.api.checkVersionStatus();
-  expect(devkit.state.pushTokens).toEqual([{ userId: COMPLETE.id, device, deviceToken: 'fcm-token-2' }]);
+  expect(devkit().state.pushTokens).toEqual([{ userId: COMPLETE.id, device, deviceToken: 'fcm-token-2' }]);
   expect(lastRequest().body).toEqual({ app_type: os, app_version: '7.2.1' });
   await phone.storage.removeToken();
 });

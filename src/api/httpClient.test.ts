@@ -1,27 +1,19 @@
-/** @jest-environment node */
-/* eslint-disable @typescript-eslint/no-require-imports -- the client reads its server address when first loaded */
-import { SEED_USERS, startDevkit, type Devkit } from '../../devkit/server';
+/** @jest-environment ./src/testing/devkitEnvironment.ts */
+import * as storage from '@/state/storage';
+import { withDevkit } from '@/testing/devkit';
 
-let devkit: Devkit;
-let client: typeof import('./httpClient');
-let storage: typeof import('@/state/storage');
+import { SEED_USERS } from '../../devkit/server';
 
-beforeAll(async () => {
-  devkit = await startDevkit({ port: 0, quiet: true });
-  process.env.EXPO_PUBLIC_SERVER_URL = devkit.origin;
-  jest.isolateModules(() => {
-    client = require('./httpClient');
-    storage = require('@/state/storage');
-  });
-});
+import * as client from './httpClient';
+
+const devkit = withDevkit();
+
 afterEach(async () => {
-  devkit.reset();
   await storage.removeToken();
 });
-afterAll(() => devkit.close());
 
 const lastRequest = () => {
-  const request = devkit.state.requests.at(-1);
+  const request = devkit().state.requests.at(-1);
   if (!request) throw new Error('the dev kit received no request');
   return request;
 };

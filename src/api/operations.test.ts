@@ -1,29 +1,23 @@
-/** @jest-environment node */
-/* eslint-disable @typescript-eslint/no-require-imports -- the client reads its server address when first loaded */
+/** @jest-environment ./src/testing/devkitEnvironment.ts */
 import * as fc from 'fast-check';
 
-import { GENDERS } from '../../devkit/seed';
-import { SEED_USERS, startDevkit, type Devkit } from '../../devkit/server';
+import * as storage from '@/state/storage';
+import { withDevkit } from '@/testing/devkit';
 
+import { GENDERS } from '../../devkit/seed';
+import { SEED_USERS } from '../../devkit/server';
+
+import * as api from './backend';
+import { httpClient } from './httpClient';
 import { OPERATIONS, type BodyOf, type OperationName } from './operations';
 import type { Shape, TextFormat } from './wireShape';
 
-type Backend = typeof import('./backend');
+const devkit = withDevkit();
 
-let devkit: Devkit;
-let api: Backend;
-let httpClient: typeof import('./httpClient').httpClient;
-
-beforeAll(async () => {
-  devkit = await startDevkit({ port: 0, quiet: true });
-  process.env.EXPO_PUBLIC_SERVER_URL = devkit.origin;
-  api = require('./backend');
-  ({ httpClient } = require('./httpClient'));
+beforeEach(async () => {
   // Every call goes out signed in; the sign-in calls take no notice.
-  await (require('@/state/storage') as typeof import('@/state/storage')).setToken(SEED_USERS.complete.token);
+  await storage.setToken(SEED_USERS.complete.token);
 });
-afterEach(() => devkit.reset());
-afterAll(() => devkit.close());
 
 const NAMES = Object.keys(OPERATIONS) as OperationName[];
 
@@ -120,7 +114,7 @@ const SEND: { [K in OperationName]: (body: BodyOf<K>) => Promise<unknown> } = {
 };
 
 const lastRequest = () => {
-  const request = devkit.state.requests.at(-1);
+  const request = devkit().state.requests.at(-1);
   if (!request) throw new Error('the dev kit has recorded no request');
   return request;
 };
@@ -131,8 +125,8 @@ const lastRequest = () => {
  * needed) while the check of the request runs as for any other.
  */
 function checkOnly(path: string): void {
-  devkit.state.scriptedReplies.length = 0;
-  devkit.state.scriptedReplies.push({ path, status: 200, body: { status: 'false' } });
+  devkit().state.scriptedReplies.length = 0;
+  devkit().state.scriptedReplies.push({ path, status: 200, body: { status: 'false' } });
 }
 
 it.each(NAMES)('%s: every body the table allows goes out as the dev kit accepts it', async (name) => {

@@ -1,5 +1,4 @@
-/** @jest-environment node */
-/* eslint-disable @typescript-eslint/no-require-imports -- the client modules load only once the dev kit's address is known */
+/** @jest-environment ./src/testing/devkitEnvironment.ts */
 /**
  * Every place the client sends a backend request, over generated replies: any
  * HTTP status, envelopes with members of every type, malformed and empty
@@ -13,8 +12,28 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ReactNode } from 'react';
 
-import type { Devkit } from '../../devkit/server';
+import { useCheckForUpdate } from '@/app/useCheckForUpdate';
+import * as kpi from '@/health/useUserKpiUpdater';
+import { useLogout } from '@/modules/home/drawer/useLogout';
+import { useLogin } from '@/modules/login/useLogin';
+import * as onboarding from '@/modules/login/useOnboardingData';
+import { useOnboarding } from '@/modules/onboarding/useOnboarding';
+import { useTermsAndConditions } from '@/modules/onboarding/useTermsAndConditions';
+import * as appState from '@/state/appState';
+import * as feedback from '@/state/feedback';
+import * as storage from '@/state/storage';
+import { useGetUser } from '@/state/useGetUser';
+import { useUserCommunities } from '@/state/useUserCommunities';
+import * as userData from '@/state/userData';
+import { withDevkit } from '@/testing/devkit';
+
 import { nodeFetch } from '../../devkit/nodeFetch';
+
+import * as caseConversion from './caseConversion';
+
+const devkit = withDevkit();
+/** The client modules the tests drive. */
+const c = { caseConversion, feedback, storage, userData, appState, onboarding, useGetUser, useCheckForUpdate, useLogin, useLogout, useUserCommunities, useOnboarding, useTermsAndConditions, kpi };
 
 const mockNavigate = jest.fn();
 jest.mock('@/navigation/useAppNavigation', () => ({ useAppNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn() }) }));
@@ -24,54 +43,18 @@ const RUNS = 80;
 /** How often a settling site is looked at (not a time limit). */
 const POLL = { interval: 2 };
 
-let devkit: Devkit;
-let c: {
-  caseConversion: typeof import('./caseConversion');
-  feedback: typeof import('@/state/feedback');
-  storage: typeof import('@/state/storage');
-  userData: typeof import('@/state/userData');
-  appState: typeof import('@/state/appState');
-  onboarding: typeof import('@/modules/login/useOnboardingData');
-  useGetUser: typeof import('@/state/useGetUser').useGetUser;
-  useCheckForUpdate: typeof import('@/app/useCheckForUpdate').useCheckForUpdate;
-  useLogin: typeof import('@/modules/login/useLogin').useLogin;
-  useLogout: typeof import('@/modules/home/drawer/useLogout').useLogout;
-  useUserCommunities: typeof import('@/state/useUserCommunities').useUserCommunities;
-  useOnboarding: typeof import('@/modules/onboarding/useOnboarding').useOnboarding;
-  useTermsAndConditions: typeof import('@/modules/onboarding/useTermsAndConditions').useTermsAndConditions;
-  kpi: typeof import('@/health/useUserKpiUpdater');
-};
 
 const unhandled: unknown[] = [];
 const onUnhandled = (reason: unknown) => void unhandled.push(reason);
 let shown: string[];
 
 beforeAll(async () => {
-  const { startDevkit } = require('../../devkit/server') as typeof import('../../devkit/server');
-  devkit = await startDevkit({ quiet: true });
-  process.env.EXPO_PUBLIC_SERVER_URL = devkit.origin;
-  c = {
-    caseConversion: require('./caseConversion'),
-    feedback: require('@/state/feedback'),
-    storage: require('@/state/storage'),
-    userData: require('@/state/userData'),
-    appState: require('@/state/appState'),
-    onboarding: require('@/modules/login/useOnboardingData'),
-    useGetUser: require('@/state/useGetUser').useGetUser,
-    useCheckForUpdate: require('@/app/useCheckForUpdate').useCheckForUpdate,
-    useLogin: require('@/modules/login/useLogin').useLogin,
-    useLogout: require('@/modules/home/drawer/useLogout').useLogout,
-    useUserCommunities: require('@/state/useUserCommunities').useUserCommunities,
-    useOnboarding: require('@/modules/onboarding/useOnboarding').useOnboarding,
-    useTermsAndConditions: require('@/modules/onboarding/useTermsAndConditions').useTermsAndConditions,
-    kpi: require('@/health/useUserKpiUpdater'),
-  };
   process.on('unhandledRejection', onUnhandled);
 });
 
 afterAll(async () => {
   process.off('unhandledRejection', onUnhandled);
-  await devkit.close();
+  await devkit().close();
 });
 
 beforeEach(() => {
@@ -84,7 +67,7 @@ afterEach(() => jest.restoreAllMocks());
 
 /** Back to a signed-out client and a fresh dev kit before each generated reply. */
 async function freshRun(): Promise<void> {
-  devkit.reset();
+  devkit().reset();
   shown = [];
   unhandled.length = 0;
   mockNavigate.mockClear();
@@ -195,7 +178,7 @@ const plainly = (jsonData: unknown): [GeneratedReply] => [{ status: 200, body: {
 
 /** The dev kit answers the next accepted request to `path` with this reply. */
 async function script(path: string, generated: GeneratedReply): Promise<void> {
-  const res = await nodeFetch(`${devkit.origin}/__devkit/script`, {
+  const res = await nodeFetch(`${devkit().origin}/__devkit/script`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ path, ...generated }),
@@ -257,7 +240,7 @@ describe('every request site over generated replies', () => {
         act(() => store().updateOnboardingState({ mobile: '9876543210' }));
         await act(() => hook.result.current.requestOtp());
         await script('/login-mobile-verify', generated);
-        act(() => store().updateOnboardingState({ otp: devkit.state.otps.mobile['9876543210'] }));
+        act(() => store().updateOnboardingState({ otp: devkit().state.otps.mobile['9876543210'] }));
 
         const signedIn = () => c.appState.useAppState.getState().canStartMainFlow === true;
         await waitFor(() => expect(shown.length + mockNavigate.mock.calls.length + (signedIn() ? 1 : 0)).toBeGreaterThan(0), POLL);

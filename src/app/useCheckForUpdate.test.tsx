@@ -1,9 +1,12 @@
-/** @jest-environment node */
+/** @jest-environment ./src/testing/devkitEnvironment.ts */
 import { renderHook, waitFor } from '@testing-library/react-native';
 
-import { startDevkit, type Devkit } from '../../devkit/server';
+import { withDevkit } from '@/testing/devkit';
 
 import { offeredVersion } from './offeredVersion';
+import { useCheckForUpdate } from './useCheckForUpdate';
+
+const devkit = withDevkit();
 
 describe('offeredVersion', () => {
   it.each([
@@ -30,21 +33,8 @@ describe('offeredVersion', () => {
 });
 
 describe('useCheckForUpdate against the dev kit', () => {
-  let devkit: Devkit;
-  let useCheckForUpdate: typeof import('./useCheckForUpdate').useCheckForUpdate;
-
-  beforeAll(async () => {
-    devkit = await startDevkit({ port: 0, quiet: true });
-    process.env.EXPO_PUBLIC_SERVER_URL = devkit.origin;
-    // Loaded only now, so that the client's settings name this dev kit.
-    ({ useCheckForUpdate } = jest.requireActual<typeof import('./useCheckForUpdate')>('./useCheckForUpdate'));
-  });
-
-  afterEach(() => devkit?.reset());
-  afterAll(() => devkit?.close());
-
   it('gives the last offered version', async () => {
-    devkit.state.offeredVersions = ['7.3.0', '7.4.0'];
+    devkit().state.offeredVersions = ['7.3.0', '7.4.0'];
     const { result } = renderHook(() => useCheckForUpdate());
     expect(result.current).toEqual({ newVersion: '', isLoading: true });
     await waitFor(() => expect(result.current.isLoading).toBe(false));
@@ -52,7 +42,7 @@ describe('useCheckForUpdate against the dev kit', () => {
   });
 
   it('lets start-up go on when the offered version is blank', async () => {
-    devkit.state.scriptedReplies.push({ path: '/checkVersionStatus', status: 200, body: { status: 'true', json_data: [{ app_version: ' ' }] } });
+    devkit().state.scriptedReplies.push({ path: '/checkVersionStatus', status: 200, body: { status: 'true', json_data: [{ app_version: ' ' }] } });
     const { result } = renderHook(() => useCheckForUpdate());
     await waitFor(() => expect(result.current.isLoading).toBe(false));
     expect(result.current.newVersion).toBe('');
@@ -65,7 +55,7 @@ describe('useCheckForUpdate against the dev kit', () => {
   });
 
   it('ends without a version when the backend cannot be reached', async () => {
-    await devkit.close();
+    await devkit().close();
     const { result } = renderHook(() => useCheckForUpdate());
     await waitFor(() => expect(result.current.isLoading).toBe(false));
     expect(result.current.newVersion).toBe('');

@@ -5,7 +5,7 @@ import { Alert, StyleSheet } from 'react-native';
 import type { HealthConnectAvailability } from '@/platform/healthConnectApp';
 
 import { useAppState } from '@/state/appState';
-import { renderWithTheme } from '@/ui/testing/renderWithTheme';
+import { renderWithTheme } from '@/testing/renderWithTheme';
 
 import { AppPermissions } from './AppPermissions';
 

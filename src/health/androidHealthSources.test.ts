@@ -1,5 +1,4 @@
-/** @jest-environment node */
-/* eslint-disable @typescript-eslint/no-require-imports -- the client modules load only once the dev kit's address is known */
+/** @jest-environment ./src/testing/devkitEnvironment.ts */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Sentry from '@sentry/react-native';
 import { waitFor } from '@testing-library/react-native';
@@ -7,24 +6,23 @@ import { waitFor } from '@testing-library/react-native';
 import type { GoogleFitBridge, GoogleFitReadWindow } from '@/platform/googleFitContract';
 import type { GoogleFitLibrary } from '@/platform/googleFitLibraryBridge';
 import type { SimulatedHealthConnectSetup } from '@/platform/simulatedHealthSetup';
+import { createGoogleFitLibraryBridge } from '@/platform/googleFitLibraryBridge';
+import { createHealthConnectBridge } from '@/platform/healthConnectBridge';
+import { createSimulatedHealthConnect } from '@/platform/simulatedHealthConnect';
+import { message } from '@/state/feedback';
+import { signedInDevkit } from '@/testing/signedInDevkit';
 
-import { signedInDevkit } from './testing/signedInDevkit';
+import { createGoogleFitController } from './useGoogleFit';
 
 /**
  * Both Android sources behind the same controller: what the phone recorded
  * goes in through a stand-in for each library, and the detailed KPI upload
  * that reaches the dev kit must be the same body for either.
  */
-const loaded = signedInDevkit(() => ({
-  createGoogleFitController: (require('./useGoogleFit') as typeof import('./useGoogleFit')).createGoogleFitController,
-  createGoogleFitLibraryBridge: (require('@/platform/googleFitLibraryBridge') as typeof import('@/platform/googleFitLibraryBridge'))
-    .createGoogleFitLibraryBridge,
-  createHealthConnectBridge: (require('@/platform/healthConnectBridge') as typeof import('@/platform/healthConnectBridge'))
-    .createHealthConnectBridge,
-  createSimulatedHealthConnect: (require('@/platform/simulatedHealthConnect') as typeof import('@/platform/simulatedHealthConnect'))
-    .createSimulatedHealthConnect,
-  message: (require('@/state/feedback') as typeof import('@/state/feedback')).message,
-}));
+const devkit = signedInDevkit();
+/** The client modules the tests drive. */
+const m = { createGoogleFitController, createGoogleFitLibraryBridge, createHealthConnectBridge, createSimulatedHealthConnect, message };
+type Client = typeof m;
 
 /** What the phone recorded: when each stretch of activity ended, and how much it held. */
 interface Recorded {
@@ -158,7 +156,7 @@ function healthConnectSetup(c: Case): SimulatedHealthConnectSetup {
   };
 }
 
-const SOURCES: [string, (c: Case, m: ReturnType<typeof loaded.modules>) => GoogleFitBridge][] = [
+const SOURCES: [string, (c: Case, client: Client) => GoogleFitBridge][] = [
   ['Google Fit', (c, m) => m.createGoogleFitLibraryBridge(fakeGoogleFit(c))],
   [
     'Health Connect',
@@ -176,7 +174,7 @@ beforeEach(() => {
     now: STARTED_AT,
     doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'hrtime', 'performance'],
   });
-  jest.spyOn(loaded.modules().message, 'error').mockImplementation(() => {});
+  jest.spyOn(m.message, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -187,18 +185,15 @@ const events = () => (Sentry.captureEvent as jest.Mock).mock.calls.map(([event])
 
 describe.each(SOURCES)('%s', (_source, bridgeFor) => {
   it.each(CASES)('%s', async (_case, c) => {
-    const devkit = loaded.devkit();
-    const m = loaded.modules();
     await m.createGoogleFitController(bridgeFor(c, m)).handleGoogleFitData();
-    await waitFor(() => expect(devkit.state.kpiUploads.length).toBeGreaterThan(0));
+    await waitFor(() => expect(devkit().state.kpiUploads.length).toBeGreaterThan(0));
     if (c.failRead) await waitFor(() => expect(events()).toContain('Failed to login with Google even on retrying'));
     await new Promise((resolve) => setImmediate(resolve));
-    expect(devkit.state.kpiUploads.map(({ path, data }) => [path, data])).toEqual([['/save_user_kpi_v3', c.upload]]);
+    expect(devkit().state.kpiUploads.map(({ path, data }) => [path, data])).toEqual([['/save_user_kpi_v3', c.upload]]);
     expect(await AsyncStorage.getItem('permissionGoogleFit')).toBe(c.flag);
   });
 
   it('signing out clears the authorised flag, and the next sign-in asks the service again', async () => {
-    const m = loaded.modules();
     const c = CASES[0]![1];
     const bridge = bridgeFor(c, m);
     const controller = m.createGoogleFitController(bridge);

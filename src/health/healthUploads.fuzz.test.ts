@@ -1,5 +1,4 @@
-/** @jest-environment node */
-/* eslint-disable @typescript-eslint/no-require-imports -- the client modules load only once the dev kit's address is known */
+/** @jest-environment ./src/testing/devkitEnvironment.ts */
 /**
  * Whatever the three health sources hand over (negative, endless or text
  * amounts, days given twice, days outside the window, entries that are no
@@ -16,19 +15,17 @@ import type { AppleHealthBridge, HealthAnswer } from '@/platform/appleHealthCont
 import type { GoogleFitBridge } from '@/platform/googleFitContract';
 import type { GoogleFitLibrary } from '@/platform/googleFitLibraryBridge';
 import type { HealthConnectBucket, HealthConnectLibrary } from '@/platform/healthConnectBridge';
+import { createGoogleFitLibraryBridge } from '@/platform/googleFitLibraryBridge';
+import { HEALTH_CONNECT_READ_PERMISSIONS, createHealthConnectBridge } from '@/platform/healthConnectBridge';
+import { signedInDevkit } from '@/testing/signedInDevkit';
 
-import { signedInDevkit } from './testing/signedInDevkit';
+import * as shaping from './healthKitShaping';
+import { createGoogleFitController } from './useGoogleFit';
+import { createHealthKitData } from './useHealthKitData';
 
-const loaded = signedInDevkit(() => ({
-  createGoogleFitController: (require('./useGoogleFit') as typeof import('./useGoogleFit')).createGoogleFitController,
-  createHealthKitData: (require('./useHealthKitData') as typeof import('./useHealthKitData')).createHealthKitData,
-  createGoogleFitLibraryBridge: (require('@/platform/googleFitLibraryBridge') as typeof import('@/platform/googleFitLibraryBridge'))
-    .createGoogleFitLibraryBridge,
-  createHealthConnectBridge: (require('@/platform/healthConnectBridge') as typeof import('@/platform/healthConnectBridge'))
-    .createHealthConnectBridge,
-  HEALTH_CONNECT_READ_PERMISSIONS: (require('@/platform/healthConnectBridge') as typeof import('@/platform/healthConnectBridge'))
-    .HEALTH_CONNECT_READ_PERMISSIONS,
-}));
+const devkit = signedInDevkit();
+/** The client modules the tests drive. */
+const m = { createGoogleFitController, createHealthKitData, createGoogleFitLibraryBridge, createHealthConnectBridge, HEALTH_CONNECT_READ_PERMISSIONS };
 
 // The tests' zone is America/Los_Angeles. Started at 14:00 local on 18
 // December 2026 (22:00 UTC): Google Fit's window runs from
@@ -89,20 +86,19 @@ const isKilometresText = (value: unknown) => typeof value === 'string' && /^\d+\
 
 /** What the dev kit received at a path, once the upload has arrived. */
 async function uploadedTo(path: string): Promise<unknown> {
-  const devkit = loaded.devkit();
-  const received = () => devkit.state.requests.filter((request) => request.path === `/api${path}`);
+  const received = () => devkit().state.requests.filter((request) => request.path === `/api${path}`);
   await waitFor(() => expect(received()).toHaveLength(1));
   return received()[0]?.body;
 }
 
 /** Each run starts from an empty device store and no request received. */
 async function freshRun() {
-  loaded.devkit().state.requests.splice(0);
+  devkit().state.requests.splice(0);
   await AsyncStorage.clear();
 }
 
 async function detailedUploadOf(bridge: GoogleFitBridge) {
-  await loaded.modules().createGoogleFitController(bridge).handleGoogleFitData();
+  await m.createGoogleFitController(bridge).handleGoogleFitData();
   const body = (await uploadedTo('/save_user_kpi_v3')) as { steps: unknown; distance: unknown };
   expect(Object.keys(body)).toEqual(['steps', 'distance']);
   expectSoundDays(body.steps, GOOGLE_FIT_DAYS, isWholeSteps);
@@ -137,7 +133,6 @@ describe('Google Fit', () => {
   }
 
   it('uploads only sound values, one per day, for days of the window', async () => {
-    const m = loaded.modules();
     await fc.assert(
       fc.asyncProperty(fc.array(stepSource, { maxLength: 3 }), fc.array(distanceSample, { maxLength: 20 }), async (sources, samples) => {
         await freshRun();
@@ -168,7 +163,7 @@ describe('Health Connect', () => {
   );
 
   function library(steps: HealthConnectBucket[], distance: HealthConnectBucket[]): HealthConnectLibrary {
-    const granted = loaded.modules().HEALTH_CONNECT_READ_PERMISSIONS;
+    const granted = m.HEALTH_CONNECT_READ_PERMISSIONS;
     return {
       getSdkStatus: async () => 3,
       initialize: async () => true,
@@ -180,7 +175,6 @@ describe('Health Connect', () => {
   }
 
   it('the bridge gives only sound amounts, one step total per day, from buckets within the window', async () => {
-    const m = loaded.modules();
     const window = { startDate: '2026-12-12T00:00:00.000Z', endDate: '2026-12-18T14:00:00.000Z', bucketInterval: 15, bucketUnit: 'MINUTE' as const };
     await fc.assert(
       fc.asyncProperty(stepBuckets, distanceBuckets, async (steps, distance) => {
@@ -199,7 +193,6 @@ describe('Health Connect', () => {
   });
 
   it('uploads only sound values, one per day, for days of the window', async () => {
-    const m = loaded.modules();
     await fc.assert(
       fc.asyncProperty(stepBuckets, distanceBuckets, async (steps, distance) => {
         await freshRun();
@@ -234,7 +227,6 @@ describe('Apple Health', () => {
   });
 
   it('uploads seven sound numbers per KPI, written out in full, for the seven days', async () => {
-    const m = loaded.modules();
     await fc.assert(
       fc.asyncProperty(
         fc.array(valueSample, { maxLength: 20 }),
@@ -260,7 +252,6 @@ describe('Apple Health', () => {
   });
 
   it('the shaped days lie in the window and hold sound numbers', () => {
-    const shaping = require('./healthKitShaping') as typeof import('./healthKitShaping');
     const window = shaping.healthKitRequestWindow(NOW);
     fc.assert(
       fc.property(fc.array(valueSample, { maxLength: 20 }), fc.array(sleepSample, { maxLength: 20 }), (values, sleep) => {

@@ -1,4 +1,4 @@
-/** @jest-environment ./src/health/testing/indiaTimeEnvironment.js */
+/** @jest-environment ./src/testing/indiaTimeEnvironment.js */
 import { getTodaysDate } from '@/utils/date';
 
 import { googleFitRequestWindow } from './googleFitShaping';

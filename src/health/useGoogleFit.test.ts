@@ -1,34 +1,29 @@
-/** @jest-environment node */
-/* eslint-disable @typescript-eslint/no-require-imports -- the client modules load only once the dev kit's address is known */
+/** @jest-environment ./src/testing/devkitEnvironment.ts */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Sentry from '@sentry/react-native';
 import { waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { googleFitSetup, healthConnectSetup } from '../../devkit/healthSim';
-import type { Devkit } from '../../devkit/server';
 import type { GoogleFitBridge, HealthServiceName } from '@/platform/googleFitContract';
 import { createHealthConnectBridge } from '@/platform/healthConnectBridge';
 import { createSimulatedHealthConnect } from '@/platform/simulatedHealthConnect';
+import { createSimulatedGoogleFit } from '@/platform/simulatedGoogleFit';
+import { message } from '@/state/feedback';
+import { signedInDevkit } from '@/testing/signedInDevkit';
 
-import { signedInDevkit } from './testing/signedInDevkit';
+import { googleFitSetup, healthConnectSetup } from '../../devkit/healthSim';
 
-const loaded = signedInDevkit(() => ({
-  createGoogleFitController: (require('./useGoogleFit') as typeof import('./useGoogleFit')).createGoogleFitController,
-  createSimulatedGoogleFit: (require('@/platform/simulatedGoogleFit') as typeof import('@/platform/simulatedGoogleFit'))
-    .createSimulatedGoogleFit,
-  message: (require('@/state/feedback') as typeof import('@/state/feedback')).message,
-}));
-let devkit: Devkit;
-let m: ReturnType<typeof loaded.modules>;
+import { createGoogleFitController } from './useGoogleFit';
+
+const devkit = signedInDevkit();
+/** The client modules the tests drive. */
+const m = { createGoogleFitController, createSimulatedGoogleFit, message };
 
 let alertSpy: jest.SpyInstance;
 let errorFlash: jest.SpyInstance;
 let askForConsent: jest.Mock;
 
 beforeEach(() => {
-  devkit = loaded.devkit();
-  m = loaded.modules();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   errorFlash = jest.spyOn(m.message, 'error').mockImplementation(() => {});
   askForConsent = jest.fn(async () => true);
@@ -37,20 +32,20 @@ afterEach(() => jest.restoreAllMocks());
 
 /** The simulated Google Fit, set up through the dev kit's state as its development route would. */
 function simulatedBridge(): GoogleFitBridge {
-  return m.createSimulatedGoogleFit({ loadSetup: async () => googleFitSetup(devkit.state.googleFit), askForConsent });
+  return m.createSimulatedGoogleFit({ loadSetup: async () => googleFitSetup(devkit().state.googleFit), askForConsent });
 }
 
 /** The simulated Health Connect through the phone's own Health Connect bridge. */
 function healthConnectBridge(): GoogleFitBridge {
-  const library = createSimulatedHealthConnect({ loadSetup: async () => healthConnectSetup(devkit.state.healthConnect), askForConsent });
+  const library = createSimulatedHealthConnect({ loadSetup: async () => healthConnectSetup(devkit().state.healthConnect), askForConsent });
   return createHealthConnectBridge(library, { report: jest.fn() });
 }
 
 const flag = () => AsyncStorage.getItem('permissionGoogleFit');
 const events = () => (Sentry.captureEvent as jest.Mock).mock.calls.map(([event]) => event.message);
-const uploads = () => devkit.state.kpiUploads.map((upload) => upload.data);
+const uploads = () => devkit().state.kpiUploads.map((upload) => upload.data);
 const seededUpload = () => {
-  const setup = googleFitSetup(devkit.state.googleFit);
+  const setup = googleFitSetup(devkit().state.googleFit);
   return {
     steps: setup.stepSources[1]!.steps,
     distance: setup.distanceSamples.map(({ endDate, distance }) => ({ date: endDate.slice(0, 10), value: (distance / 1000).toFixed(2) })),
@@ -58,7 +53,7 @@ const seededUpload = () => {
 };
 
 async function settled() {
-  await waitFor(() => expect(devkit.state.kpiUploads.length).toBeGreaterThan(0));
+  await waitFor(() => expect(devkit().state.kpiUploads.length).toBeGreaterThan(0));
   await new Promise((resolve) => setImmediate(resolve));
 }
 
@@ -76,13 +71,13 @@ describe('handleGoogleFitData', () => {
     const controller = m.createGoogleFitController(simulatedBridge());
     await controller.handleGoogleFitData();
     await controller.handleGoogleFitData();
-    await waitFor(() => expect(devkit.state.kpiUploads).toHaveLength(2));
+    await waitFor(() => expect(devkit().state.kpiUploads).toHaveLength(2));
     expect(askForConsent).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, () => void, string | null]>([
     ['a refusal on the consent sheet', () => askForConsent.mockResolvedValue(false), null],
-    ['an authorisation refused by the service', () => void (devkit.state.googleFit.authorization = 'refuse'), null],
+    ['an authorisation refused by the service', () => void (devkit().state.googleFit.authorization = 'refuse'), null],
   ])('after %s: nothing shown, the flag unchanged, two empty lists uploaded', async (_name, arrange) => {
     await AsyncStorage.setItem('permissionGoogleFit', 'true');
     arrange();
@@ -95,7 +90,7 @@ describe('handleGoogleFitData', () => {
   });
 
   it('after an authorisation error: the "Failed to Login" alert, the flag revoked, two empty lists; OK signs in again', async () => {
-    devkit.state.googleFit.authorization = 'error';
+    devkit().state.googleFit.authorization = 'error';
     const bridge = simulatedBridge();
     const authorize = jest.spyOn(bridge, 'authorize');
     await m.createGoogleFitController(bridge).handleGoogleFitData();
@@ -111,7 +106,7 @@ describe('handleGoogleFitData', () => {
       ['OK', undefined],
     ]);
 
-    devkit.state.googleFit.authorization = 'allow';
+    devkit().state.googleFit.authorization = 'allow';
     buttons[1].onPress();
     await waitFor(async () => expect(await flag()).toBe('true'));
     expect(authorize).toHaveBeenCalledTimes(2);
@@ -120,7 +115,7 @@ describe('handleGoogleFitData', () => {
 
   it('when the granted flag cannot be stored: the event and the flash, two empty lists', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
-    devkit.state.googleFit.authorization = 'allow';
+    devkit().state.googleFit.authorization = 'allow';
     await m.createGoogleFitController(simulatedBridge()).handleGoogleFitData();
     await settled();
     expect(events()).toEqual(['Failed to login with Google']);
@@ -129,7 +124,7 @@ describe('handleGoogleFitData', () => {
   });
 
   it('when the distance read fails once: steps uploaded, the flag revoked, a background retry that signs in anew', async () => {
-    devkit.state.googleFit.authorization = 'allow';
+    devkit().state.googleFit.authorization = 'allow';
     const bridge = simulatedBridge();
     const read = bridge.getDailyDistanceSamples.bind(bridge);
     const distance = jest.spyOn(bridge, 'getDailyDistanceSamples').mockRejectedValueOnce(new Error('timeout')).mockImplementation(read);
@@ -146,8 +141,8 @@ describe('handleGoogleFitData', () => {
   });
 
   it('when the read fails on the retry too: the flag revoked, the event and the flash', async () => {
-    devkit.state.googleFit.authorization = 'allow';
-    devkit.state.googleFit.failRead = 'steps';
+    devkit().state.googleFit.authorization = 'allow';
+    devkit().state.googleFit.failRead = 'steps';
     await m.createGoogleFitController(simulatedBridge()).handleGoogleFitData();
     await settled();
     expect(uploads()).toEqual([{ steps: [], distance: [] }]);
@@ -157,8 +152,8 @@ describe('handleGoogleFitData', () => {
   });
 
   it('keeps one retry guard per controller', async () => {
-    devkit.state.googleFit.authorization = 'allow';
-    devkit.state.googleFit.failRead = 'distance';
+    devkit().state.googleFit.authorization = 'allow';
+    devkit().state.googleFit.failRead = 'distance';
     const first = m.createGoogleFitController(simulatedBridge());
     await first.handleGoogleFitData();
     await waitFor(() => expect(events()).toHaveLength(1));
@@ -168,7 +163,7 @@ describe('handleGoogleFitData', () => {
     await m.createGoogleFitController(secondBridge).handleGoogleFitData();
     await waitFor(() => expect(events()).toHaveLength(2));
     expect(reads).toHaveBeenCalledTimes(2);
-    expect(devkit.state.kpiUploads).toHaveLength(2);
+    expect(devkit().state.kpiUploads).toHaveLength(2);
   });
 });
 
@@ -185,11 +180,11 @@ describe('googleSignOut and googleSingIn', () => {
 
   it.each<[string, () => void, boolean | undefined]>([
     ['authorised', () => {}, true],
-    ['refused', () => void (devkit.state.googleFit.authorization = 'refuse'), false],
-    ['failed with an error', () => void (devkit.state.googleFit.authorization = 'error'), false],
+    ['refused', () => void (devkit().state.googleFit.authorization = 'refuse'), false],
+    ['failed with an error', () => void (devkit().state.googleFit.authorization = 'error'), false],
     ['unable to store the flag', () => void jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('x')), undefined],
   ])('signing in, %s', async (_name, arrange, answer) => {
-    devkit.state.googleFit.authorization = 'allow';
+    devkit().state.googleFit.authorization = 'allow';
     arrange();
     await expect(m.createGoogleFitController(simulatedBridge()).googleSingIn()).resolves.toBe(answer);
   });
@@ -203,22 +198,22 @@ describe('what the person is shown names the source', () => {
     'Google Fit': {
       bridge: () => simulatedBridge(),
       arrange: {
-        'an authorisation error': () => void (devkit.state.googleFit.authorization = 'error'),
-        'a granted flag that cannot be stored': () => void (devkit.state.googleFit.authorization = 'allow'),
+        'an authorisation error': () => void (devkit().state.googleFit.authorization = 'error'),
+        'a granted flag that cannot be stored': () => void (devkit().state.googleFit.authorization = 'allow'),
         'a read failing on its retry too': () => {
-          devkit.state.googleFit.authorization = 'allow';
-          devkit.state.googleFit.failRead = 'steps';
+          devkit().state.googleFit.authorization = 'allow';
+          devkit().state.googleFit.failRead = 'steps';
         },
       },
     },
     'Health Connect': {
       bridge: () => healthConnectBridge(),
       arrange: {
-        'an authorisation error': () => void (devkit.state.healthConnect.permission = 'error'),
-        'a granted flag that cannot be stored': () => void (devkit.state.healthConnect.permission = 'allow'),
+        'an authorisation error': () => void (devkit().state.healthConnect.permission = 'error'),
+        'a granted flag that cannot be stored': () => void (devkit().state.healthConnect.permission = 'allow'),
         'a read failing on its retry too': () => {
-          devkit.state.healthConnect.permission = 'allow';
-          devkit.state.healthConnect.failRead = 'steps';
+          devkit().state.healthConnect.permission = 'allow';
+          devkit().state.healthConnect.failRead = 'steps';
         },
       },
     },

@@ -1,15 +1,20 @@
-/** @jest-environment node */
-/* eslint-disable @typescript-eslint/no-require-imports -- the client modules load only once the dev kit's address is known */
+/** @jest-environment ./src/testing/devkitEnvironment.ts */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Sentry from '@sentry/react-native';
 import { waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { appleHealthSetup } from '../../devkit/healthSim';
-import type { Devkit } from '../../devkit/server';
 import type { AppleHealthBridge } from '@/platform/appleHealthContract';
+import { createSimulatedAppleHealth } from '@/platform/simulatedAppleHealth';
+import { message } from '@/state/feedback';
+import { signedInDevkit } from '@/testing/signedInDevkit';
 
-import { signedInDevkit } from './testing/signedInDevkit';
+import { appleHealthSetup } from '../../devkit/healthSim';
+
+import { linkToHealthApp } from './linkToHealthApp';
+import { createHealthKitData } from './useHealthKitData';
+import { createHealthKitPermission } from './useHealthKitPermission';
+
 
 const mockCanOpenLink = jest.fn(async (_url: string) => true);
 const mockOpenLink = jest.fn(async (_url: string) => true);
@@ -18,25 +23,15 @@ jest.mock('@/platform/systemLinks', () => ({
   openLink: (url: string) => mockOpenLink(url),
 }));
 
-const loaded = signedInDevkit(() => ({
-  createHealthKitData: (require('./useHealthKitData') as typeof import('./useHealthKitData')).createHealthKitData,
-  createHealthKitPermission: (require('./useHealthKitPermission') as typeof import('./useHealthKitPermission'))
-    .createHealthKitPermission,
-  createSimulatedAppleHealth: (require('@/platform/simulatedAppleHealth') as typeof import('@/platform/simulatedAppleHealth'))
-    .createSimulatedAppleHealth,
-  linkToHealthApp: (require('./linkToHealthApp') as typeof import('./linkToHealthApp')).linkToHealthApp,
-  message: (require('@/state/feedback') as typeof import('@/state/feedback')).message,
-}));
-let devkit: Devkit;
-let m: ReturnType<typeof loaded.modules>;
+const devkit = signedInDevkit();
+/** The client modules the tests drive. */
+const m = { createHealthKitData, createHealthKitPermission, createSimulatedAppleHealth, linkToHealthApp, message };
 
 let alertSpy: jest.SpyInstance;
 let warningFlash: jest.SpyInstance;
 let askForConsent: jest.Mock;
 
 beforeEach(() => {
-  devkit = loaded.devkit();
-  m = loaded.modules();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   warningFlash = jest.spyOn(m.message, 'warning').mockImplementation(() => {});
   askForConsent = jest.fn(async () => true);
@@ -46,7 +41,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function simulatedBridge(): AppleHealthBridge {
-  return m.createSimulatedAppleHealth({ loadSetup: async () => appleHealthSetup(devkit.state.appleHealth), askForConsent });
+  return m.createSimulatedAppleHealth({ loadSetup: async () => appleHealthSetup(devkit().state.appleHealth), askForConsent });
 }
 
 const stored = (key: string) => AsyncStorage.getItem(key);
@@ -69,16 +64,16 @@ describe('updateKpisUsingHealthData', () => {
       return d.toISOString().slice(0, 10);
     };
     // Samples under the UTC dates of today and of three days ago, one outside the seven slots.
-    devkit.state.appleHealth.steps = [
+    devkit().state.appleHealth.steps = [
       { endDate: `${day(0)}T10:00:00.000Z`, value: 10.4 },
       { endDate: `${day(0)}T11:00:00.000Z`, value: 10.5 },
       { endDate: `${day(3)}T11:00:00.000Z`, value: 812 },
     ];
-    devkit.state.appleHealth.distance = [{ endDate: `${day(0)}T11:00:00.000Z`, value: 1234 }, { endDate: `${day(0)}T12:00:00.000Z`, value: 1000 }];
-    devkit.state.appleHealth.sleep = [{ startDate: `${day(3)}T00:00:00.000Z`, endDate: `${day(3)}T01:14:00.000Z` }];
+    devkit().state.appleHealth.distance = [{ endDate: `${day(0)}T11:00:00.000Z`, value: 1234 }, { endDate: `${day(0)}T12:00:00.000Z`, value: 1000 }];
+    devkit().state.appleHealth.sleep = [{ startDate: `${day(3)}T00:00:00.000Z`, endDate: `${day(3)}T01:14:00.000Z` }];
 
     await expect(m.createHealthKitData(simulatedBridge()).updateKpisUsingHealthData()).resolves.toEqual({ status: true });
-    expect(devkit.state.kpiUploads.map((upload) => upload.data)).toEqual([
+    expect(devkit().state.kpiUploads.map((upload) => upload.data)).toEqual([
       { steps: '21,0,0,812,0,0,0', Distance: '2.23,0,0,0,0,0,0', Sleep_time: '0,0,0,1.1400000000000001,0,0,0' },
     ]);
     expect(alertSpy).not.toHaveBeenCalled();
@@ -92,21 +87,21 @@ describe('updateKpisUsingHealthData', () => {
     await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
     expect(alertSpy.mock.calls[0][0]).toBe('Health Permission Required');
     expect(reads).not.toHaveBeenCalled();
-    expect(devkit.state.kpiUploads).toEqual([]);
+    expect(devkit().state.kpiUploads).toEqual([]);
   });
 
   it.each(['steps', 'distance', 'sleep'] as const)('when the %s read answers an error: its event, a report, no upload', async (kind) => {
     await AsyncStorage.setItem('permissionHealth', 'true');
-    devkit.state.appleHealth.failRead = kind;
+    devkit().state.appleHealth.failRead = kind;
     await expect(m.createHealthKitData(simulatedBridge()).updateKpisUsingHealthData()).resolves.toEqual({ status: false });
     expect(events()).toEqual([{ message: `Could not read ${kind} samples`, level: 'warning' }]);
     expect(Sentry.captureException).toHaveBeenCalledTimes(1);
-    expect(devkit.state.kpiUploads).toEqual([]);
+    expect(devkit().state.kpiUploads).toEqual([]);
   });
 
   it('answers status false when the backend does not say "true"', async () => {
     await AsyncStorage.setItem('permissionHealth', 'true');
-    devkit.state.scriptedReplies.push({ path: '/saveUserKpi', status: 200, body: { status: 'false' } });
+    devkit().state.scriptedReplies.push({ path: '/saveUserKpi', status: 200, body: { status: 'false' } });
     await expect(m.createHealthKitData(simulatedBridge()).updateKpisUsingHealthData()).resolves.toEqual({ status: false });
   });
 });
@@ -149,7 +144,7 @@ describe('getHealthKitPermission', () => {
   });
 
   it('when the sheet cannot be shown: the event with the bridge text and no flag changes', async () => {
-    devkit.state.appleHealth.access = 'error';
+    devkit().state.appleHealth.access = 'error';
     await m.createHealthKitPermission(simulatedBridge()).showHealthPopup();
     expect(events()).toEqual([{ message: 'The Health access sheet could not be shown', level: 'warning' }]);
     expect(await stored('hasSeenHealthPopup')).toBeNull();

@@ -1,24 +1,16 @@
-/** @jest-environment node */
-/* eslint-disable @typescript-eslint/no-require-imports -- the client modules load only once the dev kit's address is known */
+/** @jest-environment ./src/testing/devkitEnvironment.ts */
 import * as Sentry from '@sentry/react-native';
 
-import { SEED_USERS, type Devkit } from '../../devkit/server';
+import * as storage from '@/state/storage';
+import { withDevkit } from '@/testing/devkit';
 
-let devkit: Devkit;
-let kpi: typeof import('./useUserKpiUpdater');
-let storage: typeof import('@/state/storage');
+import { SEED_USERS } from '../../devkit/server';
 
-beforeAll(async () => {
-  const { startDevkit } = require('../../devkit/server') as typeof import('../../devkit/server');
-  devkit = await startDevkit({ port: 0, quiet: true });
-  process.env.EXPO_PUBLIC_SERVER_URL = devkit.origin;
-  kpi = require('./useUserKpiUpdater');
-  storage = require('@/state/storage');
-});
-afterAll(() => devkit.close());
+import * as kpi from './useUserKpiUpdater';
+
+const devkit = withDevkit();
 
 beforeEach(async () => {
-  devkit.reset();
   (Sentry.captureEvent as jest.Mock).mockClear();
   await storage.setToken(SEED_USERS.complete.token);
 });
@@ -38,26 +30,26 @@ describe('updateUserKpis', () => {
     ['two empty lists', { steps: [], Distance: [] }, { steps: [], distance: [] }],
   ])('sends %s with the distance member in snake case', async (_name, data, body) => {
     await expect(kpi.updateUserKpis(data)).resolves.toEqual({ success: true });
-    expect(devkit.state.kpiUploads).toEqual([{ path: '/save_user_kpi_v3', userId: SEED_USERS.complete.id, data: body }]);
+    expect(devkit().state.kpiUploads).toEqual([{ path: '/save_user_kpi_v3', userId: SEED_USERS.complete.id, data: body }]);
     expect(events()).toEqual([]);
   });
 
   it.each<[string, () => Promise<void>, { success: boolean }, object[]]>([
     [
       'a status other than "true": false, no event',
-      async () => void devkit.state.scriptedReplies.push({ path: '/save_user_kpi_v3', status: 200, body: { status: 'false' } }),
+      async () => void devkit().state.scriptedReplies.push({ path: '/save_user_kpi_v3', status: 200, body: { status: 'false' } }),
       { success: false },
       [],
     ],
     [
       'an error status: false and an event',
-      async () => void devkit.state.scriptedReplies.push({ path: '/save_user_kpi_v3', status: 500, body: { status: 'false' } }),
+      async () => void devkit().state.scriptedReplies.push({ path: '/save_user_kpi_v3', status: 500, body: { status: 'false' } }),
       { success: false },
       [DETAILED_FAILURE],
     ],
     [
       'a reply without a body: false and an event',
-      async () => void devkit.state.scriptedReplies.push({ path: '/save_user_kpi_v3', status: 200, body: '' }),
+      async () => void devkit().state.scriptedReplies.push({ path: '/save_user_kpi_v3', status: 200, body: '' }),
       { success: false },
       [DETAILED_FAILURE],
     ],
@@ -85,7 +77,7 @@ describe('updateSevenDaysData', () => {
       Sleep_time: { '2024-12-12': 1 + 0.14 },
     });
     expect(result).toEqual({ success: true });
-    const [request] = devkit.state.requests.filter((r) => r.path === '/api/saveUserKpi');
+    const [request] = devkit().state.requests.filter((r) => r.path === '/api/saveUserKpi');
     expect(request?.body).toEqual({
       data: '{"steps":"812,0,0,0,0,0,0","Distance":"0,3.62,0,0,0,0,0","Sleep_time":"0,0,0,0,0,0,1.1400000000000001"}',
     });
@@ -94,13 +86,13 @@ describe('updateSevenDaysData', () => {
   it.each<[string, () => void, { success: boolean }, object[]]>([
     [
       'a status other than "true": false, no event',
-      () => void devkit.state.scriptedReplies.push({ path: '/saveUserKpi', status: 200, body: { status: '' } }),
+      () => void devkit().state.scriptedReplies.push({ path: '/saveUserKpi', status: 200, body: { status: '' } }),
       { success: false },
       [],
     ],
     [
       'an error status: false and an event',
-      () => void devkit.state.scriptedReplies.push({ path: '/saveUserKpi', status: 502, body: {} }),
+      () => void devkit().state.scriptedReplies.push({ path: '/saveUserKpi', status: 502, body: {} }),
       { success: false },
       [STRING_FAILURE],
     ],
@@ -116,6 +108,6 @@ describe('updateSevenDaysData', () => {
     Object.defineProperty(input, 'Distance', { enumerable: true, get: () => { throw new Error('unreadable'); } });
     await expect(kpi.updateSevenDaysData(input)).resolves.toEqual({ success: false });
     expect(events()).toEqual([expect.objectContaining(STRING_FAILURE)]);
-    expect(devkit.state.kpiUploads).toEqual([]);
+    expect(devkit().state.kpiUploads).toEqual([]);
   });
 });

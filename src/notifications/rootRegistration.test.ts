@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the root module runs once, when it loads */
 /**
  * index.ts, the bundle's root, sits outside jest's roots: its test sits here,
  * beside the controller that leaves background messages to it.
@@ -9,12 +8,12 @@ import type { PushMessage } from '@/platform/messaging';
 jest.mock('@/app/App', () => ({ __esModule: true, default: () => null }));
 
 it('the root installs the background message handler when it loads, before it registers the root component', async () => {
-  const { messaging } = require('@/platform/messaging') as typeof import('@/platform/messaging');
-  const { AppRegistry } = require('react-native') as typeof import('react-native');
+  const { messaging } = jest.requireActual<typeof import('@/platform/messaging')>('@/platform/messaging');
+  const { AppRegistry } = jest.requireActual<typeof import('react-native')>('react-native');
   const installed = jest.spyOn(messaging, 'setBackgroundMessageHandler');
   const registered = jest.spyOn(AppRegistry, 'registerComponent');
 
-  require('../../index');
+  jest.requireActual('../../index');
 
   expect(installed).toHaveBeenCalledTimes(1);
   // Expo registers a placeholder under "main" as it loads; the root component is the last registration.

@@ -1,50 +1,28 @@
-/** @jest-environment node */
-/* eslint-disable @typescript-eslint/no-require-imports -- the client modules load only once their backend address is set */
+/** @jest-environment ./src/testing/devkitEnvironment.ts */
 import * as Sentry from '@sentry/react-native';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import type { Devkit } from '../../devkit/server';
+import { ORUNA_WEB_APP_URL as webApp } from '@/api/settings';
+import { openInAppBrowser } from '@/platform/browser';
+import { keyValueStore } from '@/platform/keyValueStore';
+import * as messaging from '@/platform/messaging';
+import * as simulated from '@/platform/simulatedMessaging';
+import { useAppState } from '@/state/appState';
+import { setToken } from '@/state/storage';
+import { useUserData } from '@/state/userData';
+import { withDevkit } from '@/testing/devkit';
+
+import { useNotifications } from './useNotifications';
+import { setupNotifications } from './setupNotifications';
+
+const devkit = withDevkit();
+/** The client modules the tests drive. */
+const m = { useNotifications, setupNotifications, messaging, simulated, useUserData, useAppState, setToken, keyValueStore, openInAppBrowser: jest.mocked(openInAppBrowser), webApp };
 
 // The journeys' phone: title and text come from the data payload.
 jest.mock('@/platform/os', () => ({ os: 'android', platformName: 'android' }));
 jest.mock('@/platform/browser', () => ({ openInAppBrowser: jest.fn(async () => ({ type: 'opened' })) }));
-
-type Modules = {
-  useNotifications: typeof import('./useNotifications').useNotifications;
-  setupNotifications: typeof import('./setupNotifications').setupNotifications;
-  messaging: typeof import('@/platform/messaging');
-  simulated: typeof import('@/platform/simulatedMessaging');
-  useUserData: typeof import('@/state/userData').useUserData;
-  useAppState: typeof import('@/state/appState').useAppState;
-  setToken: typeof import('@/state/storage').setToken;
-  keyValueStore: typeof import('@/platform/keyValueStore').keyValueStore;
-  openInAppBrowser: jest.Mock;
-  webApp: string;
-};
-
-let devkit: Devkit;
-let m: Modules;
-
-beforeAll(async () => {
-  const { startDevkit } = require('../../devkit/server') as typeof import('../../devkit/server');
-  devkit = await startDevkit({ port: 0, quiet: true });
-  process.env.EXPO_PUBLIC_SERVER_URL = devkit.origin;
-  m = {
-    useNotifications: require('./useNotifications').useNotifications,
-    setupNotifications: require('./setupNotifications').setupNotifications,
-    messaging: require('@/platform/messaging'),
-    simulated: require('@/platform/simulatedMessaging'),
-    useUserData: require('@/state/userData').useUserData,
-    useAppState: require('@/state/appState').useAppState,
-    setToken: require('@/state/storage').setToken,
-    keyValueStore: require('@/platform/keyValueStore').keyValueStore,
-    openInAppBrowser: require('@/platform/browser').openInAppBrowser,
-    webApp: require('@/api/settings').ORUNA_WEB_APP_URL,
-  };
-});
-
-afterAll(() => devkit?.close());
 
 const COMPLETE = { id: 101, token: 'devkit-complete-user-token' };
 const INCOMPLETE = { id: 102, token: 'devkit-incomplete-user-token' };
@@ -52,7 +30,6 @@ const INCOMPLETE = { id: 102, token: 'devkit-incomplete-user-token' };
 let alerts: { title: string; message?: string; buttons: AlertButton[] }[];
 
 beforeEach(async () => {
-  devkit.reset();
   m.simulated.resetSimulatedMessaging();
   m.useUserData.getState().clearData();
   m.useAppState.setState({ defaultWebRoute: undefined });
@@ -67,15 +44,15 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const registrations = () => devkit.state.requests.filter((request) => request.path === '/api/firebase/set_token');
+const registrations = () => devkit().state.requests.filter((request) => request.path === '/api/firebase/set_token');
 
 describe('registration', () => {
   it('asks for permission, keeps the token and posts it for the user', async () => {
     await m.setupNotifications(COMPLETE.id);
 
-    const [issued] = devkit.state.push.issuedTokens;
+    const [issued] = devkit().state.push.issuedTokens;
     expect(issued).toEqual(expect.any(String));
-    expect(devkit.state.pushTokens).toEqual([{ userId: COMPLETE.id, device: 'android', deviceToken: issued }]);
+    expect(devkit().state.pushTokens).toEqual([{ userId: COMPLETE.id, device: 'android', deviceToken: issued }]);
     await waitFor(async () => expect(await m.keyValueStore.getItem('devicePushToken')).toBe(issued));
     expect(Sentry.captureEvent).not.toHaveBeenCalled();
     expect(Sentry.captureException).not.toHaveBeenCalled();
@@ -85,16 +62,16 @@ describe('registration', () => {
     const ask = jest.spyOn(m.messaging.messaging, 'requestPermission');
     await m.setupNotifications(id);
     expect(ask).not.toHaveBeenCalled();
-    expect(devkit.state.push.issuedTokens).toEqual([]);
+    expect(devkit().state.push.issuedTokens).toEqual([]);
   });
 
   it.each([
     ['provisional', 1],
     ['denied', 0],
   ] as const)('with the answer "%s" it registers %i token(s), and reports nothing', async (answer, count) => {
-    devkit.state.push.permission = answer;
+    devkit().state.push.permission = answer;
     await m.setupNotifications(COMPLETE.id);
-    expect(devkit.state.push.issuedTokens).toHaveLength(count);
+    expect(devkit().state.push.issuedTokens).toHaveLength(count);
     expect(registrations()).toHaveLength(count);
     expect(Sentry.captureEvent).not.toHaveBeenCalled();
     expect(Sentry.captureException).not.toHaveBeenCalled();
@@ -109,7 +86,7 @@ describe('registration', () => {
   });
 
   it('a backend refusal is reported with the user it concerns', async () => {
-    devkit.state.scriptedReplies.push({ path: '/firebase/set_token', status: 200, body: { status: 'false' } });
+    devkit().state.scriptedReplies.push({ path: '/firebase/set_token', status: 200, body: { status: 'false' } });
     await m.setupNotifications(COMPLETE.id);
     expect(Sentry.captureEvent).toHaveBeenCalledWith({
       message: 'Failed to set new push token on backend',
@@ -136,7 +113,7 @@ describe('registration', () => {
     expect(ask).not.toHaveBeenCalled();
 
     act(() => m.useUserData.getState().setUserDetails({ ...COMPLETE, name: 'Asha' }));
-    await waitFor(() => expect(devkit.state.pushTokens).toHaveLength(1));
+    await waitFor(() => expect(devkit().state.pushTokens).toHaveLength(1));
     // A fresh record of the same user, e.g. after a profile update: no second registration.
     act(() => m.useUserData.getState().setUserDetails({ ...COMPLETE, name: 'Asha Rao' }));
     expect(ask).toHaveBeenCalledTimes(1);
@@ -146,8 +123,8 @@ describe('registration', () => {
     expect(ask).toHaveBeenCalledTimes(1);
     await act(() => m.setToken(INCOMPLETE.token));
     act(() => m.useUserData.getState().setUserDetails(INCOMPLETE));
-    await waitFor(() => expect(devkit.state.pushTokens).toHaveLength(2));
-    expect(devkit.state.pushTokens.map((entry) => entry.userId)).toEqual([COMPLETE.id, INCOMPLETE.id]);
+    await waitFor(() => expect(devkit().state.pushTokens).toHaveLength(2));
+    expect(devkit().state.pushTokens.map((entry) => entry.userId)).toEqual([COMPLETE.id, INCOMPLETE.id]);
     expect(ask).toHaveBeenCalledTimes(2);
     hook.unmount();
   });
@@ -157,9 +134,9 @@ describe('registration', () => {
     await m.messaging.deleteToken();
     await m.setupNotifications(COMPLETE.id);
 
-    const [first, second] = devkit.state.push.issuedTokens;
-    expect(devkit.state.push.deletedTokens).toEqual([first]);
-    expect(devkit.state.pushTokens.map((entry) => entry.deviceToken)).toEqual([first, second]);
+    const [first, second] = devkit().state.push.issuedTokens;
+    expect(devkit().state.push.deletedTokens).toEqual([first]);
+    expect(devkit().state.pushTokens.map((entry) => entry.deviceToken)).toEqual([first, second]);
     expect(second).not.toBe(first);
   });
 });
@@ -262,7 +239,7 @@ describe('messages', () => {
     await act(async () => {});
     expect(alerts).toEqual([]);
     expect(m.useAppState.getState().defaultWebRoute).toBeUndefined();
-    expect(devkit.state.requests).toEqual([]);
+    expect(devkit().state.requests).toEqual([]);
     hook.unmount();
   });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithTheme } from '@/ui/testing/renderWithTheme';
+import { renderWithTheme } from '@/testing/renderWithTheme';
 
 import { askForConsent, type ConsentKind } from './healthConsent';
 import { HealthConsentHost } from './HealthConsentHost.web';

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderWithTheme } from '@/ui/testing/renderWithTheme';
+import { renderWithTheme } from '@/testing/renderWithTheme';
 
 import { ModalWindow, type ModalWindowProps } from './ModalWindow.web';
 

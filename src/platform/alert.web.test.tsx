@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { renderWithTheme } from '@/ui/testing/renderWithTheme';
+import { renderWithTheme } from '@/testing/renderWithTheme';
 
 import { AlertHost, showAlert } from './alert.web';
 

@@ -1,5 +1,4 @@
-/** @jest-environment node */
-/* eslint-disable @typescript-eslint/no-require-imports -- the client modules load only once the dev kit's address is known */
+/** @jest-environment ./src/testing/devkitEnvironment.ts */
 import type {
   CategorySample,
   FilterForSamples,
@@ -15,11 +14,12 @@ import type { Core } from '@kingstinct/react-native-healthkit/modules';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AuthorizationRequestStatus, ComparisonPredicateOperator } from '@react-native-healthkit/core';
 
-import type { Devkit } from '../../devkit/server';
-import { signedInDevkit } from '@/health/testing/signedInDevkit';
+import { createHealthKitData } from '@/health/useHealthKitData';
+import { createHealthKitPermission } from '@/health/useHealthKitPermission';
+import { signedInDevkit } from '@/testing/signedInDevkit';
+import { installNitroStandIn } from '@/testing/nitroStandIn';
 
 import { appleHealth, HEALTH_PERMISSIONS, type HealthReadOptions } from './appleHealth.ios';
-import { installNitroStandIn } from './testing/nitroStandIn';
 
 // ---- an in-memory HealthKit behind the library's native modules ----
 
@@ -267,17 +267,11 @@ installNitroStandIn({
 
 // ---- the client against the dev kit ----
 
-const loaded = signedInDevkit(() => ({
-  createHealthKitData: (require('@/health/useHealthKitData') as typeof import('@/health/useHealthKitData')).createHealthKitData,
-  createHealthKitPermission: (require('@/health/useHealthKitPermission') as typeof import('@/health/useHealthKitPermission'))
-    .createHealthKitPermission,
-}));
-let devkit: Devkit;
-let m: ReturnType<typeof loaded.modules>;
+const devkit = signedInDevkit();
+/** The client modules the tests drive. */
+const m = { createHealthKitData, createHealthKitPermission };
 
 beforeEach(() => {
-  devkit = loaded.devkit();
-  m = loaded.modules();
   health = freshHealth();
 });
 
@@ -345,7 +339,7 @@ describe('reading a week through the client', () => {
     await expect(m.createHealthKitData().updateKpisUsingHealthData()).resolves.toEqual({ status: true });
 
     // Today (the 18th) first, back to the 12th.
-    expect(devkit.state.kpiUploads.map((upload) => upload.data)).toEqual([
+    expect(devkit().state.kpiUploads.map((upload) => upload.data)).toEqual([
       { steps: '1180,2500,4321,300,300,0,700', Distance: '0.85,1.23,0,0,0,0,2', Sleep_time: '8.15,0,0,0,0,9.3,0' },
     ]);
   });

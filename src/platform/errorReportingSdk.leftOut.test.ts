@@ -1,12 +1,11 @@
 /** @jest-environment node */
-/* eslint-disable @typescript-eslint/no-require-imports -- the SDK is loaded afresh, with its unused parts left out as the bundler leaves them */
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-const { LEFT_OUT, isLeftOutOfErrorReporting } = require('./errorReportingSdk.leftOut') as {
+const { LEFT_OUT, isLeftOutOfErrorReporting } = jest.requireActual<{
   LEFT_OUT: RegExp[];
   isLeftOutOfErrorReporting(file: string): boolean;
-};
+}>('./errorReportingSdk.leftOut');
 
 const ROOT = path.resolve(__dirname, '../..');
 const SDK_FOLDERS = ['@sentry', '@sentry-internal'].map((scope) => path.join(ROOT, 'node_modules', scope));
@@ -38,7 +37,7 @@ it("leaves a phones' SDK that starts with the client's options and reports a cau
   // The SDK starts clean-up intervals as it loads: they stay on the test's clock.
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
 
-  const reporting = require('./errorReporting') as typeof import('./errorReporting');
+  const reporting = jest.requireActual<typeof import('./errorReporting')>('./errorReporting');
   // What the client would send, as its scrubbing hook sees it.
   const sent: { exception?: { values?: { type?: string; value?: string }[] } }[] = [];
   try {

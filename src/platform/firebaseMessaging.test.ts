@@ -1,8 +1,8 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each test loads the libraries afresh, over the stand-in of their native half */
 import type * as AndroidChannelSetter from 'expo-notifications/build/setNotificationChannelAsync.android';
 
+import { type FirebaseStandIn, installFirebaseStandIn, type NativeMethods } from '@/testing/firebaseStandIn';
+
 import type { MessagingService } from './messagingContract';
-import { type FirebaseStandIn, installFirebaseStandIn, type NativeMethods } from './testing/firebaseStandIn';
 
 type Os = 'android' | 'ios';
 
@@ -60,9 +60,9 @@ function adapterOn(os: Os): MessagingService {
   const settings = notificationSettings();
   phone = settings.phone;
   standIn = installFirebaseStandIn({ os, expoModules: settings.modules });
-  const adapter = require('./firebaseMessaging') as typeof import('./firebaseMessaging');
+  const adapter = jest.requireActual<typeof import('./firebaseMessaging')>('./firebaseMessaging');
   if (os === 'ios') return adapter.firebaseMessaging;
-  const android = require('expo-notifications/build/setNotificationChannelAsync.android') as typeof AndroidChannelSetter;
+  const android = jest.requireActual<typeof AndroidChannelSetter>('expo-notifications/build/setNotificationChannelAsync.android');
   return adapter.createFirebaseMessaging(android.setNotificationChannelAsync);
 }
 
@@ -137,8 +137,8 @@ describe('registration over the adapter', () => {
     phone.answer = answer;
     jest.doMock('@/platform/messaging', () => ({ messaging: adapter }));
     jest.doMock('@/api/backend', () => ({ setFirebaseToken }));
-    const Sentry = require('@sentry/react-native') as { captureEvent: jest.Mock; captureException: jest.Mock };
-    const { setupNotifications } = require('@/notifications/setupNotifications') as typeof import('@/notifications/setupNotifications');
+    const Sentry = jest.requireMock<{ captureEvent: jest.Mock; captureException: jest.Mock }>('@sentry/react-native');
+    const { setupNotifications } = jest.requireActual<typeof import('@/notifications/setupNotifications')>('@/notifications/setupNotifications');
     await setupNotifications(101);
     return Sentry;
   }
@@ -215,7 +215,7 @@ describe.each<Os>(['android', 'ios'])('messages on %s', (os) => {
     const finished = new Promise<unknown[]>((resolve) => standIn.answer(module, done, (...args) => resolve(args)));
     if (os === 'android') {
       // A message for a stopped or backgrounded app starts Firebase's headless task.
-      const { AppRegistry } = require('react-native') as typeof import('react-native');
+      const { AppRegistry } = jest.requireActual<typeof import('react-native')>('react-native');
       AppRegistry.startHeadlessTask(7, 'ReactNativeFirebaseMessagingHeadlessTask', remote);
     } else {
       expect(standIn.callsTo('NativeRNFBTurboMessaging', 'signalBackgroundMessageHandlerSet')).toHaveLength(1);

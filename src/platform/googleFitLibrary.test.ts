@@ -1,10 +1,7 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each test loads the adapter afresh over its own stand-in */
 import { waitFor } from '@testing-library/react-native';
 
 import { estimatedSteps, formatDistanceData, googleFitRequestWindow } from '@/health/googleFitShaping';
 import { getTodaysDate } from '@/utils/date';
-
-import { GOOGLE_FIT_SCOPES, type GoogleFitAuthorization, type GoogleFitBridge } from './googleFitContract';
 import {
   NativeRejection,
   installNativeModuleStandIn,
@@ -13,7 +10,9 @@ import {
   type NativeMap,
   type NativeModuleMethods,
   type NativeModuleStandIn,
-} from './testing/nativeModuleStandIn';
+} from '@/testing/nativeModuleStandIn';
+
+import { GOOGLE_FIT_SCOPES, type GoogleFitAuthorization, type GoogleFitBridge } from './googleFitContract';
 
 /**
  * googleFitLibrary (the bridge over react-native-google-fit's own
@@ -221,7 +220,7 @@ function adapterOn(phone: Phone): GoogleFitBridge {
     },
     android: { sdkInt: phone.sdkInt },
   });
-  return (require('./googleFitLibrary') as typeof import('./googleFitLibrary')).googleFitLibraryBridge;
+  return (jest.requireActual<typeof import('./googleFitLibrary')>('./googleFitLibrary')).googleFitLibraryBridge;
 }
 
 const fitCalls = () => standIn!.methodsCalled('RNGoogleFit');
@@ -340,7 +339,7 @@ describe('disconnect', () => {
     await bridge.authorize(GOOGLE_FIT_SCOPES);
     bridge.disconnect();
     expect(bridge.isAuthorized()).toBe(false);
-    const { captureException } = require('@sentry/react-native') as { captureException: jest.Mock };
+    const { captureException } = jest.requireMock<{ captureException: jest.Mock }>('@sentry/react-native');
     await waitFor(() => expect(captureException).toHaveBeenCalledWith(expect.objectContaining({ message: 'Google Play services went away' })));
   });
 });

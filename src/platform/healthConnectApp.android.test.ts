@@ -1,10 +1,9 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each test loads the facility afresh over its own stand-in */
 import {
   installNativeModuleStandIn,
   NativeRejection,
   promiseMethod,
   type NativeModuleStandIn,
-} from './testing/nativeModuleStandIn';
+} from '@/testing/nativeModuleStandIn';
 
 /**
  * healthConnectApp on an Android phone: react-native-health-connect's own
@@ -31,7 +30,7 @@ function facilityOn(sdkStatus: number | 'fails' | null): Facility {
     modules: sdkStatus === null ? {} : { HealthConnect: { getSdkStatus } },
     android: { sdkInt: 33 },
   });
-  return require('./healthConnectApp.android') as Facility;
+  return jest.requireActual<Facility>('./healthConnectApp.android');
 }
 
 afterEach(() => {
@@ -63,7 +62,7 @@ describe('whether Health Connect is there', () => {
 });
 
 describe("Health Connect's store page", () => {
-  const linking = () => (require('react-native') as typeof import('react-native')).Linking as unknown as { openURL: jest.Mock };
+  const linking = () => (jest.requireActual<typeof import('react-native')>('react-native')).Linking as unknown as { openURL: jest.Mock };
 
   it.each<[string, (openURL: jest.Mock) => void, string[], boolean | 'fails']>([
     ['opens in the Play Store app', (openURL) => openURL.mockResolvedValue(true), [STORE_APP_LINK], true],

@@ -1,9 +1,5 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each test loads the adapter afresh over its own stand-in */
 import { estimatedSteps, formatDistanceData, googleFitRequestWindow } from '@/health/googleFitShaping';
 import { getTodaysDate } from '@/utils/date';
-
-import { GOOGLE_FIT_SCOPES, type GoogleFitBridge } from './googleFitContract';
-import { HEALTH_CONNECT_MESSAGES, HEALTH_CONNECT_READ_PERMISSIONS, HEALTH_CONNECT_STEP_SOURCE } from './healthConnectBridge';
 import {
   installNativeModuleStandIn,
   NativeRejection,
@@ -12,7 +8,10 @@ import {
   type NativeModuleMethods,
   type NativeModuleStandIn,
   type NativeValue,
-} from './testing/nativeModuleStandIn';
+} from '@/testing/nativeModuleStandIn';
+
+import { GOOGLE_FIT_SCOPES, type GoogleFitBridge } from './googleFitContract';
+import { HEALTH_CONNECT_MESSAGES, HEALTH_CONNECT_READ_PERMISSIONS, HEALTH_CONNECT_STEP_SOURCE } from './healthConnectBridge';
 
 /**
  * healthConnectLibrary (the bridge over react-native-health-connect's own
@@ -195,7 +194,7 @@ let standIn: NativeModuleStandIn | undefined;
 /** The adapter as an Android build loads it, over the phone's Health Connect (none: the module is not in the build). */
 function adapterOn(phone: Phone | null): GoogleFitBridge {
   standIn = installNativeModuleStandIn({ modules: phone ? { HealthConnect: healthConnectModule(phone) } : {}, android: { sdkInt: 34 } });
-  return (require('./healthConnectLibrary') as typeof import('./healthConnectLibrary')).healthConnectLibraryBridge;
+  return (jest.requireActual<typeof import('./healthConnectLibrary')>('./healthConnectLibrary')).healthConnectLibraryBridge;
 }
 
 const nativeCalls = () => standIn!.methodsCalled('HealthConnect');
@@ -209,7 +208,7 @@ afterEach(() => {
 
 it('is handed the native module as React Native 0.86 hands it: no methods until one is read', () => {
   adapterOn(phoneWith());
-  const { NativeModules } = require('react-native') as typeof import('react-native');
+  const { NativeModules } = jest.requireActual<typeof import('react-native')>('react-native');
   const module = NativeModules.HealthConnect as Record<string, unknown>;
   expect(Object.keys(module)).toEqual([]);
   expect({ ...module }).toEqual({});
@@ -300,7 +299,7 @@ describe('disconnect', () => {
     await bridge.authorize(GOOGLE_FIT_SCOPES);
     bridge.disconnect();
     await expect(bridge.authorize(GOOGLE_FIT_SCOPES)).resolves.toEqual({ success: true });
-    const { captureException } = require('@sentry/react-native') as { captureException: jest.Mock };
+    const { captureException } = jest.requireMock<{ captureException: jest.Mock }>('@sentry/react-native');
     expect(captureException).toHaveBeenCalledWith(expect.objectContaining({ code: 'UNDERLYING_ERROR', message: 'Health Connect service died' }));
   });
 });

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the phone module chooses its service when it loads */
 // jest maps `@/platform/messaging` to the browser build's module; this file
 // loads the phone module itself. Neither the simulated service nor Firebase
 // may load on a phone build without Firebase.
@@ -10,9 +9,9 @@ jest.mock('./firebaseMessaging', () => {
 });
 
 it('a phone build without Firebase has no push: refused, no token, no message, nothing launched it', async () => {
-  const { PUSH_MESSAGING_SERVICE } = require('@/api/appConfig') as typeof import('@/api/appConfig');
+  const { PUSH_MESSAGING_SERVICE } = jest.requireActual<typeof import('@/api/appConfig')>('@/api/appConfig');
   expect(PUSH_MESSAGING_SERVICE).toBe('none');
-  const phone = require('./messaging') as typeof import('./messaging');
+  const phone = jest.requireActual<typeof import('./messaging')>('./messaging');
   const { messaging } = phone;
 
   expect(await messaging.requestPermission()).toBe('denied');

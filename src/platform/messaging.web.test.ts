@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the browser module reads USES_DEVKIT when it loads */
 
 /** The browser's server-sent-events client, recording the streams opened. */
 class RecordingEventSource {
@@ -16,7 +15,7 @@ function browserModule(usesDevkit: boolean): typeof import('./messaging.web') {
   jest.resetModules();
   const settings = jest.requireActual<typeof import('@/api/settings')>('@/api/settings');
   jest.doMock('@/api/settings', () => ({ ...settings, USES_DEVKIT: usesDevkit }));
-  return require('./messaging.web');
+  return jest.requireActual<typeof import('./messaging.web')>('./messaging.web');
 }
 
 beforeEach(() => {
@@ -30,7 +29,7 @@ afterEach(() => {
 
 it('with the dev kit, opens one stream at the first subscription and delivers its pushes', () => {
   const web = browserModule(true);
-  const { SERVER_URL } = require('@/api/settings') as typeof import('@/api/settings');
+  const { SERVER_URL } = jest.requireMock<typeof import('@/api/settings')>('@/api/settings');
   web.registerBackgroundMessageHandler();
   const foreground = jest.fn();
   web.messaging.onMessage(foreground);
@@ -44,7 +43,7 @@ it('with the dev kit, opens one stream at the first subscription and delivers it
 it('a release export not made for the dev kit has no push, and never reaches the dev kit', async () => {
   const web = browserModule(false);
   // The client the simulated service would use, from the same fresh registry.
-  const axios = (require('axios') as typeof import('axios')).default;
+  const axios = (jest.requireActual<typeof import('axios')>('axios')).default;
   const requests = [jest.spyOn(axios, 'get'), jest.spyOn(axios, 'post')];
   web.registerBackgroundMessageHandler();
   web.messaging.onMessage(() => {});

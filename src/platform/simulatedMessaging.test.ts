@@ -1,23 +1,13 @@
-/** @jest-environment node */
-/* eslint-disable @typescript-eslint/no-require-imports -- the simulated service reads the dev kit's address when it loads */
+/** @jest-environment ./src/testing/devkitEnvironment.ts */
 import * as fc from 'fast-check';
 
-import type { Devkit } from '../../devkit/server';
+import { withDevkit } from '@/testing/devkit';
 
-type Simulated = typeof import('./simulatedMessaging');
+import * as simulated from './simulatedMessaging';
 
-let devkit: Devkit;
-let simulated: Simulated;
+const devkit = withDevkit();
 
-beforeAll(async () => {
-  const { startDevkit } = require('../../devkit/server') as typeof import('../../devkit/server');
-  devkit = await startDevkit({ port: 0, quiet: true });
-  process.env.EXPO_PUBLIC_SERVER_URL = devkit.origin;
-  simulated = require('./simulatedMessaging');
-});
-afterAll(() => devkit?.close());
 beforeEach(() => {
-  devkit.reset();
   simulated.resetSimulatedMessaging();
 });
 
@@ -26,30 +16,30 @@ describe('the simulated service', () => {
     const service = simulated.simulatedMessaging;
     const [first, again] = await Promise.all([service.getToken(), service.getToken()]);
     expect(again).toBe(first);
-    expect(devkit.state.push.issuedTokens).toEqual([first]);
+    expect(devkit().state.push.issuedTokens).toEqual([first]);
 
     await service.deleteToken();
-    expect(devkit.state.push.deletedTokens).toEqual([first]);
+    expect(devkit().state.push.deletedTokens).toEqual([first]);
     const fresh = await service.getToken();
     expect(fresh).not.toBe(first);
-    expect(devkit.state.push.issuedTokens).toEqual([first, fresh]);
+    expect(devkit().state.push.issuedTokens).toEqual([first, fresh]);
   });
 
   it('deleting before any token was issued asks nothing of the service', async () => {
     await simulated.simulatedMessaging.deleteToken();
-    expect(devkit.state.push).toMatchObject({ issuedTokens: [], deletedTokens: [] });
+    expect(devkit().state.push).toMatchObject({ issuedTokens: [], deletedTokens: [] });
   });
 
   it('a token the service no longer knows counts as deleted', async () => {
     const service = simulated.simulatedMessaging;
     const token = await service.getToken();
-    devkit.reset();
+    devkit().reset();
     await expect(service.deleteToken()).resolves.toBeUndefined();
     expect(await service.getToken()).not.toBe(token);
   });
 
   it.each(['authorised', 'provisional', 'denied'] as const)('answers the permission the dev kit gives: %s', async (answer) => {
-    devkit.state.push.permission = answer;
+    devkit().state.push.permission = answer;
     expect(await simulated.simulatedMessaging.requestPermission()).toBe(answer);
   });
 

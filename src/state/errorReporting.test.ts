@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each test loads the module afresh */
 import { ERROR_REPORTING_DSN } from '@/api/settings';
 
 type Reporting = typeof import('./errorReporting');
@@ -9,7 +8,7 @@ const sdk: { init: jest.Mock; captureException: jest.Mock; captureEvent: jest.Mo
 function freshReporting(): Reporting {
   let mod!: Reporting;
   jest.isolateModules(() => {
-    mod = require('./errorReporting');
+    mod = jest.requireActual<Reporting>('./errorReporting');
   });
   return mod;
 }

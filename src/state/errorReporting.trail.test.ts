@@ -1,5 +1,4 @@
 /** @jest-environment node */
-/* eslint-disable @typescript-eslint/no-require-imports -- the reporting client is loaded afresh, with the SDK's own JavaScript */
 
 type Crumbs = { breadcrumbs?: { message?: string }[] };
 
@@ -10,9 +9,9 @@ it("lets go of the session's trail at sign-out: the next report carries only wha
   // The SDK starts clean-up intervals as it loads: they stay on the test's clock.
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   try {
-    const platform = require('@/platform/errorReporting') as typeof import('@/platform/errorReporting');
-    const reporting = require('./errorReporting') as typeof import('./errorReporting');
-    const sdk = require('@sentry/react-native') as typeof import('@sentry/react-native');
+    const platform = jest.requireActual<typeof import('@/platform/errorReporting')>('@/platform/errorReporting');
+    const reporting = jest.requireActual<typeof import('./errorReporting')>('./errorReporting');
+    const sdk = jest.requireActual<typeof import('@sentry/react-native')>('@sentry/react-native');
     const reports: Crumbs[] = [];
     platform.initErrorReporting('https://publickey@errors.oruna.invalid/1', {
       enabled: true,

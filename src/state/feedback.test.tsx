@@ -85,3 +85,55 @@ describe('a problem kept on a field', () => {
     view.unmount();
   });
 });
+
+describe('a message asked for while the one before slides away', () => {
+  // The library's slides run on the native driver; the preset's stand-in of
+  // that native layer ends each one a frame after it starts.
+  const FRAME_MS = 16;
+  // How long the host shows a message between its slides.
+  const SHOWN_MS = 1850;
+  const region = () => within(screen.getByTestId('flash-messages'));
+  const nativeAnimations = () =>
+    (jest.requireActual<typeof import('react-native')>('react-native').NativeModules.NativeAnimatedModule as { startAnimatingNode: jest.Mock })
+      .startAnimatingNode;
+  /** Where the host's latest slide goes: 1 in, 0 out. */
+  const latestSlide = () => (nativeAnimations().mock.calls.at(-1)?.[2] as { toValue?: number } | undefined)?.toValue;
+
+  it('is shown once the slide ends, for its own full time, and is not handed over again', () => {
+    const view = render(<FlashMessageHost />);
+    act(() => message.error('Entered number is not a valid Indian Number'));
+    act(() => jest.advanceTimersByTime(FRAME_MS + SHOWN_MS + FRAME_MS / 2));
+    // The first message is sliding away.
+    expect(latestSlide()).toBe(0);
+    expect(region().getByText('Entered number is not a valid Indian Number')).toBeTruthy();
+
+    act(() => message.warning('Enter a valid name'));
+    act(() => jest.advanceTimersByTime(FRAME_MS * 2));
+    expect(region().getByText('Enter a valid name')).toBeTruthy();
+    expect(region().queryByText('Entered number is not a valid Indian Number')).toBeNull();
+
+    // Shown for its own time from there, then gone, and not shown again.
+    act(() => jest.advanceTimersByTime(SHOWN_MS - FRAME_MS * 3));
+    expect(region().getByText('Enter a valid name')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(FRAME_MS * 4));
+    expect(region().queryByText('Enter a valid name')).toBeNull();
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(region().queryByText('Enter a valid name')).toBeNull();
+    view.unmount();
+  });
+
+  it('while the one before is still shown replaces it at once, and is shown once', () => {
+    const view = render(<FlashMessageHost />);
+    act(() => message.info('Saved'));
+    act(() => jest.advanceTimersByTime(FRAME_MS + 100));
+    expect(latestSlide()).toBe(1);
+    act(() => message.success('Done'));
+    expect(region().getByText('Done')).toBeTruthy();
+    expect(region().queryByText('Saved')).toBeNull();
+    act(() => jest.advanceTimersByTime(FRAME_MS + SHOWN_MS + FRAME_MS * 2));
+    expect(region().queryByText('Done')).toBeNull();
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(region().queryByText('Done')).toBeNull();
+    view.unmount();
+  });
+});

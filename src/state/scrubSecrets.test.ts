@@ -1,13 +1,18 @@
-/** @jest-environment node */
-/* eslint-disable @typescript-eslint/no-require-imports -- the client modules load only once the dev kit's address is known */
+/** @jest-environment ./src/testing/devkitEnvironment.ts */
 import * as SentryBrowser from '@sentry/browser';
 import { createTransport, extraErrorDataIntegration, type Client, type ErrorEvent, type Breadcrumb } from '@sentry/core';
 import * as Sentry from '@sentry/react-native';
 import * as fc from 'fast-check';
 
-import type { Devkit } from '../../devkit/server';
+import { getUser, loginMobile, loginMobileVerify } from '@/api/backend';
+import { withDevkit } from '@/testing/devkit';
+import { getDeviceDetailsString } from '@/utils/device';
 
+import type * as ErrorReporting from './errorReporting';
 import { FILTERED, scrubSecrets } from './scrubSecrets';
+import { setToken } from './storage';
+
+const devkit = withDevkit();
 
 const TOKEN = 'devkit-token-secret-42';
 
@@ -72,19 +77,11 @@ describe('scrubSecrets', () => {
 });
 
 describe('the reporting client', () => {
-  let devkit: Devkit;
-
-  beforeAll(async () => {
-    const { startDevkit } = require('../../devkit/server') as typeof import('../../devkit/server');
-    devkit = await startDevkit({ quiet: true });
-    process.env.EXPO_PUBLIC_SERVER_URL = devkit.origin;
-  });
-  afterAll(() => devkit.close());
-
   /** The hooks the client was started with. */
   function startedHooks() {
     (Sentry.init as jest.Mock).mockClear();
-    jest.isolateModules(() => require('./errorReporting').setUpErrorReporting());
+    // Started afresh: the client sets itself up once per process.
+    jest.isolateModules(() => jest.requireActual<typeof ErrorReporting>('./errorReporting').setUpErrorReporting());
     const [options] = (Sentry.init as jest.Mock).mock.calls[0] as [
       { beforeSend(e: ErrorEvent): ErrorEvent | null; beforeSendTransaction(e: object): object | null; beforeBreadcrumb(b: Breadcrumb): Breadcrumb | null },
     ];
@@ -92,8 +89,6 @@ describe('the reporting client', () => {
   }
 
   it('sends a failed request without its Authorization header, and web-app breadcrumbs without the token', async () => {
-    const { setToken } = require('./storage') as typeof import('./storage');
-    const { getUser } = require('@/api/backend') as typeof import('@/api/backend');
     await setToken(TOKEN);
     const failure: unknown = await getUser().then(
       () => null,
@@ -107,7 +102,7 @@ describe('the reporting client', () => {
     const event = (await extraErrorDataIntegration({ depth: 6 }).processEvent!(
       {
         exception: { values: [{ type: 'AxiosError', value: (failure as Error).message }] },
-        breadcrumbs: [{ category: 'navigation', data: { to: `${devkit.origin}/webapp/my-wallet?token=${TOKEN}&orunaNativeApp=true` } }],
+        breadcrumbs: [{ category: 'navigation', data: { to: `${devkit().origin}/webapp/my-wallet?token=${TOKEN}&orunaNativeApp=true` } }],
       },
       { originalException: failure },
       client,
@@ -130,7 +125,7 @@ describe('the reporting client', () => {
     const sent: string[] = [];
     const info = jest.spyOn(console, 'info').mockImplementation(() => {});
     SentryBrowser.init({
-      dsn: `${devkit.origin.replace('://', '://devkitpublickey@')}/sentry/1`,
+      dsn: `${devkit().origin.replace('://', '://devkitpublickey@')}/sentry/1`,
       defaultIntegrations: false,
       integrations: [SentryBrowser.breadcrumbsIntegration({ console: true, dom: false, fetch: false, xhr: false, history: false, sentry: false })],
       beforeSend,
@@ -142,11 +137,9 @@ describe('the reporting client', () => {
         }),
     });
     try {
-      const { loginMobile, loginMobileVerify } = require('@/api/backend') as typeof import('@/api/backend');
-      const { getDeviceDetailsString } = require('@/utils/device') as typeof import('@/utils/device');
       const mobile = '9876543210';
       await loginMobile({ mobile });
-      const otp = devkit.state.otps.mobile[mobile]!;
+      const otp = devkit().state.otps.mobile[mobile]!;
       const reply = await loginMobileVerify({ mobile, otp, deviceType: getDeviceDetailsString(), source: null });
       const { token } = (reply.data as unknown as { jsonData: { token: string } }).jsonData;
       expect(token).toMatch(/^devkit-token-/);

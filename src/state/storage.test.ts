@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each test loads the modules afresh */
 import type AsyncStorageType from '@react-native-async-storage/async-storage';
 
 type Storage = typeof import('./storage');
@@ -10,9 +9,9 @@ async function freshInstall(left: Record<string, string> = {}) {
   let asyncStorage!: typeof AsyncStorageType;
   let secure!: SecureStoreMock;
   jest.isolateModules(() => {
-    mod = require('./storage');
-    asyncStorage = require('@react-native-async-storage/async-storage');
-    secure = require('expo-secure-store');
+    mod = jest.requireActual<Storage>('./storage');
+    asyncStorage = jest.requireMock<typeof AsyncStorageType>('@react-native-async-storage/async-storage');
+    secure = jest.requireMock<SecureStoreMock>('expo-secure-store');
   });
   await asyncStorage.clear();
   secure.__items.clear();

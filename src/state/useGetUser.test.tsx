@@ -1,29 +1,20 @@
-/** @jest-environment node */
-/* eslint-disable @typescript-eslint/no-require-imports -- the client reads its server address when first loaded */
+/** @jest-environment ./src/testing/devkitEnvironment.ts */
 import { act, renderHook } from '@testing-library/react-native';
 
-import { SEED_USERS, startDevkit, type Devkit } from '../../devkit/server';
+import { withDevkit } from '@/testing/devkit';
 
-let devkit: Devkit;
-let useGetUser: typeof import('./useGetUser').useGetUser;
-let userFromReply: typeof import('./useGetUser').userFromReply;
-let useUserData: typeof import('./userData').useUserData;
-let storage: typeof import('./storage');
+import { SEED_USERS } from '../../devkit/server';
 
-beforeAll(async () => {
-  devkit = await startDevkit({ port: 0, quiet: true });
-  process.env.EXPO_PUBLIC_SERVER_URL = devkit.origin;
-  // Loaded only now, once the server address is set; nothing above reads it.
-  ({ useGetUser, userFromReply } = require('./useGetUser'));
-  ({ useUserData } = require('./userData'));
-  storage = require('./storage');
-});
+import * as storage from './storage';
+import { useGetUser, userFromReply } from './useGetUser';
+import { useUserData } from './userData';
+
+const devkit = withDevkit();
+
 afterEach(async () => {
-  devkit.reset();
   useUserData.getState().clearData();
   await storage.removeToken();
 });
-afterAll(() => devkit.close());
 
 const PREVIOUS = { token: 'earlier', id: 1, name: 'Earlier' };
 
@@ -32,7 +23,7 @@ it('with no stored token makes no request and clears its loading flag', async ()
   expect(result.current.isLoading).toBe(true);
   await act(() => result.current.getAndUpdateUser());
   expect(result.current.isLoading).toBe(false);
-  expect(devkit.state.requests).toEqual([]);
+  expect(devkit().state.requests).toEqual([]);
   expect(result.current.userDetails).toEqual({});
 });
 
@@ -66,7 +57,7 @@ it('keeps the details and the stored token when the fetch fails, silently', asyn
   await storage.setToken('devkit-token-never-issued');
   const { result } = renderHook(() => useGetUser({ defaultLoadingState: true }));
   await act(() => result.current.getAndUpdateUser());
-  expect(devkit.state.requests.map((r) => r.status)).toEqual([401]);
+  expect(devkit().state.requests.map((r) => r.status)).toEqual([401]);
   expect(result.current.isLoading).toBe(false);
   expect(result.current.userDetails).toEqual(PREVIOUS);
   await expect(storage.getToken()).resolves.toBe('devkit-token-never-issued');
@@ -75,10 +66,10 @@ it('keeps the details and the stored token when the fetch fails, silently', asyn
 it('keeps the details when the reply names a user whose token is not text', async () => {
   useUserData.getState().setUserDetails(PREVIOUS);
   await storage.setToken(SEED_USERS.complete.token);
-  devkit.state.scriptedReplies.push({ path: '/getUser', status: 200, body: { status: 'true', json_data: { id: 101, token: 12345 } } });
+  devkit().state.scriptedReplies.push({ path: '/getUser', status: 200, body: { status: 'true', json_data: { id: 101, token: 12345 } } });
   const { result } = renderHook(() => useGetUser());
   await act(() => result.current.getAndUpdateUser());
-  expect(devkit.state.requests.map((r) => r.path)).toEqual(['/api/getUser']);
+  expect(devkit().state.requests.map((r) => r.path)).toEqual(['/api/getUser']);
   expect(result.current.userDetails).toEqual(PREVIOUS);
 });
 
@@ -87,13 +78,13 @@ it('drops a reply that arrives after sign-out, also once someone else has signed
   const { result } = renderHook(() => useGetUser());
   const NEXT = { token: 'next-session', id: 9 };
   // Sign-out, then a new sign-in, while the reply is on its way.
-  devkit.beforeReply('/getUser', () => {
+  devkit().beforeReply('/getUser', () => {
     useUserData.getState().clearData();
     useUserData.getState().setUserDetails(NEXT);
   });
   await act(() => result.current.getAndUpdateUser());
 
-  expect(devkit.state.requests.map((r) => r.status)).toEqual([200]);
+  expect(devkit().state.requests.map((r) => r.status)).toEqual([200]);
   expect(result.current.isLoading).toBe(false);
   expect(result.current.userDetails).toEqual(NEXT);
 

@@ -1,32 +1,25 @@
-/** @jest-environment node */
-/* eslint-disable @typescript-eslint/no-require-imports -- the client reads its server address when first loaded */
+/** @jest-environment ./src/testing/devkitEnvironment.ts */
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { SEED_USERS, startDevkit, type Devkit } from '../../devkit/server';
+import { withDevkit } from '@/testing/devkit';
 
-let devkit: Devkit;
-let communities: typeof import('./useUserCommunities');
-let storage: typeof import('./storage');
+import { SEED_USERS } from '../../devkit/server';
 
-beforeAll(async () => {
-  devkit = await startDevkit({ port: 0, quiet: true });
-  process.env.EXPO_PUBLIC_SERVER_URL = devkit.origin;
-  // Loaded only now, once the server address is set; nothing above reads it.
-  communities = require('./useUserCommunities');
-  storage = require('./storage');
-});
+import * as storage from './storage';
+import * as communities from './useUserCommunities';
+
+withDevkit();
+
 const caches: QueryClient[] = [];
 
 afterEach(async () => {
   // A cache holds its queries for five minutes after the last user; let go now
   // so nothing keeps the process running.
   caches.splice(0).forEach((cache) => cache.clear());
-  devkit.reset();
   await storage.removeToken();
 });
-afterAll(() => devkit.close());
 
 function renderCommunities() {
   // No retries here, so a failure settles at once.

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { ActivityIndicator } from './ActivityIndicator';
-import { renderWithTheme } from './testing/renderWithTheme';
+import { renderWithTheme } from '@/testing/renderWithTheme';
 
 describe('ActivityIndicator', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -4,7 +4,7 @@ import { StyleSheet, Text as NativeText, View } from 'react-native';
 
 import { Button } from './Button';
 import { s } from './scale';
-import { renderWithTheme } from './testing/renderWithTheme';
+import { renderWithTheme } from '@/testing/renderWithTheme';
 import { theme } from './theme';
 
 const { colors } = theme;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { DatePicker } from './DatePicker';
-import { renderWithTheme } from './testing/renderWithTheme';
+import { renderWithTheme } from '@/testing/renderWithTheme';
 
 let mockOs: 'android' | 'ios' = 'android';
 jest.mock('@/platform/os', () => ({
@@ -15,7 +15,7 @@ jest.mock('@/platform/DateTimePicker', () => ({
   DateTimePicker: (props: object) =>
     jest.requireActual('react').createElement(jest.requireActual('react-native').View, { ...props, testID: 'picker' }),
 }));
-jest.mock('expo-font', () => jest.requireActual('./testing/loadedIconFonts'));
+jest.mock('expo-font', () => jest.requireActual('@/testing/loadedIconFonts'));
 
 const TODAY = new Date(2024, 5, 15, 9, 30);
 const PICKED = new Date(1990, 0, 31);

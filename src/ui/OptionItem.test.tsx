@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { OptionItem } from './OptionItem';
 import { alpha } from './scale';
-import { renderWithTheme } from './testing/renderWithTheme';
+import { renderWithTheme } from '@/testing/renderWithTheme';
 import { theme } from './theme';
 
 const { colors } = theme;

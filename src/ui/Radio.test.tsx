@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Radio } from './Radio';
-import { renderWithTheme } from './testing/renderWithTheme';
+import { renderWithTheme } from '@/testing/renderWithTheme';
 
 function renderRadio() {
   const onPress = jest.fn();

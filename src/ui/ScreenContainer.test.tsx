@@ -3,7 +3,7 @@ import { AccessibilityInfo, Text } from 'react-native';
 
 import { ms, mvs } from './scale';
 import { ScreenContainer, ScreenTitle, ScreenTitleContext } from './ScreenContainer';
-import { renderWithTheme } from './testing/renderWithTheme';
+import { renderWithTheme } from '@/testing/renderWithTheme';
 import { theme } from './theme';
 
 let mockOs: 'android' | 'ios' = 'android';

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { SlideUpMenu } from './SlideUpMenu';
-import { renderWithTheme } from './testing/renderWithTheme';
+import { renderWithTheme } from '@/testing/renderWithTheme';
 
 describe('SlideUpMenu', () => {
   it('hands a tap above the sheet to onPressOutside, and one on the sheet to the sheet', () => {

@@ -1,10 +1,10 @@
 import { screen, within } from '@testing-library/react-native';
 
 import { Stepper } from './Stepper';
-import { renderWithTheme } from './testing/renderWithTheme';
+import { renderWithTheme } from '@/testing/renderWithTheme';
 import { theme } from './theme';
 
-jest.mock('expo-font', () => jest.requireActual('./testing/loadedIconFonts'));
+jest.mock('expo-font', () => jest.requireActual('@/testing/loadedIconFonts'));
 
 const { colors } = theme;
 const DONE_LINE = { backgroundColor: colors.primary, opacity: 1 };

@@ -4,7 +4,7 @@ import { TextInput as NativeTextInput } from 'react-native';
 
 import { Button } from './Button';
 import { FIELD_FONT_SCALE_LIMIT, TEXT_FONT_SCALE_LIMIT } from './fontScale';
-import { renderWithTheme } from './testing/renderWithTheme';
+import { renderWithTheme } from '@/testing/renderWithTheme';
 import { Text } from './Text';
 import { TextInput } from './TextInput';
 

@@ -1,17 +1,16 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the sizes are read again for another window */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput as NativeTextInput, StyleSheet } from 'react-native';
 import { TextInput as KitTextInput } from 'react-native-paper';
 
 import { clearFieldProblem, clearFieldProblems, markFieldProblem } from '@/state/feedback';
+import { renderWithTheme } from '@/testing/renderWithTheme';
 
 import { contrastRatio } from './contrast';
 import { FIELD_FONT_SCALE_LIMIT } from './fontScale';
-import { renderWithTheme } from './testing/renderWithTheme';
 import { FIELD_HEIGHT, TextInput } from './TextInput';
 import { palette } from './theme';
 
-jest.mock('expo-font', () => jest.requireActual('./testing/loadedIconFonts'));
+jest.mock('expo-font', () => jest.requireActual('@/testing/loadedIconFonts'));
 
 /** The phone's font size setting, as the window reports it. */
 let mockFontScale = 1;
@@ -115,7 +114,7 @@ describe('TextInput text size', () => {
   ])('in %s, the text and the field are sized for it', (_, width, height, fontSize, fieldHeight) => {
     jest.isolateModules(() => {
       jest.doMock('@/platform/window', () => ({ ...jest.requireActual('@/platform/window'), windowSize: { width, height } }));
-      const sizes = require('./TextInput') as typeof import('./TextInput');
+      const sizes = jest.requireActual<typeof import('./TextInput')>('./TextInput');
       expect(sizes.FIELD_FONT_SIZE).toBeCloseTo(fontSize);
       expect(sizes.FIELD_HEIGHT).toBeCloseTo(fieldHeight);
     });

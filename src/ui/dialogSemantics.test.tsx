@@ -5,9 +5,9 @@ import { Text } from 'react-native';
 import { Modal } from './Modal';
 import { PopOver } from './PopOver';
 import { SlideUpMenu } from './SlideUpMenu';
-import { renderWithTheme } from './testing/renderWithTheme';
+import { renderWithTheme } from '@/testing/renderWithTheme';
 
-jest.mock('expo-font', () => jest.requireActual('./testing/loadedIconFonts'));
+jest.mock('expo-font', () => jest.requireActual('@/testing/loadedIconFonts'));
 
 const body = <Text>Body</Text>;
 

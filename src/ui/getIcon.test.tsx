@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { getIcon } from './getIcon';
 
-jest.mock('expo-font', () => jest.requireActual('./testing/loadedIconFonts'));
+jest.mock('expo-font', () => jest.requireActual('@/testing/loadedIconFonts'));
 
 const NAMES = [
   'email',

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from './Button';
 import { DatePicker } from './DatePicker';
 import { s } from './scale';
-import { renderWithTheme } from './testing/renderWithTheme';
+import { renderWithTheme } from '@/testing/renderWithTheme';
 
 // A phone-sized browser window at 200 % zoom: the page is half as wide and
 // high, in points, as the window.
@@ -12,7 +12,7 @@ jest.mock('@/platform/window', () => {
   const size = { width: 195, height: 422 };
   return { windowSize: size, screenSize: size, getScreenSize: () => size, isPhoneFramed: false, getStatusBarHeight: () => 0 };
 });
-jest.mock('expo-font', () => jest.requireActual('./testing/loadedIconFonts'));
+jest.mock('expo-font', () => jest.requireActual('@/testing/loadedIconFonts'));
 
 const fontSizeOf = (text: string) => StyleSheet.flatten(screen.getByText(text, { includeHiddenElements: true }).props.style).fontSize;
 

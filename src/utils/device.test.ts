@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each test loads the module afresh */
 type Device = typeof import('./device');
 
 const ANDROID_PHONE = {
@@ -17,7 +16,7 @@ function onPhone(os: 'android' | 'ios', facts: Partial<typeof ANDROID_PHONE>): D
   jest.isolateModules(() => {
     jest.doMock('@/platform/os', () => ({ os }));
     jest.doMock('expo-device', () => facts);
-    mod = require('./device');
+    mod = jest.requireActual<Device>('./device');
   });
   return mod;
 }
@@ -50,7 +49,7 @@ it.each([
   let mod!: Device;
   jest.isolateModules(() => {
     jest.doMock('expo-linking', () => linking);
-    mod = require('./device');
+    mod = jest.requireActual<Device>('./device');
   });
   expect(() => mod.openAppSettings()).not.toThrow();
   await Promise.resolve();

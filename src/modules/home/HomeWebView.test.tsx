@@ -43,8 +43,7 @@ Object.defineProperty(NativeModules, 'RNCWebViewModule', {
 });
 
 // Loaded once the native module is in place: the library looks for it as it loads.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
-const { HomeModule } = require('./HomeModule') as typeof import('./HomeModule');
+const { HomeModule } = jest.requireActual<typeof import('./HomeModule')>('./HomeModule');
 
 const BASE = ORUNA_WEB_APP_URL;
 const TOKEN = 'tok+1/=';

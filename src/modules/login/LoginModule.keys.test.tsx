@@ -1,35 +1,22 @@
-/** @jest-environment node */
-/* eslint-disable @typescript-eslint/no-require-imports -- the client modules load only once the dev kit's address is known */
+/** @jest-environment ./src/testing/devkitEnvironment.ts */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Devkit } from '../../../devkit/server';
+import { withDevkit } from '@/testing/devkit';
+import { renderWithTheme } from '@/testing/renderWithTheme';
 
-jest.mock('expo-font', () => jest.requireActual('@/ui/testing/loadedIconFonts'));
+import { LoginModule } from './LoginModule';
+import { useOnboardingData } from './useOnboardingData';
+
+jest.mock('expo-font', () => jest.requireActual('@/testing/loadedIconFonts'));
 jest.mock('@/navigation/useAppNavigation', () => ({ useAppNavigation: () => ({ navigate: jest.fn() }) }));
 
-let devkit: Devkit;
-let LoginModule: typeof import('./LoginModule').LoginModule;
-let renderWithTheme: typeof import('@/ui/testing/renderWithTheme').renderWithTheme;
-let useOnboardingData: typeof import('./useOnboardingData').useOnboardingData;
-
-beforeAll(async () => {
-  const { startDevkit } = require('../../../devkit/server') as typeof import('../../../devkit/server');
-  devkit = await startDevkit({ port: 0, quiet: true });
-  // The HTTP client reads its address when it first loads: load the client modules only now.
-  process.env.EXPO_PUBLIC_SERVER_URL = devkit.origin;
-  ({ LoginModule } = require('./LoginModule'));
-  ({ renderWithTheme } = require('@/ui/testing/renderWithTheme'));
-  ({ useOnboardingData } = require('./useOnboardingData'));
-});
-
-afterAll(() => devkit.close());
+const devkit = withDevkit();
 
 beforeEach(() => {
-  devkit.reset();
   useOnboardingData.getState().clearOnboardingState();
 });
 
-const requestsTo = (path: string) => devkit.state.requests.filter((request) => request.path === `/api${path}`);
+const requestsTo = (path: string) => devkit().state.requests.filter((request) => request.path === `/api${path}`);
 
 describe('Enter in the address field', () => {
   it.each([
@@ -42,7 +29,7 @@ describe('Enter in the address field', () => {
     fireEvent.changeText(input, address);
 
     // While the request is under way GET OTP is disabled, and so is Enter.
-    devkit.beforeReply(path, () => fireEvent(input, 'submitEditing'));
+    devkit().beforeReply(path, () => fireEvent(input, 'submitEditing'));
     fireEvent(input, 'submitEditing');
 
     await waitFor(() => expect(screen.getByText('Enter the OTP')).toBeTruthy());

@@ -5,14 +5,14 @@ import { createRef } from 'react';
 import { Animated, Text } from 'react-native';
 
 import type { AppParamList } from '@/navigation/types';
-import { renderWithTheme } from '@/ui/testing/renderWithTheme';
+import { renderWithTheme } from '@/testing/renderWithTheme';
 import { scale } from '@/ui/scale';
 
 import { LoginModule } from './LoginModule';
 import { useKeyboardHeight } from './useKeyboardHeight';
 import { useOnboardingData } from './useOnboardingData';
 
-jest.mock('expo-font', () => jest.requireActual('@/ui/testing/loadedIconFonts'));
+jest.mock('expo-font', () => jest.requireActual('@/testing/loadedIconFonts'));
 
 let mockOs: 'android' | 'ios' = 'android';
 jest.mock('@/platform/os', () => ({

@@ -1,60 +1,27 @@
-/** @jest-environment node */
-/* eslint-disable @typescript-eslint/no-require-imports -- the client modules load only once the dev kit's address is known */
+/** @jest-environment ./src/testing/devkitEnvironment.ts */
 import * as Sentry from '@sentry/react-native';
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 
-import type { Devkit } from '../../../devkit/server';
+import { useAppState } from '@/state/appState';
+import { message } from '@/state/feedback';
+import { getToken, removeToken } from '@/state/storage';
+import { useUserData } from '@/state/userData';
+import { withDevkit } from '@/testing/devkit';
+
+import { useOnboardingData } from './useOnboardingData';
+import { resetLogin, useLogin, verificationOutcome } from './useLogin';
+import { OtpCodeField } from './OtpCodeField';
+
+const devkit = withDevkit();
+/** The client modules the tests drive. */
+const m = { useLogin, resetLogin, useOnboardingData, useUserData, useAppState, getToken, removeToken, message, OtpCodeField };
 
 const mockNavigate = jest.fn();
 jest.mock('@/navigation/useAppNavigation', () => ({ useAppNavigation: () => ({ navigate: mockNavigate }) }));
 
-type Modules = {
-  useLogin: typeof import('./useLogin').useLogin;
-  resetLogin: typeof import('./useLogin').resetLogin;
-  useOnboardingData: typeof import('./useOnboardingData').useOnboardingData;
-  useUserData: typeof import('@/state/userData').useUserData;
-  useAppState: typeof import('@/state/appState').useAppState;
-  getToken: typeof import('@/state/storage').getToken;
-  removeToken: typeof import('@/state/storage').removeToken;
-  message: typeof import('@/state/feedback').message;
-  OtpCodeField: typeof import('./OtpCodeField').OtpCodeField;
-};
-
-let devkit: Devkit;
-let isDevkitUp = false;
-let m: Modules;
-
-beforeAll(async () => {
-  const { startDevkit } = require('../../../devkit/server') as typeof import('../../../devkit/server');
-  devkit = await startDevkit({ port: 0, quiet: true });
-  isDevkitUp = true;
-  // The HTTP client reads its address when it first loads: load the client modules only now.
-  process.env.EXPO_PUBLIC_SERVER_URL = devkit.origin;
-  m = {
-    useLogin: require('./useLogin').useLogin,
-    resetLogin: require('./useLogin').resetLogin,
-    useOnboardingData: require('./useOnboardingData').useOnboardingData,
-    useUserData: require('@/state/userData').useUserData,
-    useAppState: require('@/state/appState').useAppState,
-    getToken: require('@/state/storage').getToken,
-    removeToken: require('@/state/storage').removeToken,
-    message: require('@/state/feedback').message,
-    OtpCodeField: require('./OtpCodeField').OtpCodeField,
-  };
-});
-
-async function stopDevkit() {
-  if (!isDevkitUp) return;
-  isDevkitUp = false;
-  await devkit.close();
-}
-
-afterAll(stopDevkit);
-
 let shown: { kind: 'error' | 'warning' | 'info'; text: string }[];
 
 beforeEach(async () => {
-  if (isDevkitUp) devkit.reset();
   mockNavigate.mockClear();
   (Sentry.captureException as jest.Mock).mockClear();
   (Sentry.captureEvent as jest.Mock).mockClear();
@@ -75,10 +42,10 @@ const store = () => m.useOnboardingData.getState();
 const type = (fields: Parameters<ReturnType<typeof store>['updateOnboardingState']>[0]) =>
   act(() => store().updateOnboardingState(fields));
 
-const requestsTo = (path: string) => devkit.state.requests.filter((request) => request.path === `/api${path}`);
+const requestsTo = (path: string) => devkit().state.requests.filter((request) => request.path === `/api${path}`);
 
 const issuedOtp = (kind: 'mobile' | 'email', address: string) => {
-  const otp = devkit.state.otps[kind][address];
+  const otp = devkit().state.otps[kind][address];
   if (otp === undefined) throw new Error(`no one-time password sent to ${address}`);
   return otp;
 };
@@ -130,7 +97,7 @@ describe('requesting an OTP', () => {
     ['mobile', '9876543210', '/login-mobile', 'Failed to send OTP on mobile', { mobile: '9876543210' }],
     ['email', 'asha.rao@example.com', '/sendOtpEmail', 'Failed to send OTP on email', { email: 'asha.rao@example.com' }],
   ] as const)('on %s answered without "true" says so, reports it and stays on the address', async (method, address, path, text, tags) => {
-    devkit.state.scriptedReplies.push({ path, status: 200, body: { status: 'false' } });
+    devkit().state.scriptedReplies.push({ path, status: 200, body: { status: 'false' } });
     const hook = await signInUpToOtp(method, address);
 
     expect(hook.result.current.isLoading).toBe(false);
@@ -328,8 +295,8 @@ describe('replies that arrive after the sign-in sheet was closed', () => {
   ])('%s', async (_case, answer) => {
     const hook = await signInUpToOtp('mobile', '9876543210');
     const otp = issuedOtp('mobile', '9876543210');
-    if (answer === 'fail') devkit.state.scriptedReplies.push({ path: '/login-mobile-verify', status: 500, body: {} });
-    devkit.beforeReply('/login-mobile-verify', closeAndStartOver);
+    if (answer === 'fail') devkit().state.scriptedReplies.push({ path: '/login-mobile-verify', status: 500, body: {} });
+    devkit().beforeReply('/login-mobile-verify', closeAndStartOver);
 
     await type({ otp: answer === 'accept' ? otp : otp === '0000' ? '1111' : '0000' });
     await waitFor(() => expect(requestsTo('/login-mobile-verify')).toHaveLength(1));
@@ -347,8 +314,8 @@ describe('replies that arrive after the sign-in sheet was closed', () => {
     ['a refused OTP request shows no message', { status: 200, body: { status: 'false' } }],
     ['a failed OTP request shows no message', { status: 503, body: {} }],
   ])('%s', async (_case, scripted) => {
-    if (scripted) devkit.state.scriptedReplies.push({ path: '/login-mobile', ...scripted });
-    devkit.beforeReply('/login-mobile', closeAndStartOver);
+    if (scripted) devkit().state.scriptedReplies.push({ path: '/login-mobile', ...scripted });
+    devkit().beforeReply('/login-mobile', closeAndStartOver);
     const hook = await signInUpToOtp('mobile', '9876543210');
     await settle();
 
@@ -365,7 +332,7 @@ describe('replies that arrive after the sign-in sheet was closed', () => {
 });
 
 describe('with the backend out of reach', () => {
-  beforeAll(stopDevkit);
+  beforeAll(() => devkit().close());
 
   it('an OTP request shows the default error and leaves the state as it was', async () => {
     const hook = renderHook(() => m.useLogin());
@@ -417,7 +384,6 @@ describe('verificationOutcome', () => {
     ['a token that is true', { login: 'true', jsonData: { ...complete, token: true } }, 'newUser'],
     ['a token that is a record', { login: 'true', jsonData: { ...complete, token: { value: 't' } } }, 'newUser'],
   ])('%s', (_label, reply, outcome) => {
-    const { verificationOutcome } = require('./useLogin') as typeof import('./useLogin');
     expect(verificationOutcome({ status: 'true', ...reply })).toBe(outcome);
   });
 });

@@ -2,11 +2,11 @@ import { act, screen } from '@testing-library/react-native';
 
 import { useOnboardingData } from '@/modules/login';
 import { clearFieldProblems, warnAboutField } from '@/state/feedback';
-import { renderWithTheme } from '@/ui/testing/renderWithTheme';
+import { renderWithTheme } from '@/testing/renderWithTheme';
 
 import { BasicInfo } from './BasicInfo';
 
-jest.mock('expo-font', () => jest.requireActual('@/ui/testing/loadedIconFonts'));
+jest.mock('expo-font', () => jest.requireActual('@/testing/loadedIconFonts'));
 jest.mock('@/state/feedback', () => ({
   ...jest.requireActual('@/state/feedback'),
   // The flash itself is not what this shows.

@@ -4,11 +4,11 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useOnboardingData } from '@/modules/login/useOnboardingData';
 import { alpha, theme } from '@/ui';
 import { blend, contrastRatio, parseColor } from '@/ui/contrast';
-import { renderWithTheme } from '@/ui/testing/renderWithTheme';
+import { renderWithTheme } from '@/testing/renderWithTheme';
 
 import { GenderPicker, UNDISCLOSED_GENDER } from './GenderPicker';
 
-jest.mock('expo-font', () => jest.requireActual('../../ui/testing/loadedIconFonts'));
+jest.mock('expo-font', () => jest.requireActual('@/testing/loadedIconFonts'));
 
 const RADIOS = ['Male', 'Female', 'Non binary', 'Prefer not to say'];
 const VALUES = ['male', 'female', 'non binary', UNDISCLOSED_GENDER];

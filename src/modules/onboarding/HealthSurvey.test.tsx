@@ -1,39 +1,22 @@
-/** @jest-environment node */
-/* eslint-disable @typescript-eslint/no-require-imports -- the client modules load only once the dev kit's address is known */
+/** @jest-environment ./src/testing/devkitEnvironment.ts */
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { Devkit } from '../../../devkit/server';
+import * as storage from '@/state/storage';
+import { useUserData } from '@/state/userData';
+import { renderWithTheme } from '@/testing/renderWithTheme';
+import { withDevkit } from '@/testing/devkit';
 
-type Modules = {
-  HealthSurvey: typeof import('./HealthSurvey').HealthSurvey;
-  useHealthSurveyData: typeof import('./useHealthSurveyData').useHealthSurveyData;
-  useUserData: typeof import('@/state/userData').useUserData;
-  storage: typeof import('@/state/storage');
-  renderWithTheme: typeof import('@/ui/testing/renderWithTheme').renderWithTheme;
-  server: typeof import('../../../devkit/server');
-};
+import * as server from '../../../devkit/server';
 
-let devkit: Devkit;
-let m: Modules;
+import { useHealthSurveyData } from './useHealthSurveyData';
+import { HealthSurvey } from './HealthSurvey';
 
-beforeAll(async () => {
-  const server = require('../../../devkit/server') as typeof import('../../../devkit/server');
-  devkit = await server.startDevkit({ port: 0, quiet: true });
-  process.env.EXPO_PUBLIC_SERVER_URL = devkit.origin;
-  m = {
-    HealthSurvey: require('./HealthSurvey').HealthSurvey,
-    useHealthSurveyData: require('./useHealthSurveyData').useHealthSurveyData,
-    useUserData: require('@/state/userData').useUserData,
-    storage: require('@/state/storage'),
-    renderWithTheme: require('@/ui/testing/renderWithTheme').renderWithTheme,
-    server,
-  };
-});
-afterAll(() => devkit.close());
+const devkit = withDevkit();
+/** The client modules the tests drive. */
+const m = { HealthSurvey, useHealthSurveyData, useUserData, storage, renderWithTheme, server };
 
 beforeEach(async () => {
-  devkit.reset();
   m.useHealthSurveyData.getState().clearHealthSurveyResponses();
   await m.storage.setToken(m.server.SEED_USERS.complete.token);
   m.useUserData.getState().setUserDetails({ id: 101 });
@@ -84,10 +67,10 @@ it('shows both cards; ticks and "Others" text count on the chip and land in the 
 });
 
 it('a single-screen test shows only the objectives card, and only its "option" tiles', async () => {
-  const reply = m.server.surveyTestReply(devkit.origin, 1) as { json_data: { user_test_data: { screen_wise_questions: { screen_with_questions: [[{ details: { question_details: { options: object[] } } }]] } } } };
+  const reply = m.server.surveyTestReply(devkit().origin, 1) as { json_data: { user_test_data: { screen_wise_questions: { screen_with_questions: [[{ details: { question_details: { options: object[] } } }]] } } } };
   const [[question]] = reply.json_data.user_test_data.screen_wise_questions.screen_with_questions;
   question.details.question_details.options.push({ option_id: 5099, type: 'scale', option_text: 'Rate your sleep', option_icon: '' });
-  devkit.state.scriptedReplies.push({ path: '/assessments/create_test_for_user', status: 200, body: reply });
+  devkit().state.scriptedReplies.push({ path: '/assessments/create_test_for_user', status: 200, body: reply });
   await renderSurvey();
 
   expect(screen.queryByRole('button', { name: 'Medical Conditions' })).toBeNull();
@@ -97,7 +80,7 @@ it('a single-screen test shows only the objectives card, and only its "option" t
 });
 
 it('a survey that could not be loaded shows the heading without cards', async () => {
-  devkit.state.scriptedReplies.push({ path: '/assessments/get_test_template_ids_mapped_with_module', status: 500, body: {} });
+  devkit().state.scriptedReplies.push({ path: '/assessments/get_test_template_ids_mapped_with_module', status: 500, body: {} });
   await renderSurvey();
   expect(screen.queryByRole('button', { name: 'Health Objectives' })).toBeNull();
   expect(screen.queryByRole('button', { name: 'Medical Conditions' })).toBeNull();

@@ -1,11 +1,14 @@
 /** @jest-environment node */
-/* eslint-disable @typescript-eslint/no-require-imports -- the client modules load only once the backend's address is set */
 /**
  * The terms pop-over in the browser build's modal window, which stays drawn
  * while it slides away (a phone's modal window is the system's own).
  */
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithTheme } from '@/testing/renderWithTheme';
+
+import { OnboardingTnc } from './OnboardingTnc';
 
 jest.mock('@/platform/ModalWindow', () => jest.requireActual('@/platform/ModalWindow.web'));
 // A page that loads once, when its view is drawn, as a frame does.
@@ -19,31 +22,15 @@ jest.mock('@/platform/WebView', () => {
   return { WebView, TEXT_PAGE_URL: 'about:blank' };
 });
 
-type Modules = {
-  OnboardingTnc: typeof import('./OnboardingTnc').OnboardingTnc;
-  renderWithTheme: typeof import('@/ui/testing/renderWithTheme').renderWithTheme;
-};
-
-let m: Modules;
-
-beforeAll(() => {
-  // Never asked: the terms are in the cache.
-  process.env.EXPO_PUBLIC_SERVER_URL = 'http://localhost:9';
-  m = {
-    OnboardingTnc: require('./OnboardingTnc').OnboardingTnc,
-    renderWithTheme: require('@/ui/testing/renderWithTheme').renderWithTheme,
-  };
-});
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 it('opened again while it is still sliding away, loads its page afresh instead of waiting for a load that never comes', () => {
   const cache = new QueryClient();
   cache.setQueryData(['termsCondition', 1], { id: 3, content: '<p>Terms</p>' });
-  m.renderWithTheme(
+  renderWithTheme(
     <QueryClientProvider client={cache}>
-      <m.OnboardingTnc />
+      <OnboardingTnc />
     </QueryClientProvider>,
   );
   const open = () => fireEvent.press(screen.getByRole('button', { name: /Terms & Conditions/ }));

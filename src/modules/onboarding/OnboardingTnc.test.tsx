@@ -1,10 +1,18 @@
-/** @jest-environment node */
-/* eslint-disable @typescript-eslint/no-require-imports -- the client modules load only once the dev kit's address is known */
+/** @jest-environment ./src/testing/devkitEnvironment.ts */
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import type { Devkit } from '../../../devkit/server';
+import { useOnboardingData } from '@/modules/login/useOnboardingData';
+import { message } from '@/state/feedback';
+import { renderWithTheme } from '@/testing/renderWithTheme';
+import { withDevkit } from '@/testing/devkit';
+
+import { OnboardingTnc } from './OnboardingTnc';
+
+const devkit = withDevkit();
+/** The client modules the tests drive. */
+const m = { OnboardingTnc, useOnboardingData, renderWithTheme, message };
 
 jest.mock('@/platform/WebView', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -13,31 +21,7 @@ jest.mock('@/platform/WebView', () => {
 });
 jest.mock('@/platform/browser', () => ({ openInAppBrowser: jest.fn(async () => ({ type: 'opened' })), openUrl: jest.fn() }));
 
-type Modules = {
-  OnboardingTnc: typeof import('./OnboardingTnc').OnboardingTnc;
-  useOnboardingData: typeof import('@/modules/login/useOnboardingData').useOnboardingData;
-  renderWithTheme: typeof import('@/ui/testing/renderWithTheme').renderWithTheme;
-  message: typeof import('@/state/feedback').message;
-};
-
-let devkit: Devkit;
-let m: Modules;
-
-beforeAll(async () => {
-  const { startDevkit } = require('../../../devkit/server') as typeof import('../../../devkit/server');
-  devkit = await startDevkit({ port: 0, quiet: true });
-  process.env.EXPO_PUBLIC_SERVER_URL = devkit.origin;
-  m = {
-    OnboardingTnc: require('./OnboardingTnc').OnboardingTnc,
-    useOnboardingData: require('@/modules/login/useOnboardingData').useOnboardingData,
-    renderWithTheme: require('@/ui/testing/renderWithTheme').renderWithTheme,
-    message: require('@/state/feedback').message,
-  };
-});
-afterAll(() => devkit.close());
-
 beforeEach(() => {
-  devkit.reset();
   m.useOnboardingData.getState().clearOnboardingState();
   jest.spyOn(m.message, 'error').mockImplementation(() => {});
 });
@@ -92,7 +76,7 @@ it('the radio button switches the acceptance without the terms being opened', ()
     fireEvent.press(radio);
     act(() => jest.advanceTimersByTime(1000));
     expect(accepted()).toBe(false);
-    expect(devkit.state.requests).toEqual([]);
+    expect(devkit().state.requests).toEqual([]);
   } finally {
     jest.useRealTimers();
   }
@@ -110,7 +94,7 @@ it('"I\'ve read & Understood" waits for the terms page itself to report its end,
   terms.send(SCROLLED, 'https://elsewhere.example/');
   terms.send('{"type":"OTHER"}');
   expect(isDisabled(UNDERSTOOD)).toBe(true);
-  expect(terms.navigate(`${devkit.origin}/privacy`)).toBe(false);
+  expect(terms.navigate(`${devkit().origin}/privacy`)).toBe(false);
 
   terms.send(SCROLLED);
   expect(isDisabled(UNDERSTOOD)).toBe(false);
@@ -123,7 +107,7 @@ it('"I\'ve read & Understood" waits for the terms page itself to report its end,
 });
 
 it('terms that could not be fetched give a way out and a way to try again', async () => {
-  devkit.state.scriptedReplies.push({ path: '/terms-condition', status: 200, body: { status: 'false' } });
+  devkit().state.scriptedReplies.push({ path: '/terms-condition', status: 200, body: { status: 'false' } });
   const cache = await renderBlock();
   fireEvent.press(screen.getByRole('button', { name: /Terms & Conditions/ }));
   expect(screen.getByText('The Terms & Conditions could not be loaded.')).toBeTruthy();
@@ -141,7 +125,7 @@ it('terms that could not be fetched give a way out and a way to try again', asyn
 
 it('terms whose page never reports its end can still be left, by "Close" or the back key, without counting as read', async () => {
   // An unclosed comment at the end of the terms.
-  devkit.state.scriptedReplies.push({ path: '/terms-condition', status: 200, body: { status: 'true', json_data: { id: 3, content: '<p>Terms</p><!--' } } });
+  devkit().state.scriptedReplies.push({ path: '/terms-condition', status: 200, body: { status: 'true', json_data: { id: 3, content: '<p>Terms</p><!--' } } });
   await renderBlock();
   const open = () => fireEvent.press(screen.getByRole('button', { name: /Terms & Conditions/ }));
   open();

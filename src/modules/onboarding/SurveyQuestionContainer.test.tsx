@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithTheme } from '@/ui/testing/renderWithTheme';
+import { renderWithTheme } from '@/testing/renderWithTheme';
 
 import { SurveyQuestionContainer } from './SurveyQuestionContainer';
 import type { QuestionRecord } from './useHealthSurvey';

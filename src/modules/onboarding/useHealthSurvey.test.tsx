@@ -1,43 +1,24 @@
-/** @jest-environment node */
-/* eslint-disable @typescript-eslint/no-require-imports -- the client modules load only once the dev kit's address is known */
+/** @jest-environment ./src/testing/devkitEnvironment.ts */
 import * as Sentry from '@sentry/react-native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import type { Devkit } from '../../../devkit/server';
+import * as storage from '@/state/storage';
+import { useUserData } from '@/state/userData';
+import { withDevkit } from '@/testing/devkit';
 
-type Modules = {
-  survey: typeof import('./useHealthSurvey');
-  save: typeof import('./useHealthSurveySave');
-  useHealthSurveyData: typeof import('./useHealthSurveyData').useHealthSurveyData;
-  useUserData: typeof import('@/state/userData').useUserData;
-  storage: typeof import('@/state/storage');
-  surveyTestReply: typeof import('../../../devkit/server').surveyTestReply;
-  SEED_USERS: typeof import('../../../devkit/server').SEED_USERS;
-};
+import { SEED_USERS, surveyTestReply } from '../../../devkit/server';
 
-let devkit: Devkit;
-let m: Modules;
+import * as survey from './useHealthSurvey';
+import { useHealthSurveyData } from './useHealthSurveyData';
+import * as save from './useHealthSurveySave';
 
-beforeAll(async () => {
-  const server = require('../../../devkit/server') as typeof import('../../../devkit/server');
-  devkit = await server.startDevkit({ port: 0, quiet: true });
-  process.env.EXPO_PUBLIC_SERVER_URL = devkit.origin;
-  m = {
-    survey: require('./useHealthSurvey'),
-    save: require('./useHealthSurveySave'),
-    useHealthSurveyData: require('./useHealthSurveyData').useHealthSurveyData,
-    useUserData: require('@/state/userData').useUserData,
-    storage: require('@/state/storage'),
-    surveyTestReply: server.surveyTestReply,
-    SEED_USERS: server.SEED_USERS,
-  };
-});
-afterAll(() => devkit.close());
+const devkit = withDevkit();
+/** The client modules the tests drive. */
+const m = { survey, save, useHealthSurveyData, useUserData, storage, surveyTestReply, SEED_USERS };
 
 beforeEach(async () => {
-  devkit.reset();
   (Sentry.captureException as jest.Mock).mockClear();
   (Sentry.captureEvent as jest.Mock).mockClear();
   m.useUserData.getState().clearData();
@@ -50,8 +31,8 @@ beforeEach(async () => {
   await m.storage.setToken(m.SEED_USERS.complete.token);
 });
 
-const requestsTo = (path: string) => devkit.state.requests.filter((r) => r.path === `/api${path}`);
-const script = (path: string, status: number, body: unknown) => devkit.state.scriptedReplies.push({ path, status, body });
+const requestsTo = (path: string) => devkit().state.requests.filter((r) => r.path === `/api${path}`);
+const script = (path: string, status: number, body: unknown) => devkit().state.scriptedReplies.push({ path, status, body });
 const signIn = () => act(() => m.useUserData.getState().setUserDetails({ id: 101, token: m.SEED_USERS.complete.token }));
 
 function wrapperFor(cache: QueryClient) {
@@ -72,7 +53,7 @@ describe('loading the survey', () => {
     const hook = renderHook(() => m.survey.useHealthSurvey(), { wrapper: wrapperFor(new QueryClient()) });
     await act(async () => {});
     expect(hook.result.current).toEqual({ data: null, isLoading: false });
-    expect(devkit.state.requests).toEqual([]);
+    expect(devkit().state.requests).toEqual([]);
 
     signIn();
     expect(hook.result.current.isLoading).toBe(true);
@@ -80,7 +61,7 @@ describe('loading the survey', () => {
 
     const { data } = hook.result.current;
     expect(data).toMatchObject({
-      testId: devkit.state.tests[0]?.testId,
+      testId: devkit().state.tests[0]?.testId,
       healthObjectives: { questionId: 501, details: { questionDetails: { subQuestion: 'What are your health objectives?' } } },
       medicalConditions: { questionId: 502 },
     });
@@ -88,7 +69,7 @@ describe('loading the survey', () => {
       optionId: 5011,
       type: 'option',
       optionText: 'Lose weight',
-      optionIcon: `${devkit.origin}/media/icons/weight-loss.png`,
+      optionIcon: `${devkit().origin}/media/icons/weight-loss.png`,
     });
     expect(requestsTo('/assessments/create_test_for_user').map((r) => r.body)).toEqual([
       { module: 'onboarding_web', module_id: null, details: {}, assigned_by_type: null, assigned_by_type_id: null, test_template_id: 7 },
@@ -103,7 +84,7 @@ describe('loading the survey', () => {
   });
 
   it('a test with a single screen gives no medical conditions question', async () => {
-    script('/assessments/create_test_for_user', 200, m.surveyTestReply(devkit.origin, 1));
+    script('/assessments/create_test_for_user', 200, m.surveyTestReply(devkit().origin, 1));
     const { result } = await loadedSurvey();
     expect(result.current.data).toMatchObject({ testId: 'devkit-scripted-test', medicalConditions: null });
     expect(result.current.data?.healthObjectives?.questionId).toBe(501);
@@ -150,9 +131,9 @@ describe('saving the answers', () => {
     m.useHealthSurveyData.getState().updateHealthSurveyResponse(fields);
 
   async function submit(hook: Awaited<ReturnType<typeof renderSaver>>) {
-    const before = devkit.state.requests.length;
+    const before = devkit().state.requests.length;
     act(() => hook.result.current.saver.saveHealthSurveyResponse());
-    await waitFor(() => expect(devkit.state.requests.length).toBe(before + 1));
+    await waitFor(() => expect(devkit().state.requests.length).toBe(before + 1));
     await act(async () => {});
   }
 

@@ -1,53 +1,28 @@
-/** @jest-environment node */
-/* eslint-disable @typescript-eslint/no-require-imports -- the client modules load only once the dev kit's address is known */
+/** @jest-environment ./src/testing/devkitEnvironment.ts */
 import * as Sentry from '@sentry/react-native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { OnboardingFields } from '@/modules/login/useOnboardingData';
+import { useOnboardingData } from '@/modules/login/useOnboardingData';
+import { fieldProblem, message } from '@/state/feedback';
+import { getToken, removeToken, setToken } from '@/state/storage';
+import { useUserData } from '@/state/userData';
+import { withDevkit } from '@/testing/devkit';
 
-import type { Devkit } from '../../../devkit/server';
+import { useOnboarding } from './useOnboarding';
+
+const devkit = withDevkit();
+/** The client modules the tests drive. */
+const m = { useOnboarding, useOnboardingData, useUserData, getToken, setToken, removeToken, message, fieldProblem };
 
 const mockGoBack = jest.fn();
 jest.mock('@/navigation/useAppNavigation', () => ({ useAppNavigation: () => ({ goBack: mockGoBack }) }));
 
-type Modules = {
-  useOnboarding: typeof import('./useOnboarding').useOnboarding;
-  useOnboardingData: typeof import('@/modules/login/useOnboardingData').useOnboardingData;
-  useUserData: typeof import('@/state/userData').useUserData;
-  getToken: typeof import('@/state/storage').getToken;
-  setToken: typeof import('@/state/storage').setToken;
-  removeToken: typeof import('@/state/storage').removeToken;
-  message: typeof import('@/state/feedback').message;
-  fieldProblem: typeof import('@/state/feedback').fieldProblem;
-};
-
-let devkit: Devkit;
-let m: Modules;
-
-beforeAll(async () => {
-  const { startDevkit } = require('../../../devkit/server') as typeof import('../../../devkit/server');
-  devkit = await startDevkit({ port: 0, quiet: true });
-  process.env.EXPO_PUBLIC_SERVER_URL = devkit.origin;
-  m = {
-    useOnboarding: require('./useOnboarding').useOnboarding,
-    useOnboardingData: require('@/modules/login/useOnboardingData').useOnboardingData,
-    useUserData: require('@/state/userData').useUserData,
-    getToken: require('@/state/storage').getToken,
-    setToken: require('@/state/storage').setToken,
-    removeToken: require('@/state/storage').removeToken,
-    message: require('@/state/feedback').message,
-    fieldProblem: require('@/state/feedback').fieldProblem,
-  };
-});
-
-afterAll(() => devkit?.close());
-
 let shown: { kind: string; text: string }[];
 
 beforeEach(async () => {
-  devkit.reset();
   mockGoBack.mockClear();
   (Sentry.captureEvent as jest.Mock).mockClear();
   (Sentry.captureException as jest.Mock).mockClear();
@@ -64,9 +39,9 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const store = () => m.useOnboardingData.getState();
-const requestsTo = (path: string) => devkit.state.requests.filter((request) => request.path === `/api${path}`);
+const requestsTo = (path: string) => devkit().state.requests.filter((request) => request.path === `/api${path}`);
 const accountCalls = () =>
-  devkit.state.requests.map((request) => request.path).filter((path) => /terms-condition-save|user-info|update-profile/.test(path));
+  devkit().state.requests.map((request) => request.path).filter((path) => /terms-condition-save|user-info|update-profile/.test(path));
 
 function renderController() {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
@@ -149,7 +124,7 @@ describe('the field a warning is about', () => {
   });
 
   it('keeps a taken e-mail on the e-mail field', async () => {
-    devkit.state.scriptedReplies.push({ path: '/user-info', status: 200, body: { error: { personalEmailEncrypt: 'x' } } });
+    devkit().state.scriptedReplies.push({ path: '/user-info', status: 200, body: { error: { personalEmailEncrypt: 'x' } } });
     const hook = await atPersonalInfo(NEW_BY_MOBILE);
     await next(hook);
     expect(m.fieldProblem('personalEmail')).toBe('Email already taken');
@@ -173,7 +148,7 @@ describe('leaving "personalInfo"', () => {
 
   it('saves the terms, then creates the account with the sign-in method and OTP, then updates it on a second pass', async () => {
     // The dev kit creates the account only for the OTP it issued at sign-in.
-    devkit.state.otps.mobile[NEW_BY_MOBILE.mobile] = NEW_BY_MOBILE.otp;
+    devkit().state.otps.mobile[NEW_BY_MOBILE.mobile] = NEW_BY_MOBILE.otp;
     const hook = await atPersonalInfo({ ...NEW_BY_MOBILE, pincode: '56000' });
     await next(hook);
 
@@ -203,7 +178,7 @@ describe('leaving "personalInfo"', () => {
   });
 
   it('sends no account request when the terms save fails', async () => {
-    devkit.state.scriptedReplies.push({ path: '/terms-condition-save', status: 200, body: { status: 'false' } });
+    devkit().state.scriptedReplies.push({ path: '/terms-condition-save', status: 200, body: { status: 'false' } });
     const hook = await atPersonalInfo(NEW_BY_MOBILE);
     await next(hook);
     expect(hook.result.current.activeStep).toBe('personalInfo');
@@ -230,7 +205,7 @@ describe('leaving "personalInfo"', () => {
     ['carries no token for a new user', { status: 'true', jsonData: { id: 7, token: 12345 } }, 'Failed to onboard, please try again later'],
     ['is "true" without a user record', { status: 'true' }, 'Something went wrong, please try again later'],
   ])('keeps the step when the answer %s', async (_label, body, text) => {
-    devkit.state.scriptedReplies.push({ path: '/user-info', status: 200, body });
+    devkit().state.scriptedReplies.push({ path: '/user-info', status: 200, body });
     const hook = await atPersonalInfo(NEW_BY_MOBILE);
     await next(hook);
 
@@ -242,7 +217,7 @@ describe('leaving "personalInfo"', () => {
   });
 
   it('reports a refused account with the shape of the profile as tags, nothing that identifies the person', async () => {
-    devkit.state.scriptedReplies.push({ path: '/user-info', status: 200, body: { status: 'false' } });
+    devkit().state.scriptedReplies.push({ path: '/user-info', status: 200, body: { status: 'false' } });
     const hook = await atPersonalInfo(NEW_BY_MOBILE);
     await next(hook);
     expect(Sentry.captureEvent).toHaveBeenCalledTimes(1);
@@ -264,7 +239,7 @@ describe('leaving "personalInfo"', () => {
   it('keeps the user details when a completed profile comes back without a record', async () => {
     await m.setToken('devkit-incomplete-user-token');
     m.useUserData.getState().setUserDetails({ id: 102, token: 'devkit-incomplete-user-token', name: 'Vikram' });
-    devkit.state.scriptedReplies.push({ path: '/update-profile', status: 200, body: { status: 'true' } });
+    devkit().state.scriptedReplies.push({ path: '/update-profile', status: 200, body: { status: 'true' } });
     const hook = await atPersonalInfo({ ...NEW_BY_MOBILE, isNewUser: false });
     await next(hook);
 
@@ -286,7 +261,7 @@ describe('overlapping presses', () => {
     ['a new user', NEW_BY_MOBILE, ['/api/terms-condition-save', '/api/user-info']],
     ['a user in update mode', { ...NEW_BY_MOBILE, isNewUser: false }, ['/api/update-profile']],
   ])('for %s, a second Next while the first runs, or a late press of the step left, sends nothing more', async (_label, fields, calls) => {
-    devkit.state.otps.mobile[NEW_BY_MOBILE.mobile] = NEW_BY_MOBILE.otp;
+    devkit().state.otps.mobile[NEW_BY_MOBILE.mobile] = NEW_BY_MOBILE.otp;
     if (!fields.isNewUser) await m.setToken('devkit-incomplete-user-token');
     const hook = await atPersonalInfo(fields);
     const pressOnPersonalInfo = hook.result.current.moveToNextStep;
@@ -301,7 +276,7 @@ describe('overlapping presses', () => {
   });
 
   it('Back while a Next runs changes nothing: no return to sign-in with the contact cleared under a running account call', async () => {
-    devkit.state.otps.mobile[NEW_BY_MOBILE.mobile] = NEW_BY_MOBILE.otp;
+    devkit().state.otps.mobile[NEW_BY_MOBILE.mobile] = NEW_BY_MOBILE.otp;
     const hook = await atPersonalInfo(NEW_BY_MOBILE);
     let running!: Promise<void>;
     act(() => {

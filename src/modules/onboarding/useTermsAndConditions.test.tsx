@@ -1,39 +1,24 @@
-/** @jest-environment node */
-/* eslint-disable @typescript-eslint/no-require-imports -- the client modules load only once the dev kit's address is known */
+/** @jest-environment ./src/testing/devkitEnvironment.ts */
 import * as Sentry from '@sentry/react-native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import type { Devkit } from '../../../devkit/server';
+import { getDeviceIpAddress } from '@/platform/ipAddress';
+import { message } from '@/state/feedback';
+import { withDevkit } from '@/testing/devkit';
+
+import * as terms from './useTermsAndConditions';
+
+const devkit = withDevkit();
+/** The client modules the tests drive. */
+const m = { terms, message, getDeviceIpAddress: jest.mocked(getDeviceIpAddress) };
 
 jest.mock('@/platform/ipAddress', () => ({ getDeviceIpAddress: jest.fn() }));
-
-type Modules = {
-  terms: typeof import('./useTermsAndConditions');
-  message: typeof import('@/state/feedback').message;
-  getDeviceIpAddress: jest.Mock;
-};
-
-let devkit: Devkit;
-let m: Modules;
-
-beforeAll(async () => {
-  const { startDevkit } = require('../../../devkit/server') as typeof import('../../../devkit/server');
-  devkit = await startDevkit({ port: 0, quiet: true });
-  process.env.EXPO_PUBLIC_SERVER_URL = devkit.origin;
-  m = {
-    terms: require('./useTermsAndConditions'),
-    message: require('@/state/feedback').message,
-    getDeviceIpAddress: require('@/platform/ipAddress').getDeviceIpAddress,
-  };
-});
-afterAll(() => devkit.close());
 
 let shown: { kind: string; text: string }[];
 
 beforeEach(() => {
-  devkit.reset();
   (Sentry.captureException as jest.Mock).mockClear();
   (Sentry.captureEvent as jest.Mock).mockClear();
   m.getDeviceIpAddress.mockReset().mockResolvedValue('10.0.2.15');
@@ -45,8 +30,8 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const DEFAULT_ERROR = { kind: 'error', text: 'Something went wrong, please try again later' };
-const requestsTo = (path: string) => devkit.state.requests.filter((r) => r.path === `/api${path}`);
-const script = (path: string, status: number, body: unknown) => devkit.state.scriptedReplies.push({ path, status, body });
+const requestsTo = (path: string) => devkit().state.requests.filter((r) => r.path === `/api${path}`);
+const script = (path: string, status: number, body: unknown) => devkit().state.scriptedReplies.push({ path, status, body });
 
 function renderTerms(cache = new QueryClient()) {
   const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={cache}>{children}</QueryClientProvider>;
@@ -130,7 +115,7 @@ describe('saving the acceptance', () => {
     const [save] = requestsTo('/terms-condition-save');
     expect(Object.keys(save?.body as object)).toEqual(['content_id', 'ip', 'device_id', 'type', 'email', 'mobile_number']);
     expect(save).toMatchObject({ status: 200, body: { content_id: 3, ip: '10.0.2.15', device_id: expect.stringMatching(/^\{/), type: 1, ...sent } });
-    expect(devkit.state.termsAcceptances).toHaveLength(1);
+    expect(devkit().state.termsAcceptances).toHaveLength(1);
     expect(shown).toEqual([]);
   });
 
@@ -160,7 +145,7 @@ describe('saving the acceptance', () => {
     expect(shown).toEqual(messages);
     expect(requestsTo('/terms-condition-save')).toHaveLength(requests);
     expect(Sentry.captureException).toHaveBeenCalledTimes(exceptions);
-    expect(devkit.state.termsAcceptances).toEqual([]);
+    expect(devkit().state.termsAcceptances).toEqual([]);
   });
 
   it('runs one save at a time: a call while one runs sends nothing, shows nothing and gives false', async () => {

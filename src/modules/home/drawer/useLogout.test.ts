@@ -1,33 +1,23 @@
-/** @jest-environment node */
-/* eslint-disable @typescript-eslint/no-require-imports -- the client modules load only once their backend address is set */
+/** @jest-environment ./src/testing/devkitEnvironment.ts */
 import * as Sentry from '@sentry/react-native';
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { Devkit } from '../../../../devkit/server';
+import { messaging } from '@/platform/messaging';
+import { resetSimulatedMessaging } from '@/platform/simulatedMessaging';
+import { useAppState } from '@/state/appState';
+import * as reporting from '@/state/errorReporting';
+import { message } from '@/state/feedback';
+import { getToken, setToken } from '@/state/storage';
+import { useUserData } from '@/state/userData';
+import { withDevkit } from '@/testing/devkit';
 
-type Modules = {
-  useLogout: typeof import('./useLogout').useLogout;
-  useUserData: typeof import('@/state/userData').useUserData;
-  useAppState: typeof import('@/state/appState').useAppState;
-  getToken: typeof import('@/state/storage').getToken;
-  setToken: typeof import('@/state/storage').setToken;
-  message: typeof import('@/state/feedback').message;
-  messaging: typeof import('@/platform/messaging').messaging;
-};
+import { useLogout } from './useLogout';
 
-/** The client modules, loaded once their backend address is set (the HTTP client reads it when it loads). */
-function loadClient(serverUrl: string): Modules {
-  process.env.EXPO_PUBLIC_SERVER_URL = serverUrl;
-  return {
-    useLogout: require('./useLogout').useLogout,
-    useUserData: require('@/state/userData').useUserData,
-    useAppState: require('@/state/appState').useAppState,
-    getToken: require('@/state/storage').getToken,
-    setToken: require('@/state/storage').setToken,
-    message: require('@/state/feedback').message,
-    messaging: require('@/platform/messaging').messaging,
-  };
-}
+const devkit = withDevkit();
+
+/** The client modules the tests drive. */
+const m = { useLogout, useUserData, useAppState, getToken, setToken, message, messaging };
+type Modules = typeof m;
 
 const USER = { token: 'devkit-complete-user-token', id: 101, name: 'Asha Rao' };
 
@@ -66,41 +56,26 @@ async function expectStillSignedIn(m: Modules, storedToken: string) {
 
 afterEach(() => jest.restoreAllMocks());
 
-let devkit: Devkit;
-let m: Modules;
-
-beforeAll(async () => {
-  const { startDevkit } = require('../../../../devkit/server') as typeof import('../../../../devkit/server');
-  devkit = await startDevkit({ port: 0, quiet: true });
-  m = loadClient(devkit.origin);
-});
-
-afterAll(async () => {
-  await devkit?.close();
-});
-
 /** The dev kit answers the next "/logout" with this reply instead of its own. */
 function scriptLogoutReply(body: unknown) {
-  devkit.state.scriptedReplies.push({ path: '/logout', status: 200, body });
+  devkit().state.scriptedReplies.push({ path: '/logout', status: 200, body });
 }
 
 beforeEach(() => {
-  devkit.reset();
-  require('@/platform/simulatedMessaging').resetSimulatedMessaging();
+  resetSimulatedMessaging();
 });
 
 describe('useLogout', () => {
   it('ends the session and returns to sign-in, leaving the rest of the app state', async () => {
-    const reporting = require('@/state/errorReporting') as typeof import('@/state/errorReporting');
     const endReportingSession = jest.spyOn(reporting, 'endReportingSession');
     await signIn(m, USER.token);
     await logOut(m);
     // Nothing of the session stays with the reporting client either.
     expect(endReportingSession).toHaveBeenCalledTimes(1);
 
-    const logouts = devkit.state.requests.filter((request) => request.path === '/api/logout');
+    const logouts = devkit().state.requests.filter((request) => request.path === '/api/logout');
     expect(logouts).toEqual([expect.objectContaining({ method: 'POST', authorization: `Bearer ${USER.token}`, status: 200 })]);
-    expect(devkit.state.tokens[USER.token]).toBeUndefined();
+    expect(devkit().state.tokens[USER.token]).toBeUndefined();
     expect(await m.getToken()).toBeNull();
     expect(m.useUserData.getState().details).toEqual({});
     expect(m.useUserData.getState().wallet).toEqual({ gold: 0, silver: 0 });
@@ -113,7 +88,7 @@ describe('useLogout', () => {
     await signIn(m, USER.token);
     await logOut(m);
 
-    expect(devkit.state.push.deletedTokens).toEqual([pushToken]);
+    expect(devkit().state.push.deletedTokens).toEqual([pushToken]);
     expect(await m.messaging.getToken()).not.toBe(pushToken);
     expect(shown).toEqual([]);
   });

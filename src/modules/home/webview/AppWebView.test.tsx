@@ -25,8 +25,7 @@ Object.defineProperty(NativeModules, 'RNCWebViewModule', {
 });
 
 // Loaded once the native module is in place: the library looks for it as it loads.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
-const { AppWebView } = require('./AppWebView') as typeof import('./AppWebView');
+const { AppWebView } = jest.requireActual<typeof import('./AppWebView')>('./AppWebView');
 
 const HOME = `${ORUNA_WEB_APP_URL}?token=t&orunaNativeApp=true`;
 

@@ -2,7 +2,7 @@
  * The usual test environment, but the worker's clock reads India Standard
  * Time (UTC+05:30) while a test file runs in it, and the usual zone again
  * afterwards. Files opt in with the docblock
- * `@jest-environment ./src/health/testing/indiaTimeEnvironment.js`.
+ * `@jest-environment ./src/testing/indiaTimeEnvironment.js`.
  */
 'use strict';
 

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { theme } from '../theme';
+import { theme } from '@/ui/theme';
 
 const SAFE_AREA = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
