@@ -12,6 +12,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
+import { expectFocusBackOn } from './focusLandings';
 import { byTestId, eventually, issuedOtp, openPhone, startStack, WAIT_MS, type Stack } from './harness';
 
 let stack: Stack;
@@ -229,18 +230,16 @@ describe('screens for screen readers and keyboards', () => {
     await eventually('the focus on Close', async () => (await focused(page)).testId === 'tnc-close');
     assert.equal(await ring(), 'rgba(0, 0, 0, 0)');
     await tabTo(page, (f) => f.text === "I've read & Understood", 'the understood button');
-    await page.keyboard.press('Enter');
+    await expectFocusBackOn(page, 'tnc-open', () => page.keyboard.press('Enter'));
     await understood.waitFor({ state: 'hidden', timeout: WAIT_MS });
-    await eventually('the focus back on the terms sentence', async () => (await focused(page)).testId === 'tnc-open');
     assert.equal(await byTestId(page, 'onboarding-next').evaluate((next) => next.closest('[inert]') === null), true);
 
     // Opened again, Escape in the page closes it.
     await page.keyboard.press('Enter');
     await understood.waitFor({ state: 'visible', timeout: WAIT_MS });
     await tabTo(page, (f) => f.testId === 'tnc-web-view', 'the terms page');
-    await page.keyboard.press('Escape');
+    await expectFocusBackOn(page, 'tnc-open', () => page.keyboard.press('Escape'));
     await understood.waitFor({ state: 'hidden', timeout: WAIT_MS });
-    await eventually('the focus back on the terms sentence', async () => (await focused(page)).testId === 'tnc-open');
     assert.equal(await byTestId(page, 'tnc-accept').getAttribute('aria-checked'), 'false', 'leaving the terms accepts nothing');
     await page.context().close();
   });

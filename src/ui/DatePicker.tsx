@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Button as PlatformButton, Pressable, StyleSheet, View } from 'react-native';
 
 import { DateTimePicker, type DateTimePickerChange } from '@/platform/DateTimePicker';
@@ -37,16 +37,6 @@ export function DatePicker({ label, displayValue, value, onChange, maxDate, minD
   const [open, setOpen] = useState(false);
   const openPicker = () => setOpen(true);
   const closePicker = () => setOpen(false);
-  const pressLayer = useRef<View>(null);
-  const wasOpen = useRef(false);
-
-  // A closed picker gives the focus back to the field, from wherever the
-  // picker's closing left it (the browser build's sheet below takes it back
-  // to its own top): a keyboard goes on from the field.
-  useEffect(() => {
-    if (wasOpen.current && !open) pressLayer.current?.focus();
-    wasOpen.current = open;
-  }, [open]);
 
   const onPickerChange = (event: DateTimePickerChange, date?: Date) => {
     if (event.type !== 'set') {
@@ -91,7 +81,6 @@ export function DatePicker({ label, displayValue, value, onChange, maxDate, minD
           />
         </View>
         <Pressable
-          ref={pressLayer}
           testID={testID}
           accessibilityRole="button"
           accessibilityLabel={[label, displayValue].filter(Boolean).join(', ') || 'Date'}
