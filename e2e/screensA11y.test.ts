@@ -270,6 +270,44 @@ describe('screens for screen readers and keyboards', () => {
     await page.context().close();
   });
 
+  it("keeps each onboarding control's validation problem on it until it changes, for screen readers", async () => {
+    const page = await freshPhone();
+    await text(page, 'SIGN IN WITH EMAIL').click();
+    const login = byTestId(page, 'login-email-input');
+    await login.waitFor({ state: 'visible', timeout: WAIT_MS });
+    await login.fill('meera.new@example.com');
+    await text(page, 'GET OTP').click();
+    await byTestId(page, 'otp-box-0').waitFor({ state: 'visible', timeout: WAIT_MS });
+    await byTestId(page, 'otp-box-0').click();
+    await page.keyboard.type(await issuedOtp(stack, 'email', 'meera.new@example.com'));
+    await byTestId(page, 'onboarding-step-basicInfo').waitFor({ state: 'visible', timeout: WAIT_MS });
+    await byTestId(page, 'onboarding-name-input').fill('Meera Iyer');
+    await eventually('Next enabled', async () => !(await byTestId(page, 'onboarding-next').isDisabled()));
+
+    // Each Next meets the next problem; the control it is about carries it until the control changes it.
+    const problems: [control: string, message: string, mend: () => Promise<void>][] = [
+      ['onboarding-phone-input', 'Please enter Phone Number', () => byTestId(page, 'onboarding-phone-input').fill('9000000105')],
+      ['gender-group', 'Please select a gender option', () => byTestId(page, 'gender-female').click()],
+      ['onboarding-dob', 'D.O.B. is required', () => setDob(page)],
+      ['tnc-accept', 'Please accept the Terms & Conditions', () => byTestId(page, 'tnc-accept').click()],
+    ];
+    for (const [control, message, mend] of problems) {
+      if (control === 'tnc-accept') await byTestId(page, 'onboarding-pincode-input').fill('560001');
+      await byTestId(page, 'onboarding-next').click();
+      await byTestId(page, 'flash-messages').getByText(message, { exact: true }).waitFor({ state: 'visible', timeout: WAIT_MS });
+      assert.deepEqual(await readerView(page, control), { invalid: 'true', description: message }, `${control} marked`);
+      await expectAccessible(page, `${control} marked invalid`);
+      await mend();
+      await eventually(`${control} no longer marked`, async () => (await readerView(page, control)).invalid === 'false');
+      assert.equal((await readerView(page, control)).description, '');
+      if (control === 'onboarding-phone-input') {
+        await byTestId(page, 'onboarding-next').click();
+        await byTestId(page, 'onboarding-step-personalInfo').waitFor({ state: 'visible', timeout: WAIT_MS });
+      }
+    }
+    await page.context().close();
+  });
+
   it('gives text fields no Tab stop for their icons, and zoomed to 200 % grows their text and keeps the icons off the labels', async () => {
     const page = await freshPhone();
     await signInAsNewUser(page, '9000000103');

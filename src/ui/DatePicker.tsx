@@ -5,6 +5,7 @@ import { DateTimePicker, type DateTimePickerChange } from '@/platform/DateTimePi
 import { os } from '@/platform/os';
 import { windowSize } from '@/platform/window';
 
+import { useFieldProblemMarks } from './fieldProblemMarks';
 import { zoomableFontSize } from './fontScale';
 import { ms, queryByHeight } from './scale';
 import { SlideUpMenu } from './SlideUpMenu';
@@ -26,6 +27,12 @@ export type DatePickerProps = {
   maxDate?: Date;
   minDate?: Date;
   testID?: string;
+  /**
+   * The field a validation message can be about (a store field's name): while
+   * such a problem stands, the field is outlined in the error colour, marked
+   * invalid and described by the message, as a text field is.
+   */
+  field?: string;
 };
 
 /**
@@ -33,8 +40,9 @@ export type DatePickerProps = {
  * picker itself, closing on a pick or a dismissal; on iOS a spinner in a
  * bottom sheet that reports every date set and closes with "Done".
  */
-export function DatePicker({ label, displayValue, value, onChange, maxDate, minDate, testID }: DatePickerProps) {
+export function DatePicker({ label, displayValue, value, onChange, maxDate, minDate, testID, field }: DatePickerProps) {
   const [open, setOpen] = useState(false);
+  const { marks, description } = useFieldProblemMarks(field);
   const openPicker = () => setOpen(true);
   const closePicker = () => setOpen(false);
 
@@ -74,6 +82,7 @@ export function DatePicker({ label, displayValue, value, onChange, maxDate, minD
             placeholder="dd/mm/yyyy"
             icon="calendar"
             label={label ?? ''}
+            field={field}
             editable={false}
             focusable={false}
             style={{ fontSize: FIELD_FONT_SIZE }}
@@ -86,7 +95,9 @@ export function DatePicker({ label, displayValue, value, onChange, maxDate, minD
           accessibilityLabel={[label, displayValue].filter(Boolean).join(', ') || 'Date'}
           onPress={openPicker}
           style={StyleSheet.absoluteFill}
+          {...marks}
         />
+        {description}
       </View>
       {os === 'ios' ? (
         <SlideUpMenu visible={open} height={IOS_SHEET_HEIGHT} label="Choose a date" onRequestClose={closePicker}>

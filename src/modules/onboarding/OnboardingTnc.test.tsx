@@ -18,6 +18,7 @@ type Modules = {
   useOnboardingData: typeof import('@/modules/login/useOnboardingData').useOnboardingData;
   renderWithTheme: typeof import('@/ui/testing/renderWithTheme').renderWithTheme;
   message: typeof import('@/state/feedback').message;
+  feedback: typeof import('@/state/feedback');
 };
 
 let devkit: Devkit;
@@ -32,6 +33,7 @@ beforeAll(async () => {
     useOnboardingData: require('@/modules/login/useOnboardingData').useOnboardingData,
     renderWithTheme: require('@/ui/testing/renderWithTheme').renderWithTheme,
     message: require('@/state/feedback').message,
+    feedback: require('@/state/feedback'),
   };
 });
 afterAll(() => devkit.close());
@@ -70,6 +72,32 @@ function page() {
 }
 
 const SCROLLED = JSON.stringify({ type: 'TNC_SCROLLED' });
+
+it('the radio button carries a problem with the acceptance until it is pressed', () => {
+  jest.useFakeTimers();
+  try {
+    const cache = new QueryClient();
+    cache.setQueryData(['termsCondition', 1], { id: 3, content: '<p>Terms</p>' });
+    m.renderWithTheme(
+      <QueryClientProvider client={cache}>
+        <m.OnboardingTnc />
+      </QueryClientProvider>,
+    );
+    const marks = () => {
+      const { props } = screen.getByRole('radio', { name: 'Accept Terms & Conditions' });
+      return { invalid: props['aria-invalid'], hint: props.accessibilityHint };
+    };
+    expect(marks()).toEqual({ invalid: undefined, hint: undefined });
+    act(() => m.feedback.markFieldProblem('hasAcceptedTnc', 'Please accept the Terms & Conditions'));
+    expect(marks()).toEqual({ invalid: true, hint: 'Please accept the Terms & Conditions' });
+    fireEvent.press(screen.getByRole('radio', { name: 'Accept Terms & Conditions' }));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(marks()).toEqual({ invalid: undefined, hint: undefined });
+  } finally {
+    m.feedback.clearFieldProblems();
+    jest.useRealTimers();
+  }
+});
 
 it('the radio button switches the acceptance without the terms being opened', () => {
   // The terms are in the cache already; the button's own animation runs on the fake clock.
