@@ -4,7 +4,7 @@
  * landmark and one top-level heading per screen, the terms read to their end
  * by keyboard alone, the screen behind a modal layer hidden while the flash
  * messages stay heard, a validation problem kept on its field, and text
- * fields at 200 % zoom.
+ * fields at 200 % zoom; on both phones' exports.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
@@ -13,17 +13,10 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
 import { expectFocusBackOn } from './focusLandings';
-import { byTestId, eventually, issuedOtp, openPhone, startStack, WAIT_MS, type Stack } from './harness';
+import { byTestId, eventually, issuedOtp, openPhone, startStack, WAIT_MS, type PhoneOs, type Stack } from './harness';
 
+/** The stack of the phone whose journeys run now. */
 let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack?.close();
-});
 
 type Focused = { tag: string; testId: string; text: string; hidden: boolean };
 
@@ -119,14 +112,20 @@ async function fillBasicInfo(page: Page): Promise<void> {
   await byTestId(page, 'onboarding-step-personalInfo').waitFor({ state: 'visible', timeout: WAIT_MS });
 }
 
-/** Sets the date of birth in the date dialog: Tab to its first field, the date typed day first, then confirmed. */
-async function setDob(page: Page): Promise<void> {
+/**
+ * Sets the date of birth: Tab to the picker's first field, the date typed day
+ * first, then confirmed (Android: Enter in the date dialog; iOS: "Done" under
+ * the wheels, which set the date as it is typed).
+ */
+async function setDob(page: Page, os: PhoneOs): Promise<void> {
   await byTestId(page, 'onboarding-dob').click();
-  await byTestId(page, 'onboarding-dob-picker-dialog').waitFor({ state: 'visible', timeout: WAIT_MS });
-  await tabTo(page, (f) => f.tag === 'INPUT', "the date dialog's first field");
+  await byTestId(page, 'onboarding-dob-picker-day').waitFor({ state: 'visible', timeout: WAIT_MS });
+  await tabTo(page, (f) => f.tag === 'INPUT', "the date picker's first field");
   await page.keyboard.type('04051990');
-  await page.keyboard.press('Enter');
+  if (os === 'android') await page.keyboard.press('Enter');
+  else await page.getByRole('button', { name: 'Done' }).click();
   await eventually('the date to show', async () => (await byTestId(page, 'onboarding-dob-field').inputValue()) === '04/05/1990');
+  await byTestId(page, 'onboarding-dob-picker-day').waitFor({ state: 'detached', timeout: WAIT_MS });
 }
 
 const STEP_HEADINGS = {
@@ -135,7 +134,15 @@ const STEP_HEADINGS = {
   healthSurvey: 'Step 3 of 3: Health survey',
 };
 
-describe('screens for screen readers and keyboards', () => {
+for (const os of ['android', 'ios'] as const) describe(`screens for screen readers and keyboards on the ${os} export`, () => {
+  before(async () => {
+    stack = await startStack({ os });
+  });
+
+  after(async () => {
+    await stack?.close();
+  });
+
   it('moves the focus to each new screen heading, and each screen has one main landmark and one top-level heading', async () => {
     const page = await freshPhone({});
     await byTestId(page, 'intro-screen').waitFor({ state: 'visible', timeout: WAIT_MS });
@@ -159,7 +166,7 @@ describe('screens for screen readers and keyboards', () => {
     await expectHeadingFocused(page, STEP_HEADINGS.personalInfo);
 
     await byTestId(page, 'gender-female').click();
-    await setDob(page);
+    await setDob(page, os);
     await byTestId(page, 'onboarding-pincode-input').fill('560001');
     await byTestId(page, 'tnc-accept').click();
     await expectAccessible(page, 'personal info step, filled in');
@@ -288,7 +295,7 @@ describe('screens for screen readers and keyboards', () => {
     const problems: [control: string, message: string, mend: () => Promise<void>][] = [
       ['onboarding-phone-input', 'Please enter Phone Number', () => byTestId(page, 'onboarding-phone-input').fill('9000000105')],
       ['gender-group', 'Please select a gender option', () => byTestId(page, 'gender-female').click()],
-      ['onboarding-dob', 'D.O.B. is required', () => setDob(page)],
+      ['onboarding-dob', 'D.O.B. is required', () => setDob(page, os)],
       ['tnc-accept', 'Please accept the Terms & Conditions', () => byTestId(page, 'tnc-accept').click()],
     ];
     for (const [control, message, mend] of problems) {
