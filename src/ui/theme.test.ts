@@ -21,6 +21,7 @@ describe('theme', () => {
     expect(theme.roundness).toBe(1);
   });
 
+  // The test window is larger than the design frame: scaled text grows (zoomedWindow.test.tsx has a smaller one).
   it('scales every typography variant moderately and keeps its other properties', () => {
     const kit = MD3LightTheme.fonts as unknown as Record<string, Variant>;
     const scaled = theme.fonts as unknown as Record<string, Variant>;
