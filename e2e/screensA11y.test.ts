@@ -9,10 +9,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
 import { expectFocusBackOn } from './focusLandings';
+import { expectTextReadable } from './textLayout';
 import { byTestId, eventually, issuedOtp, openPhone, startStack, WAIT_MS, type PhoneOs, type Stack } from './harness';
 
 /** The stack of the phone whose journeys run now. */
@@ -346,7 +347,94 @@ for (const os of ['android', 'ios'] as const) describe(`screens for screen reade
     await expectAccessible(zoomed, 'personal info step at 200 %');
     await zoomed.context().close();
   });
+  it('at 200 % zoom in a phone-sized window, cuts off, covers or overlaps no text on any screen of sign-in and onboarding', async () => {
+    await fetch(`${stack.devkit.origin}/__devkit/reset`, { method: 'POST' });
+    const page = await openPhone(stack, { zoom: 2, installClock: true });
+    await expectZoomedScreen(page, 'intro at 200 %', 'intro-screen');
+    await text(page, 'SIGN IN').click();
+    await expectZoomedScreen(page, 'sign-in chooser at 200 %', text(page, 'SIGN IN WITH EMAIL'));
+    await text(page, 'SIGN IN WITH MOBILE NUMBER').click();
+    await byTestId(page, 'login-mobile-input').fill('9000000106');
+    await expectZoomedScreen(page, 'mobile number at 200 %', 'login-mobile-input');
+    await text(page, 'GET OTP').click();
+    await byTestId(page, 'otp-box-0').click();
+    const otp = await issuedOtp(stack, 'mobile', '9000000106');
+    await page.keyboard.type(otp[0]);
+    await expectZoomedScreen(page, 'one-time code at 200 %', 'otp-box-0');
+    await page.keyboard.type(otp.slice(1));
+
+    await byTestId(page, 'onboarding-name-input').fill('Meera Iyer');
+    await byTestId(page, 'onboarding-email-input').fill('meera.iyer@example.com');
+    await expectZoomedScreen(page, 'basic info at 200 %', 'onboarding-next');
+    await byTestId(page, 'onboarding-next').click();
+    await byTestId(page, 'gender-non-binary').click();
+    await expectZoomedScreen(page, 'personal info at 200 %', 'gender-non-binary');
+    await byTestId(page, 'onboarding-dob').click();
+    await expectZoomedScreen(page, 'date picker at 200 %', 'onboarding-dob-picker-day');
+    await byTestId(page, 'onboarding-dob-picker-day').fill('06/05/1990');
+    if (os === 'android') await byTestId(page, 'onboarding-dob-picker-ok').click();
+    else await page.getByRole('button', { name: 'Done' }).click();
+    await byTestId(page, 'onboarding-pincode-input').fill('560001');
+    await byTestId(page, 'tnc-open').click();
+    const understood = page.getByRole('button', { name: "I've read & Understood" });
+    await page.frameLocator('[data-testid="tnc-web-view"]').locator('body').waitFor({ timeout: WAIT_MS });
+    await expectZoomedScreen(page, 'terms at 200 %', 'tnc-close');
+    await byTestId(page, 'tnc-close').click();
+    await understood.waitFor({ state: 'hidden', timeout: WAIT_MS });
+    await byTestId(page, 'tnc-accept').click();
+    await byTestId(page, 'onboarding-next').click();
+    await text(page, 'Health Objectives').waitFor({ state: 'visible', timeout: WAIT_MS });
+    await expectZoomedScreen(page, 'survey at 200 %', 'onboarding-step-healthSurvey');
+    // The second card, below the first in the narrow window, is scrolled to above the buttons.
+    const second = text(page, 'Medical Conditions');
+    await second.scrollIntoViewIfNeeded();
+    const shown = await second.evaluate((label) => {
+      const box = label.getBoundingClientRect();
+      const hit = document.elementFromPoint((box.left + box.right) / 2, (box.top + box.bottom) / 2);
+      return hit !== null && (hit === label || label.contains(hit));
+    });
+    assert.equal(shown, true, 'the second survey card can be scrolled into view');
+    await expectZoomedScreen(page, 'survey scrolled at 200 %', second);
+    await text(page, 'Health Objectives').click();
+    await page.getByRole('checkbox', { name: 'Lose weight' }).click();
+    await expectZoomedScreen(page, 'survey card at 200 %', page.getByRole('button', { name: 'Done' }));
+    await page.getByRole('button', { name: 'Done' }).click();
+    await byTestId(page, 'onboarding-next').click();
+    await byTestId(page, 'onboarding-finish').waitFor({ state: 'visible', timeout: WAIT_MS });
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await page.clock.runFor(4_000);
+    await expectZoomedScreen(page, 'finish screen at 200 %', 'onboarding-finish');
+    await page.context().close();
+
+    const home = await openPhone(stack, { zoom: 2, storage: { hasSeenIntro: 'true', token: 'devkit-complete-user-token' } });
+    await byTestId(home, 'home-webview').waitFor({ state: 'visible', timeout: WAIT_MS });
+    await expectZoomedScreen(home, 'home at 200 %', 'header-menu');
+    await byTestId(home, 'header-menu').click();
+    await expectZoomedScreen(home, 'drawer at 200 %', 'drawer-item-Logout');
+    await byTestId(home, 'drawer-item-Permissions').click();
+    await home.getByText('App Permissions', { exact: true }).waitFor({ state: 'visible', timeout: WAIT_MS });
+    await expectZoomedScreen(home, 'permissions at 200 %', 'modal-card');
+    await home.context().close();
+  });
 });
+
+/** Waits until the element has stopped moving (a sheet slides in, a step fades up). */
+async function atRest(element: Locator, what: string): Promise<void> {
+  let last = '';
+  await eventually(`${what} at rest`, async () => {
+    const now = JSON.stringify(await element.boundingBox());
+    const still = now !== 'null' && now === last;
+    last = now;
+    return still;
+  });
+}
+
+/** Once the element is at rest: all text on the screen readable whole, and axe's rules kept. */
+async function expectZoomedScreen(page: Page, screenName: string, restingOn: string | Locator): Promise<void> {
+  await atRest(typeof restingOn === 'string' ? byTestId(page, restingOn) : restingOn, screenName);
+  await expectTextReadable(page, screenName);
+  await expectAccessible(page, screenName);
+}
 
 /**
  * Whether each field draws its icon, and that no icon lies over the field's
