@@ -13,6 +13,8 @@ module.exports = {
     // bundles never carry it. Before the alias, which would match first.
     '^@/platform/messaging$': '<rootDir>/src/platform/messaging.web.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
+    // The package itself, not the type declarations of src/types named after it.
+    '^react-native-country-codes-picker$': '<rootDir>/node_modules/react-native-country-codes-picker/index.tsx',
   },
   setupFiles: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [

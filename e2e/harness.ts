@@ -258,6 +258,11 @@ export interface PhoneOptions {
   query?: Record<string, string>;
   /** A desktop browser's window of the phone's size (mouse, no touch), where zoom is the browser's own. */
   desktop?: boolean;
+  /**
+   * That desktop window zoomed by the browser (2 for 200 %): as many device
+   * pixels as unzoomed, the page laid out in 1 / `zoom` of them in CSS pixels.
+   */
+  zoom?: number;
 }
 
 /**
@@ -271,10 +276,13 @@ async function answerBundlerSockets(context: BrowserContext): Promise<void> {
 
 /** A fresh phone (390 × 844, touch; or a desktop window of that size) with the client loaded from the dev kit. */
 export async function openPhone(stack: Stack, opts: PhoneOptions = {}): Promise<Page> {
+  const zoom = opts.zoom ?? 1;
+  const desktop = opts.desktop === true || opts.zoom !== undefined;
   const context: BrowserContext = await stack.browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    isMobile: !opts.desktop,
-    hasTouch: !opts.desktop,
+    viewport: { width: Math.round(PHONE_VIEWPORT.width / zoom), height: Math.round(PHONE_VIEWPORT.height / zoom) },
+    deviceScaleFactor: zoom,
+    isMobile: !desktop,
+    hasTouch: !desktop,
   });
   watchConsole(context, opts.explainedConsole ?? []);
   await answerBundlerSockets(context);

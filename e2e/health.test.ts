@@ -65,6 +65,37 @@ async function openHome(stack: Stack, storage: Record<string, string> = {}, quer
   return { page, assertNoTrouble };
 }
 
+/**
+ * While a dialog or a service's screen covers home, what is behind it (the
+ * header's menu button, the web view) is out of reach and unheard; the
+ * layer itself and the flash messages are not.
+ */
+async function expectHiddenBehind(page: Page, layer: string): Promise<void> {
+  // Kept as page text: the test runner's transform would add helpers the page lacks.
+  const look = () => page.evaluate(`(() => {
+    const hidden = (id) => {
+      const element = document.querySelector('[data-testid="' + id + '"]');
+      return element !== null && element.closest('[inert][aria-hidden="true"]') !== null;
+    };
+    const layer = document.querySelector('[data-testid=${JSON.stringify(layer)}]');
+    const flash = document.getElementById('flash-messages-layer');
+    return {
+      menu: hidden('header-menu'),
+      webView: hidden('home-webview'),
+      layer: layer !== null && layer.closest('[inert], [aria-hidden="true"]') === null,
+      flash: flash !== null && flash.closest('[inert], [aria-hidden="true"]') === null,
+    };
+  })()`);
+  const expected = JSON.stringify({ menu: true, webView: true, layer: true, flash: true });
+  // The layer hides the rest once it has been drawn, before the next frame.
+  let found: unknown;
+  try {
+    await eventually(`what is behind ${layer} hidden`, async () => JSON.stringify((found = await look())) === expected);
+  } catch {
+    assert.deepEqual(found, JSON.parse(expected), `what is behind ${layer}`);
+  }
+}
+
 /** The texts the web application received from the app, parsed, oldest first. */
 async function received(page: Page): Promise<{ messageType: string; data: Record<string, unknown> }[]> {
   const texts = await webApp(page).locator('#received li').allTextContents();
@@ -192,6 +223,7 @@ describePhone('android', (fresh) => {
       await send(page, 'send-fit-auth');
       await byTestId(page, consent).waitFor({ state: 'visible', timeout: WAIT_MS });
       await expectAccessible(page, `${source} consent sheet`);
+      await expectHiddenBehind(page, consent);
       await byTestId(page, 'consent-allow').click();
 
       const [first] = await waitForUploads(stack, 1);
@@ -331,9 +363,11 @@ describePhone('android', (fresh) => {
       .getByText('This phone cannot run Health Connect, so your steps and distance cannot be shared.', { exact: true })
       .waitFor({ timeout: WAIT_MS });
     await expectAccessible(page, 'Health Connect unavailable');
+    await expectHiddenBehind(page, 'alert-dialog');
     assert.equal(await byTestId(page, 'alert-button-Open Google Play').count(), 0);
     await byTestId(page, 'alert-button-OK').click();
     await byTestId(page, 'alert-dialog').waitFor({ state: 'hidden', timeout: WAIT_MS });
+    assert.equal(await byTestId(page, 'header-menu').evaluate((menu) => menu.closest('[inert], [aria-hidden="true"]') === null), true);
     assertNoTrouble();
     await page.context().close();
   });

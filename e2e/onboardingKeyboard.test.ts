@@ -11,6 +11,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
+import { expectFocusBackOn } from './focusLandings';
 import { byTestId, eventually, issuedOtp, openPhone, startStack, WAIT_MS, type PhoneOs, type Stack } from './harness';
 
 type Focused = { testId: string; role: string; name: string; checked: string | null };
@@ -141,16 +142,14 @@ async function typeDobByKeyboard(page: Page, os: PhoneOs): Promise<void> {
   assert.equal((await focused(page)).testId, 'onboarding-dob-picker-year', 'typing goes on from field to field');
   if (os === 'android') {
     assert.equal(await dobShown(page), '', 'the dialog keeps the date until it is confirmed');
-    await page.keyboard.press('Enter');
   } else {
     // The wheels report every date at once; "Done" closes their sheet.
     await eventually('the date shown as it is typed', async () => (await dobShown(page)) === '06/05/1990');
     await tabTo(page, byName('Done'), 'Done');
-    await page.keyboard.press('Enter');
   }
+  await expectFocusBackOn(page, 'onboarding-dob', () => page.keyboard.press('Enter'));
   await day.waitFor({ state: 'detached', timeout: WAIT_MS });
   assert.equal(await dobShown(page), '06/05/1990');
-  await eventually('the focus back on the date field', async () => (await focused(page)).testId === 'onboarding-dob');
   await expectAccessible(page, `${os} date set`);
 }
 
@@ -167,7 +166,7 @@ async function answerCardBySpace(page: Page, card: string, options: string[]): P
     await expectAccessible(page, `survey option "${option}" ticked`);
   }
   await tabTo(page, byName('Done'), 'Done');
-  await page.keyboard.press('Enter');
+  await expectFocusBackOn(page, card, () => page.keyboard.press('Enter'));
   await page.getByRole('button', { name: 'Done' }).waitFor({ state: 'hidden', timeout: WAIT_MS });
 }
 

@@ -4,25 +4,20 @@
  * landmark and one top-level heading per screen, the terms read to their end
  * by keyboard alone, the screen behind a modal layer hidden while the flash
  * messages stay heard, a validation problem kept on its field, and text
- * fields at 200 % zoom.
+ * fields at 200 % zoom; on both phones' exports.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { byTestId, eventually, issuedOtp, openPhone, startStack, WAIT_MS, type Stack } from './harness';
+import { expectFocusBackOn } from './focusLandings';
+import { expectTextReadable } from './textLayout';
+import { byTestId, eventually, issuedOtp, openPhone, startStack, WAIT_MS, type PhoneOs, type Stack } from './harness';
 
+/** The stack of the phone whose journeys run now. */
 let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack?.close();
-});
 
 type Focused = { tag: string; testId: string; text: string; hidden: boolean };
 
@@ -119,14 +114,20 @@ async function fillBasicInfo(page: Page): Promise<void> {
   await byTestId(page, 'onboarding-step-personalInfo').waitFor({ state: 'visible', timeout: WAIT_MS });
 }
 
-/** Sets the date of birth in the date dialog: Tab to its first field, the date typed day first, then confirmed. */
-async function setDob(page: Page): Promise<void> {
+/**
+ * Sets the date of birth: Tab to the picker's first field, the date typed day
+ * first, then confirmed (Android: Enter in the date dialog; iOS: "Done" under
+ * the wheels, which set the date as it is typed).
+ */
+async function setDob(page: Page, os: PhoneOs): Promise<void> {
   await byTestId(page, 'onboarding-dob').click();
-  await byTestId(page, 'onboarding-dob-picker-dialog').waitFor({ state: 'visible', timeout: WAIT_MS });
-  await tabTo(page, (f) => f.tag === 'INPUT', "the date dialog's first field");
+  await byTestId(page, 'onboarding-dob-picker-day').waitFor({ state: 'visible', timeout: WAIT_MS });
+  await tabTo(page, (f) => f.tag === 'INPUT', "the date picker's first field");
   await page.keyboard.type('04051990');
-  await page.keyboard.press('Enter');
+  if (os === 'android') await page.keyboard.press('Enter');
+  else await page.getByRole('button', { name: 'Done' }).click();
   await eventually('the date to show', async () => (await byTestId(page, 'onboarding-dob-field').inputValue()) === '04/05/1990');
+  await byTestId(page, 'onboarding-dob-picker-day').waitFor({ state: 'detached', timeout: WAIT_MS });
 }
 
 const STEP_HEADINGS = {
@@ -135,7 +136,15 @@ const STEP_HEADINGS = {
   healthSurvey: 'Step 3 of 3: Health survey',
 };
 
-describe('screens for screen readers and keyboards', () => {
+for (const os of ['android', 'ios'] as const) describe(`screens for screen readers and keyboards on the ${os} export`, () => {
+  before(async () => {
+    stack = await startStack({ os });
+  });
+
+  after(async () => {
+    await stack?.close();
+  });
+
   it('moves the focus to each new screen heading, and each screen has one main landmark and one top-level heading', async () => {
     const page = await freshPhone({});
     await byTestId(page, 'intro-screen').waitFor({ state: 'visible', timeout: WAIT_MS });
@@ -159,7 +168,7 @@ describe('screens for screen readers and keyboards', () => {
     await expectHeadingFocused(page, STEP_HEADINGS.personalInfo);
 
     await byTestId(page, 'gender-female').click();
-    await setDob(page);
+    await setDob(page, os);
     await byTestId(page, 'onboarding-pincode-input').fill('560001');
     await byTestId(page, 'tnc-accept').click();
     await expectAccessible(page, 'personal info step, filled in');
@@ -230,18 +239,16 @@ describe('screens for screen readers and keyboards', () => {
     await eventually('the focus on Close', async () => (await focused(page)).testId === 'tnc-close');
     assert.equal(await ring(), 'rgba(0, 0, 0, 0)');
     await tabTo(page, (f) => f.text === "I've read & Understood", 'the understood button');
-    await page.keyboard.press('Enter');
+    await expectFocusBackOn(page, 'tnc-open', () => page.keyboard.press('Enter'));
     await understood.waitFor({ state: 'hidden', timeout: WAIT_MS });
-    await eventually('the focus back on the terms sentence', async () => (await focused(page)).testId === 'tnc-open');
     assert.equal(await byTestId(page, 'onboarding-next').evaluate((next) => next.closest('[inert]') === null), true);
 
     // Opened again, Escape in the page closes it.
     await page.keyboard.press('Enter');
     await understood.waitFor({ state: 'visible', timeout: WAIT_MS });
     await tabTo(page, (f) => f.testId === 'tnc-web-view', 'the terms page');
-    await page.keyboard.press('Escape');
+    await expectFocusBackOn(page, 'tnc-open', () => page.keyboard.press('Escape'));
     await understood.waitFor({ state: 'hidden', timeout: WAIT_MS });
-    await eventually('the focus back on the terms sentence', async () => (await focused(page)).testId === 'tnc-open');
     assert.equal(await byTestId(page, 'tnc-accept').getAttribute('aria-checked'), 'false', 'leaving the terms accepts nothing');
     await page.context().close();
   });
@@ -269,6 +276,44 @@ describe('screens for screen readers and keyboards', () => {
     await field.press('6');
     await eventually('the field no longer marked', async () => (await field.getAttribute('aria-invalid')) === null);
     assert.deepEqual(await readerView(page, 'login-mobile-input'), { invalid: 'false', description: '' });
+    await page.context().close();
+  });
+
+  it("keeps each onboarding control's validation problem on it until it changes, for screen readers", async () => {
+    const page = await freshPhone();
+    await text(page, 'SIGN IN WITH EMAIL').click();
+    const login = byTestId(page, 'login-email-input');
+    await login.waitFor({ state: 'visible', timeout: WAIT_MS });
+    await login.fill('meera.new@example.com');
+    await text(page, 'GET OTP').click();
+    await byTestId(page, 'otp-box-0').waitFor({ state: 'visible', timeout: WAIT_MS });
+    await byTestId(page, 'otp-box-0').click();
+    await page.keyboard.type(await issuedOtp(stack, 'email', 'meera.new@example.com'));
+    await byTestId(page, 'onboarding-step-basicInfo').waitFor({ state: 'visible', timeout: WAIT_MS });
+    await byTestId(page, 'onboarding-name-input').fill('Meera Iyer');
+    await eventually('Next enabled', async () => !(await byTestId(page, 'onboarding-next').isDisabled()));
+
+    // Each Next meets the next problem; the control it is about carries it until the control changes it.
+    const problems: [control: string, message: string, mend: () => Promise<void>][] = [
+      ['onboarding-phone-input', 'Please enter Phone Number', () => byTestId(page, 'onboarding-phone-input').fill('9000000105')],
+      ['gender-group', 'Please select a gender option', () => byTestId(page, 'gender-female').click()],
+      ['onboarding-dob', 'D.O.B. is required', () => setDob(page, os)],
+      ['tnc-accept', 'Please accept the Terms & Conditions', () => byTestId(page, 'tnc-accept').click()],
+    ];
+    for (const [control, message, mend] of problems) {
+      if (control === 'tnc-accept') await byTestId(page, 'onboarding-pincode-input').fill('560001');
+      await byTestId(page, 'onboarding-next').click();
+      await byTestId(page, 'flash-messages').getByText(message, { exact: true }).waitFor({ state: 'visible', timeout: WAIT_MS });
+      assert.deepEqual(await readerView(page, control), { invalid: 'true', description: message }, `${control} marked`);
+      await expectAccessible(page, `${control} marked invalid`);
+      await mend();
+      await eventually(`${control} no longer marked`, async () => (await readerView(page, control)).invalid === 'false');
+      assert.equal((await readerView(page, control)).description, '');
+      if (control === 'onboarding-phone-input') {
+        await byTestId(page, 'onboarding-next').click();
+        await byTestId(page, 'onboarding-step-personalInfo').waitFor({ state: 'visible', timeout: WAIT_MS });
+      }
+    }
     await page.context().close();
   });
 
@@ -303,7 +348,94 @@ describe('screens for screen readers and keyboards', () => {
     await expectAccessible(zoomed, 'personal info step at 200 %');
     await zoomed.context().close();
   });
+  it('at 200 % zoom in a phone-sized window, cuts off, covers or overlaps no text on any screen of sign-in and onboarding', async () => {
+    await fetch(`${stack.devkit.origin}/__devkit/reset`, { method: 'POST' });
+    const page = await openPhone(stack, { zoom: 2, installClock: true });
+    await expectZoomedScreen(page, 'intro at 200 %', 'intro-screen');
+    await text(page, 'SIGN IN').click();
+    await expectZoomedScreen(page, 'sign-in chooser at 200 %', text(page, 'SIGN IN WITH EMAIL'));
+    await text(page, 'SIGN IN WITH MOBILE NUMBER').click();
+    await byTestId(page, 'login-mobile-input').fill('9000000106');
+    await expectZoomedScreen(page, 'mobile number at 200 %', 'login-mobile-input');
+    await text(page, 'GET OTP').click();
+    await byTestId(page, 'otp-box-0').click();
+    const otp = await issuedOtp(stack, 'mobile', '9000000106');
+    await page.keyboard.type(otp.charAt(0));
+    await expectZoomedScreen(page, 'one-time code at 200 %', 'otp-box-0');
+    await page.keyboard.type(otp.slice(1));
+
+    await byTestId(page, 'onboarding-name-input').fill('Meera Iyer');
+    await byTestId(page, 'onboarding-email-input').fill('meera.iyer@example.com');
+    await expectZoomedScreen(page, 'basic info at 200 %', 'onboarding-next');
+    await byTestId(page, 'onboarding-next').click();
+    await byTestId(page, 'gender-non-binary').click();
+    await expectZoomedScreen(page, 'personal info at 200 %', 'gender-non-binary');
+    await byTestId(page, 'onboarding-dob').click();
+    await expectZoomedScreen(page, 'date picker at 200 %', 'onboarding-dob-picker-day');
+    await byTestId(page, 'onboarding-dob-picker-day').fill('06/05/1990');
+    if (os === 'android') await byTestId(page, 'onboarding-dob-picker-ok').click();
+    else await page.getByRole('button', { name: 'Done' }).click();
+    await byTestId(page, 'onboarding-pincode-input').fill('560001');
+    await byTestId(page, 'tnc-open').click();
+    const understood = page.getByRole('button', { name: "I've read & Understood" });
+    await page.frameLocator('[data-testid="tnc-web-view"]').locator('body').waitFor({ timeout: WAIT_MS });
+    await expectZoomedScreen(page, 'terms at 200 %', 'tnc-close');
+    await byTestId(page, 'tnc-close').click();
+    await understood.waitFor({ state: 'hidden', timeout: WAIT_MS });
+    await byTestId(page, 'tnc-accept').click();
+    await byTestId(page, 'onboarding-next').click();
+    await text(page, 'Health Objectives').waitFor({ state: 'visible', timeout: WAIT_MS });
+    await expectZoomedScreen(page, 'survey at 200 %', 'onboarding-step-healthSurvey');
+    // The second card, below the first in the narrow window, is scrolled to above the buttons.
+    const second = text(page, 'Medical Conditions');
+    await second.scrollIntoViewIfNeeded();
+    const shown = await second.evaluate((label) => {
+      const box = label.getBoundingClientRect();
+      const hit = document.elementFromPoint((box.left + box.right) / 2, (box.top + box.bottom) / 2);
+      return hit !== null && (hit === label || label.contains(hit));
+    });
+    assert.equal(shown, true, 'the second survey card can be scrolled into view');
+    await expectZoomedScreen(page, 'survey scrolled at 200 %', second);
+    await text(page, 'Health Objectives').click();
+    await page.getByRole('checkbox', { name: 'Lose weight' }).click();
+    await expectZoomedScreen(page, 'survey card at 200 %', page.getByRole('button', { name: 'Done' }));
+    await page.getByRole('button', { name: 'Done' }).click();
+    await byTestId(page, 'onboarding-next').click();
+    await byTestId(page, 'onboarding-finish').waitFor({ state: 'visible', timeout: WAIT_MS });
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await page.clock.runFor(4_000);
+    await expectZoomedScreen(page, 'finish screen at 200 %', 'onboarding-finish');
+    await page.context().close();
+
+    const home = await openPhone(stack, { zoom: 2, storage: { hasSeenIntro: 'true', token: 'devkit-complete-user-token' } });
+    await byTestId(home, 'home-webview').waitFor({ state: 'visible', timeout: WAIT_MS });
+    await expectZoomedScreen(home, 'home at 200 %', 'header-menu');
+    await byTestId(home, 'header-menu').click();
+    await expectZoomedScreen(home, 'drawer at 200 %', 'drawer-item-Logout');
+    await byTestId(home, 'drawer-item-Permissions').click();
+    await home.getByText('App Permissions', { exact: true }).waitFor({ state: 'visible', timeout: WAIT_MS });
+    await expectZoomedScreen(home, 'permissions at 200 %', 'modal-card');
+    await home.context().close();
+  });
 });
+
+/** Waits until the element has stopped moving (a sheet slides in, a step fades up). */
+async function atRest(element: Locator, what: string): Promise<void> {
+  let last = '';
+  await eventually(`${what} at rest`, async () => {
+    const now = JSON.stringify(await element.boundingBox());
+    const still = now !== 'null' && now === last;
+    last = now;
+    return still;
+  });
+}
+
+/** Once the element is at rest: all text on the screen readable whole, and axe's rules kept. */
+async function expectZoomedScreen(page: Page, screenName: string, restingOn: string | Locator): Promise<void> {
+  await atRest(typeof restingOn === 'string' ? byTestId(page, restingOn) : restingOn, screenName);
+  await expectTextReadable(page, screenName);
+  await expectAccessible(page, screenName);
+}
 
 /**
  * Whether each field draws its icon, and that no icon lies over the field's

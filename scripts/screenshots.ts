@@ -3,13 +3,18 @@
  * screenshots/ (the splash, the intro, the update notice, the offline notice,
  * sign-in, onboarding, home with its drawer, the offline notice over home, and
  * the permissions dialog of each phone).
+ *
+ * `npm run screenshots -- --zoom 200`: the same window zoomed by the browser
+ * to 200 % (the page laid out in 195 × 422 CSS pixels, drawn at 2× device
+ * pixels), for each phone: the intro, sign-in, every onboarding step, home
+ * and the permissions dialog, into screenshots/zoom-200/<phone>/.
  */
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { findChromium, openPhone, startStack, type Stack } from '../e2e/harness';
+import { findChromium, openPhone, startStack, type PhoneOs, type Stack } from '../e2e/harness';
 import { shootHome } from '../e2e/shots/home';
 import { shootLogin } from '../e2e/shots/login';
 import { shootOnboarding } from '../e2e/shots/onboarding';
@@ -134,7 +139,67 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
+/** The zoom asked for with `--zoom <percent>` (or `--zoom=<percent>`), as a factor; null without one. */
+function zoomAskedFor(args: readonly string[]): number | null {
+  const at = args.findIndex((arg) => arg === '--zoom' || arg.startsWith('--zoom='));
+  if (at < 0) return null;
+  const arg = args[at] ?? '';
+  const text = arg.includes('=') ? arg.slice('--zoom='.length) : args[at + 1];
+  const percent = Number(text);
+  if (!Number.isFinite(percent) || percent < 100 || percent > 500) {
+    console.error(`--zoom takes a percentage from 100 to 500, not ${JSON.stringify(text)}`);
+    process.exit(2);
+  }
+  return percent / 100;
+}
+
+/** Each phone's screens at the browser's zoom, into zoom-<percent>/<phone>/. */
+async function shootZoomed(zoom: number): Promise<void> {
+  if (!findChromium()) {
+    console.error('No chromium found (CHROMIUM_PATH, /usr/bin/chromium or the PATH). Install it with: sudo apt-get install chromium');
+    process.exit(1);
+  }
+  for (const os of ['android', 'ios'] as const satisfies readonly PhoneOs[]) {
+    const dir = path.join(OUT_DIR, `zoom-${Math.round(zoom * 100)}`, os);
+    mkdirSync(dir, { recursive: true });
+    const stack = await startStack({ os });
+    try {
+      {
+        const page = await openPhone(stack, { zoom });
+        await page.locator('[data-testid="intro-screen"]').waitFor({ timeout: 15_000 });
+        await settle(page);
+        await page.screenshot({ path: path.join(dir, 'intro.png') });
+        await page.context().close();
+      }
+      {
+        const page = await openPhone(stack, { zoom, storage: { hasSeenIntro: 'true' } });
+        await shootLogin(page, dir);
+        await page.context().close();
+      }
+      {
+        const page = await openPhone(stack, { zoom, storage: { hasSeenIntro: 'true' } });
+        await shootOnboarding(page, stack.devkit.origin, dir);
+        await page.context().close();
+      }
+      {
+        const page = await openPhone(stack, { zoom, storage: { hasSeenIntro: 'true', token: 'devkit-complete-user-token' } });
+        await shootHome(page, dir);
+        await page.context().close();
+      }
+      {
+        const page = await openPhone(stack, { zoom, storage: { hasSeenIntro: 'true', token: 'devkit-complete-user-token' } });
+        await shootPermissions(page, dir, 'permissions');
+        await page.context().close();
+      }
+      console.log(`  ${path.relative(process.cwd(), dir)}/`);
+    } finally {
+      await stack.close();
+    }
+  }
+}
+
+const zoom = zoomAskedFor(process.argv.slice(2));
+(zoom === null ? main() : shootZoomed(zoom)).catch((error: unknown) => {
   console.error(error instanceof Error ? (error.stack ?? error.message) : error);
   process.exit(1);
 });

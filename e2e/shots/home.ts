@@ -18,15 +18,12 @@ export async function shootHome(page: Page, dir: string): Promise<void> {
 
   await byTestId('header-menu').click();
   await byTestId('drawer-item-Logout').waitFor({ state: 'visible', timeout: WAIT_MS });
-  // The drawer slides in: let it settle before the picture.
-  await page.waitForFunction(
-    () => {
-      const item = document.querySelector('[data-testid="drawer-item-Logout"]');
-      const box = item?.getBoundingClientRect();
-      return !!box && box.left >= 31;
-    },
-    undefined,
-    { timeout: WAIT_MS },
-  );
+  // The drawer slides in: let it come to rest before the picture.
+  let last = '';
+  for (const end = Date.now() + WAIT_MS; Date.now() < end; await page.waitForTimeout(100)) {
+    const box = JSON.stringify(await byTestId('drawer-item-Logout').boundingBox());
+    if (box === last) break;
+    last = box;
+  }
   await page.screenshot({ path: path.join(dir, 'home-drawer.png') });
 }

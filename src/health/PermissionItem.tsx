@@ -26,7 +26,11 @@ export function PermissionItem({ imageSource, label, imageStyle, hasGranted, han
             testID={label ? `permission-icon-${label}` : undefined}
           />
         ) : null}
-        {label ? <Text variant="titleMedium">{label}</Text> : null}
+        {label ? (
+          <Text variant="titleMedium" style={styles.label}>
+            {label}
+          </Text>
+        ) : null}
       </View>
       <Switch
         value={hasGranted === true}
@@ -39,7 +43,9 @@ export function PermissionItem({ imageSource, label, imageStyle, hasGranted, han
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  group: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // The switch keeps its room; a label too long beside it (a zoomed browser page) wraps.
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  group: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
+  label: { flexShrink: 1 },
   icon: { width: 24, height: 24 },
 });

@@ -46,7 +46,8 @@ const SHEETS: Record<ConsentKind, SheetText> = {
  */
 export function HealthConsentHost() {
   const request = useHealthConsent((state) => state.requests[0]);
-  const focusScope = useFocusScope(request !== undefined);
+  // The services' own screens cover the app: what is behind is out of reach and hidden from screen readers.
+  const focusScope = useFocusScope(request !== undefined, { hidesOutside: true });
   if (!request) return null;
   const sheet = SHEETS[request.kind];
 

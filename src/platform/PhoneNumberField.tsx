@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { CountryList, countryCodes, type ItemTemplateProps } from 'react-native-country-codes-picker';
 
+import { useFieldProblemMarks } from '@/ui/fieldProblemMarks';
 import { SlideUpMenu } from '@/ui/SlideUpMenu';
 import { TextInput as KitTextInput } from '@/ui/TextInput';
 import { ms, scale } from '@/ui/scale';
@@ -71,6 +72,12 @@ export type PhoneNumberFieldProps = {
   containerStyle?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   testID?: string;
+  /**
+   * The field a validation message can be about (a store field's name): while
+   * such a problem stands, the field is outlined in the error colour, and its
+   * number marked invalid and described by the message.
+   */
+  field?: string;
 };
 
 function CountryRow({ item, name, onPress }: ItemTemplateProps) {
@@ -105,7 +112,9 @@ export function PhoneNumberField({
   containerStyle,
   textStyle,
   testID = 'phone-number-field',
+  field,
 }: PhoneNumberFieldProps) {
+  const { problem, marks, description } = useFieldProblemMarks(field);
   const [isPickerOpen, setIsPickerOpen] = useState(false);
   const [search, setSearch] = useState('');
   const country = phoneCountry(countryCode);
@@ -116,7 +125,7 @@ export function PhoneNumberField({
   };
 
   return (
-    <View style={[styles.field, containerStyle]}>
+    <View style={[styles.field, containerStyle, problem ? { borderColor: theme.colors.error } : null]}>
       <Pressable
         testID={`${testID}-country`}
         accessibilityRole="button"
@@ -142,7 +151,9 @@ export function PhoneNumberField({
         autoComplete="tel"
         textContentType="telephoneNumber"
         style={[styles.number, textStyle]}
+        {...marks}
       />
+      {description}
       <SlideUpMenu visible={isPickerOpen} heading="Choose a country" onPressCloseButton={closePicker} onRequestClose={closePicker}>
         <View style={styles.picker}>
           <KitTextInput

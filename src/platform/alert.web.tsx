@@ -44,7 +44,8 @@ function close(id: number): void {
 /** Draws the first queued alert as a dialog above the app; nothing when none waits. */
 export function AlertHost() {
   const alert = useAlertQueue((queue) => queue.alerts[0]);
-  const focusScope = useFocusScope(alert !== undefined);
+  // A modal layer, as the phone's alert is: what is behind is out of reach and hidden from screen readers.
+  const focusScope = useFocusScope(alert !== undefined, { hidesOutside: true });
   if (!alert) return null;
 
   const press = (button: AlertButton) => {

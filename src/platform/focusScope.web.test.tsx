@@ -356,6 +356,46 @@ describe('a modal layer in the browser build', () => {
     expect(focusedName()).toBe('terms link');
   });
 
+  // A survey card or the terms, opened from the step's sheet and closed again.
+  it.each([
+    ['still there', true, 'survey card'],
+    ['gone meanwhile', false, 'Step 3 of 3'],
+  ])('closed above a screen, hands the focus to its opener (%s) without passing the heading', (_case, keepsOpener, expected) => {
+    function Step({ withCard, withOpener = keepsOpener }: { withCard: boolean; withOpener?: boolean }) {
+      const sheet = useFocusScope(true, { hidesOutside: true });
+      const card = useFocusScope(withCard, { hidesOutside: true });
+      return (
+        <div>
+          <div ref={sheet} data-testid="sheet">
+            <h1>Step 3 of 3</h1>
+            {withOpener ? <button>survey card</button> : null}
+          </div>
+          {withCard ? (
+            <div ref={card} data-testid="card">
+              <button>Done</button>
+            </div>
+          ) : null}
+        </div>
+      );
+    }
+    act(() => root.render(<Step withCard={false} withOpener />));
+    act(() => jest.runOnlyPendingTimers());
+    byText('survey card').focus();
+    act(() => root.render(<Step withCard />));
+    act(() => jest.runOnlyPendingTimers());
+    byText('Done').focus();
+
+    const landings: string[] = [];
+    const onFocus = (event: FocusEvent) => landings.push((event.target as HTMLElement).textContent ?? '');
+    document.addEventListener('focusin', onFocus);
+    act(() => root.render(<Step withCard={false} />));
+    act(() => jest.runOnlyPendingTimers());
+    document.removeEventListener('focusin', onFocus);
+    // A screen reader reads out every element the focus lands on, the heading too.
+    expect(landings).toEqual([expected]);
+    expect(document.activeElement?.textContent).toBe(expected);
+  });
+
   it('leaves the focus where the screen that replaced it put it', () => {
     function Swap({ finished }: { finished: boolean }) {
       const sheet = useFocusScope(!finished, { hidesOutside: true });

@@ -217,6 +217,25 @@ function focusMovedOn(element: HTMLElement): boolean {
   return !openScopes.some((scope) => scope.landing === focused);
 }
 
+/**
+ * Where a closing scope hands the focus, while it closes: `false` when the
+ * focus was moved on and stays where it is; undefined when no scope is
+ * closing, or the closing one has nowhere to send it.
+ */
+let handingBackTo: HTMLElement | false | undefined;
+
+/**
+ * Where a scope puts the focus as it opens, or as it resumes when one opened
+ * above it closes: straight on the closing scope's opener when that sits in
+ * it (a survey card, the terms sentence), without passing its own heading,
+ * which a screen reader would read out on the way; its landing otherwise.
+ */
+function focusOnResume(element: HTMLElement, landing: HTMLElement): HTMLElement | false {
+  if (handingBackTo === undefined) return landing;
+  if (handingBackTo === false) return false;
+  return element.contains(handingBackTo) ? handingBackTo : landing;
+}
+
 export function useFocusScope(active: boolean, options: FocusScopeOptions = {}): FocusScopeRef {
   const [element, setElement] = useState<HTMLElement | null>(null);
   const inertWhileInactive = options.inertWhileInactive === true;
@@ -247,7 +266,7 @@ export function useFocusScope(active: boolean, options: FocusScopeOptions = {}):
     const trap = createFocusTrap(element, {
       trapStack,
       document: doc,
-      initialFocus: landing,
+      initialFocus: () => focusOnResume(element, landing),
       // The scope's container takes the focus, so the key that opened it
       // cannot act inside it: no need to wait a turn, during which what opened
       // it may already be hidden from the reader with the focus still on it.
@@ -279,7 +298,13 @@ export function useFocusScope(active: boolean, options: FocusScopeOptions = {}):
       openScopes.splice(openScopes.indexOf(scope), 1);
       // Shown again before the focus goes back to what is behind.
       hideOutsideNewestLayer();
-      trap.deactivate();
+      // The scope below resumes as this one goes, and takes the focus where it goes back to.
+      handingBackTo = focusMovedOn(element) ? false : returnTargetOf(chain) || undefined;
+      try {
+        trap.deactivate();
+      } finally {
+        handingBackTo = undefined;
+      }
     };
   }, [element, active, inertWhileInactive, hidesOutside]);
 

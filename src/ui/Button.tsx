@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import type { DimensionValue, StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { Platform, type DimensionValue, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Button as KitButton, type ButtonProps as KitButtonProps } from 'react-native-paper';
 
 import { FIELD_FONT_SCALE_LIMIT, zoomableFontSize } from './fontScale';
@@ -20,6 +20,12 @@ const LABEL_SIZE = zoomableFontSize(14, s(14));
  */
 const NARROW_LABEL_MARGINS =
   s(1) < 1 ? { contained: { marginHorizontal: s(24) }, text: { marginHorizontal: s(12) } } : null;
+/**
+ * The kit draws its label on one line, cut off with an ellipsis where it does
+ * not fit: in the browser build a label too long for its button (a page
+ * zoomed in) wraps onto a second line instead, and the button grows.
+ */
+const WRAPPING_LABEL = (Platform.OS === 'web' ? { whiteSpace: 'normal', overflow: 'visible', textAlign: 'center' } : null) as TextStyle | null;
 
 export type ButtonProps = Omit<KitButtonProps, 'children' | 'style' | 'contentStyle' | 'disabled'> & {
   children?: ReactNode;
@@ -81,7 +87,7 @@ export function Button({
       {...kitProps}
       // At least the design's height: a label grown with the zoom or the font size makes it taller, never cut.
       contentStyle={[{ minHeight: CONTENT_HEIGHT }, contentStyle]}
-      labelStyle={[NARROW_LABEL_MARGINS?.[kitProps.mode === 'text' ? 'text' : 'contained'], kitProps.labelStyle]}
+      labelStyle={[NARROW_LABEL_MARGINS?.[kitProps.mode === 'text' ? 'text' : 'contained'], WRAPPING_LABEL, kitProps.labelStyle]}
       style={[
         { borderRadius: CORNER_RADIUS },
         style,

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
 
 import { DatePicker } from './DatePicker';
 import { renderWithTheme } from '@/testing/renderWithTheme';
@@ -83,20 +82,5 @@ describe('DatePicker', () => {
     expect(screen.getAllByRole('button')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Date of birth, 31/01/1990' })).toBeTruthy();
     expect(screen.queryByTestId('picker')).toBeNull();
-  });
-
-  it.each([
-    ['android', (): void => sendPickerEvent('set', PICKED)],
-    ['android', (): void => sendPickerEvent('dismissed')],
-    ['ios', (): void => fireEvent.press(screen.getByText('Done'))],
-  ] as const)('on %s gives the focus back to the field when the picker closes', (os, close) => {
-    mockOs = os;
-    renderPicker();
-    // The test views' focus method is one mock, called on the view that takes the focus.
-    const layer = screen.UNSAFE_getAllByType(View).find((node) => node.props.testID === 'dob')!;
-    const { focus } = layer.instance as { focus: jest.Mock };
-    focus.mockClear();
-    close();
-    expect(focus.mock.contexts.map((view) => (view === layer.instance ? 'the field' : 'another view'))).toEqual(['the field']);
   });
 });

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Button as PlatformButton, Pressable, StyleSheet, View } from 'react-native';
 
 import { DateTimePicker, type DateTimePickerChange } from '@/platform/DateTimePicker';
 import { os } from '@/platform/os';
 import { windowSize } from '@/platform/window';
 
+import { useFieldProblemMarks } from './fieldProblemMarks';
 import { zoomableFontSize } from './fontScale';
 import { ms, queryByHeight } from './scale';
 import { SlideUpMenu } from './SlideUpMenu';
@@ -26,6 +27,12 @@ export type DatePickerProps = {
   maxDate?: Date;
   minDate?: Date;
   testID?: string;
+  /**
+   * The field a validation message can be about (a store field's name): while
+   * such a problem stands, the field is outlined in the error colour, marked
+   * invalid and described by the message, as a text field is.
+   */
+  field?: string;
 };
 
 /**
@@ -33,20 +40,11 @@ export type DatePickerProps = {
  * picker itself, closing on a pick or a dismissal; on iOS a spinner in a
  * bottom sheet that reports every date set and closes with "Done".
  */
-export function DatePicker({ label, displayValue, value, onChange, maxDate, minDate, testID }: DatePickerProps) {
+export function DatePicker({ label, displayValue, value, onChange, maxDate, minDate, testID, field }: DatePickerProps) {
   const [open, setOpen] = useState(false);
+  const { marks, description } = useFieldProblemMarks(field);
   const openPicker = () => setOpen(true);
   const closePicker = () => setOpen(false);
-  const pressLayer = useRef<View>(null);
-  const wasOpen = useRef(false);
-
-  // A closed picker gives the focus back to the field, from wherever the
-  // picker's closing left it (the browser build's sheet below takes it back
-  // to its own top): a keyboard goes on from the field.
-  useEffect(() => {
-    if (wasOpen.current && !open) pressLayer.current?.focus();
-    wasOpen.current = open;
-  }, [open]);
 
   const onPickerChange = (event: DateTimePickerChange, date?: Date) => {
     if (event.type !== 'set') {
@@ -84,6 +82,7 @@ export function DatePicker({ label, displayValue, value, onChange, maxDate, minD
             placeholder="dd/mm/yyyy"
             icon="calendar"
             label={label ?? ''}
+            field={field}
             editable={false}
             focusable={false}
             style={{ fontSize: FIELD_FONT_SIZE }}
@@ -91,13 +90,14 @@ export function DatePicker({ label, displayValue, value, onChange, maxDate, minD
           />
         </View>
         <Pressable
-          ref={pressLayer}
           testID={testID}
           accessibilityRole="button"
           accessibilityLabel={[label, displayValue].filter(Boolean).join(', ') || 'Date'}
           onPress={openPicker}
           style={StyleSheet.absoluteFill}
+          {...marks}
         />
+        {description}
       </View>
       {os === 'ios' ? (
         <SlideUpMenu visible={open} height={IOS_SHEET_HEIGHT} label="Choose a date" onRequestClose={closePicker}>

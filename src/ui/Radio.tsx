@@ -2,7 +2,9 @@ import { useRef, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { RadioButton } from 'react-native-paper';
 
+import { useFieldProblemMarks } from './fieldProblemMarks';
 import { Text } from './Text';
+import { theme } from './theme';
 
 type KitRadioProps = Parameters<typeof RadioButton.Android>[0];
 
@@ -52,6 +54,14 @@ export type RadioProps = Omit<KitRadioProps, 'onPress' | 'tabIndex' | 'ref'> & {
   ref?: Ref<View>;
   /** Every key pressed on the row (a radio group's arrow keys). */
   onKeyDown?: (event: ControlKeyEvent) => void;
+  /**
+   * The field a validation message can be about (a store field's name): while
+   * such a problem stands, the circle is drawn in the error colour and the
+   * radio is marked invalid and described by the message.
+   */
+  field?: string;
+  /** What a phone's screen reader says after the name (a problem of the radio's group). */
+  accessibilityHint?: string;
 };
 
 /**
@@ -60,8 +70,20 @@ export type RadioProps = Omit<KitRadioProps, 'onPress' | 'tabIndex' | 'ref'> & {
  * The row's accessible name is `accessibilityLabel`, or the label; Space
  * presses it, as Enter does.
  */
-export function Radio({ onPress, label, testID, accessibilityLabel, tabIndex, ref, onKeyDown, ...kitProps }: RadioProps) {
+export function Radio({
+  onPress,
+  label,
+  testID,
+  accessibilityLabel,
+  accessibilityHint,
+  tabIndex,
+  ref,
+  onKeyDown,
+  field,
+  ...kitProps
+}: RadioProps) {
   const keys: ControlKeyHandlers = useSpaceToPress(onPress, onKeyDown);
+  const { problem, marks, description } = useFieldProblemMarks(field);
   return (
     <Pressable
       ref={ref}
@@ -72,8 +94,10 @@ export function Radio({ onPress, label, testID, accessibilityLabel, tabIndex, re
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ checked: kitProps.status === 'checked' }}
       aria-checked={kitProps.status === 'checked'}
+      accessibilityHint={accessibilityHint}
       style={styles.row}
       {...keys}
+      {...marks}
     >
       {/* The kit's circle is drawn only: the row is the one radio control, the
           circle no control of its own, nor a stop of the Tab key. */}
@@ -83,10 +107,12 @@ export function Radio({ onPress, label, testID, accessibilityLabel, tabIndex, re
           role="none"
           focusable={false}
           {...kitProps}
+          {...(problem ? { uncheckedColor: theme.colors.error } : {})}
           tabIndex={-1}
         />
       </View>
       {label ? <Text>{label}</Text> : null}
+      {description}
     </Pressable>
   );
 }

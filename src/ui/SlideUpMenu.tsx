@@ -1,15 +1,22 @@
 import type { ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ModalWindow, type ModalWindowProps } from '@/platform/ModalWindow';
 import { windowSize } from '@/platform/window';
 
 import { useDialogSemantics } from './dialogSemantics';
 import { SheetHeader } from './SheetHeader';
-import { ms, mvs, queryByHeight } from './scale';
+import { ms, mvs, queryByHeight, s } from './scale';
 import { theme } from './theme';
 
 const WINDOW_HEIGHT = windowSize.height;
+
+/**
+ * In the browser build's window narrower than the design frame (a page
+ * zoomed in) the sheet's grown text can outgrow its height: the sheet then
+ * scrolls rather than cut it off at the window's edge.
+ */
+const SCROLLS_WHEN_FULL = (Platform.OS === 'web' && s(1) < 1 ? { overflowY: 'auto' } : null) as ViewStyle | null;
 
 /** The sheet's height when the caller gives none. */
 export const SLIDE_UP_MENU_DEFAULT_HEIGHT = queryByHeight([WINDOW_HEIGHT / 2, WINDOW_HEIGHT / 2, WINDOW_HEIGHT / 2.4]);
@@ -57,7 +64,7 @@ export function SlideUpMenu({
         <View
           testID="slide-up-menu-sheet"
           {...dialog}
-          style={[styles.sheet, { height, backgroundColor: colors.background }, containerStyles]}
+          style={[styles.sheet, { height, backgroundColor: colors.background }, SCROLLS_WHEN_FULL, containerStyles]}
         >
           {hideHeader ? null : <SheetHeader heading={heading} headingId={headingId} onPressCloseButton={onPressCloseButton} />}
           {children}

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useId, useState, type ComponentProps, type ComponentRef, type Ref } from 'react';
+import { useState, type ComponentProps, type ComponentRef, type Ref } from 'react';
 import {
   Text as NativeText,
   StyleSheet,
@@ -11,8 +11,7 @@ import {
 } from 'react-native';
 import { TextInput as KitTextInput, type TextInputProps as KitTextInputProps } from 'react-native-paper';
 
-import { useFieldProblem } from '@/state/feedback';
-
+import { useFieldProblemMarks } from './fieldProblemMarks';
 import { FIELD_FONT_SCALE_LIMIT } from './fontScale';
 import { ms, s } from './scale';
 import { palette, theme } from './theme';
@@ -89,8 +88,7 @@ export function TextInput({
   ...kitProps
 }: TextInputProps) {
   const { colors } = theme;
-  const problem = useFieldProblem(field);
-  const descriptionId = `field-problem-${useId().replace(/[^\w-]/g, '')}`;
+  const { problem, marks, description } = useFieldProblemMarks(field);
   const { fontScale } = useWindowDimensions();
   const textScale = Math.min(Math.max(fontScale || 1, 1), FIELD_FONT_SCALE_LIMIT);
   const [fieldWidth, setFieldWidth] = useState<number | null>(null);
@@ -106,10 +104,6 @@ export function TextInput({
   const decorationFits =
     label === undefined || (fieldWidth !== null && labelWidth !== null && labelWidth <= fieldWidth - LABEL_INSET - ICON_ROOM);
   const showsIcon = icon !== undefined && (isInteractiveIcon || decorationFits);
-
-  const invalidProps = problem
-    ? ({ 'aria-invalid': true, 'aria-describedby': descriptionId, accessibilityHint: problem } as Record<string, unknown>)
-    : {};
 
   return (
     <View
@@ -150,7 +144,7 @@ export function TextInput({
           ) : undefined
         }
         {...kitProps}
-        {...invalidProps}
+        {...(marks as Record<string, unknown>)}
         accessibilityLabel={name}
         style={[
           { backgroundColor: colors.background, fontSize: FIELD_FONT_SIZE, height: FIELD_HEIGHT * textScale },
@@ -172,11 +166,7 @@ export function TextInput({
           {label}
         </NativeText>
       ) : null}
-      {problem ? (
-        // What the field is described by in the browser (its name, not its
-        // text: the page shows the message once, in the flash); phones read the hint.
-        <View nativeID={descriptionId} aria-label={problem} style={styles.description} />
-      ) : null}
+      {description}
     </View>
   );
 }
@@ -184,5 +174,4 @@ export function TextInput({
 const styles = StyleSheet.create({
   icon: { top: 2 },
   measure: { position: 'absolute', top: 0, left: 0, opacity: 0 },
-  description: { display: 'none' },
 });

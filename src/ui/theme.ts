@@ -1,5 +1,6 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { zoomableFontSize } from './fontScale';
 import { moderateScale } from './scale';
 
 export const palette = {
@@ -33,15 +34,20 @@ export const space = [16, 20, 24, 32] as const;
 
 type Typescale = MD3Theme['fonts'];
 
-/** Every typography variant with its font size and line height moderately scaled. */
+/**
+ * Every typography variant with its font size and line height moderately
+ * scaled, and never below the kit's own (`zoomableFontSize`): the browser
+ * build's window narrows as its page is zoomed, and text scaled down with it
+ * would cancel the zoom.
+ */
 function scaledFonts(fonts: Typescale): Typescale {
   const scaled: Record<string, unknown> = { ...fonts };
   for (const [variant, font] of Object.entries(fonts)) {
     if ('fontSize' in font && 'lineHeight' in font) {
       scaled[variant] = {
         ...font,
-        fontSize: moderateScale(font.fontSize),
-        lineHeight: moderateScale(font.lineHeight),
+        fontSize: zoomableFontSize(font.fontSize, moderateScale(font.fontSize)),
+        lineHeight: zoomableFontSize(font.lineHeight, moderateScale(font.lineHeight)),
       };
     }
   }

@@ -2,7 +2,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { useMouseDragPaging } from '@/platform/mouseDragPaging';
 import { screenSize, windowSize } from '@/platform/window';
-import { Button, FadeInView, Indicator, TranslateYView } from '@/ui';
+import { Button, FadeInView, Indicator, s, TranslateYView } from '@/ui';
 import { ScreenTitle } from '@/ui/ScreenContainer';
 import { space, theme } from '@/ui/theme';
 
@@ -78,14 +78,23 @@ export function IntroModule() {
   );
 }
 
+/**
+ * In a window narrower than the design frame (a zoomed browser page) the
+ * slide's text grows past the room above the button: the screen then
+ * scrolls, and the button follows the pills instead of lying over the text.
+ */
+const IS_NARROW = s(1) < 1;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.background },
-  carousel: { flexGrow: 0 },
+  screen: { flex: 1, backgroundColor: theme.colors.background, ...(IS_NARROW ? { overflow: 'scroll' } : null) },
+  carousel: { flexGrow: 0, ...(IS_NARROW ? { flexShrink: 0 } : null) },
   pills: { justifyContent: 'center', marginTop: space[1] },
-  buttonRow: {
-    position: 'absolute',
-    left: space[0],
-    right: space[0],
-    bottom: screenSize.height * 0.02,
-  },
+  buttonRow: IS_NARROW
+    ? { marginHorizontal: space[0], marginVertical: space[1] }
+    : {
+        position: 'absolute',
+        left: space[0],
+        right: space[0],
+        bottom: screenSize.height * 0.02,
+      },
 });

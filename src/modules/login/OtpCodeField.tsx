@@ -8,13 +8,15 @@ import {
 } from 'react-native';
 
 import { skippedByTab } from '@/platform/focusScope';
-import { FIELD_FONT_SCALE_LIMIT } from '@/ui/fontScale';
+import { FIELD_FONT_SCALE_LIMIT, zoomableFontSize } from '@/ui/fontScale';
 import { alpha, scale } from '@/ui/scale';
 import { theme } from '@/ui/theme';
 
-const BOX_WIDTH = scale(46);
-const BOX_HEIGHT = scale(52);
-const BOX_TEXT_SIZE = scale(20);
+/** The digit's size: scaled to the window, never below its design size (a zoomed browser page). */
+const BOX_TEXT_SIZE = zoomableFontSize(20, scale(20));
+/** The box: scaled to the window, and always room enough for its digit. */
+const BOX_WIDTH = Math.max(scale(46), BOX_TEXT_SIZE * 1.6);
+const BOX_HEIGHT = Math.max(scale(52), BOX_TEXT_SIZE * 2);
 
 export type OtpCodeFieldProps = {
   /** The code typed so far; box i shows its character i. */

@@ -13,6 +13,7 @@ export function DobInput() {
   return (
     <DatePicker
       testID="onboarding-dob"
+      field="dob"
       label="D.O.B.*"
       displayValue={date ? getDateString(date, { format: 'dd/mm/yyyy' }) : ''}
       value={date ?? undefined}

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { Text as NativeText, StyleSheet, View } from 'react-native';
 
 import { announce } from '@/platform/announce';
+import { windowSize } from '@/platform/window';
 import { useAppState } from '@/state/appState';
 import { FadeInView, getIcon, ms, Text, theme, TranslateYView } from '@/ui';
 import { TEXT_FONT_SCALE_LIMIT } from '@/ui/fontScale';
@@ -18,6 +19,19 @@ const DONE_TEXT = 'You are all set!';
 const DONE_TEXT_MS = 2500;
 
 const CIRCLE_SIZE = ms(96);
+const SIDE_ROOM = ms(16);
+/** "Awesome" in bold is about this many times its font size wide. */
+const HEADING_EMS = 4.6;
+/**
+ * The heading's display size, or smaller where the word would not fit across
+ * the window (a browser page zoomed in): a word cut off at both edges reads
+ * worse than a smaller one.
+ */
+const HEADING_FONT = (() => {
+  const { fontSize, lineHeight } = theme.fonts.displayLarge;
+  const fitting = Math.min(fontSize, (windowSize.width - 2 * SIDE_ROOM) / HEADING_EMS);
+  return { fontSize: fitting, lineHeight: lineHeight * (fitting / fontSize) };
+})();
 
 function startMainFlow(): void {
   useAppState.getState().updateAppState({ canStartMainFlow: true });
@@ -55,15 +69,15 @@ export function FinishOnboarding() {
               role="heading"
               aria-level={1}
               maxFontSizeMultiplier={TEXT_FONT_SCALE_LIMIT}
-              style={[theme.fonts.displayLarge, styles.bold, { color: colors.onPrimary }]}
+              style={[theme.fonts.displayLarge, HEADING_FONT, styles.bold, { color: colors.onPrimary }]}
             >
               Awesome
             </NativeText>
           </TranslateYView>
         </FadeInView>
-        <FadeInView delay={DONE_TEXT_MS} aria-live="polite" testID="onboarding-finish-status">
+        <FadeInView delay={DONE_TEXT_MS} aria-live="polite" testID="onboarding-finish-status" style={styles.fitting}>
           {isDoneShown ? (
-            <Text variant="headlineLarge" style={{ color: colors.onPrimary }}>
+            <Text variant="headlineLarge" style={[styles.centred, { color: colors.onPrimary }]}>
               {DONE_TEXT}
             </Text>
           ) : null}
@@ -84,7 +98,10 @@ export function FinishOnboarding() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center', gap: ms(16) },
+  centre: { alignItems: 'center', justifyContent: 'center', gap: ms(16), paddingHorizontal: SIDE_ROOM },
+  // Text that wraps does so within the window, not beyond its edges.
+  fitting: { maxWidth: '100%' },
+  centred: { textAlign: 'center' },
   bold: { fontWeight: 'bold' },
   circle: {
     width: CIRCLE_SIZE,

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { useOnboardingData } from '@/modules/login/useOnboardingData';
 import { getIcon, ms, OptionItem, palette, queryByHeight, Radio, Text, theme, type IconName } from '@/ui';
+import { useFieldProblemMarks } from '@/ui/fieldProblemMarks';
 import type { ControlKeyEvent } from '@/ui/Radio';
 
 export const GENDERS: readonly { id: string; value: string; label: string; icon: IconName }[] = [
@@ -44,6 +45,10 @@ export function GenderPicker() {
   const radios = useRef<(View | null)[]>([]);
   const { colors } = theme;
   const checkedIndex = CHOICES.indexOf(gender ?? '');
+  // A problem with the choice stands on the group (the browser build's screen
+  // readers hear it on entering it), on each radio for a phone's, and
+  // outlines the tiles in the error colour.
+  const { problem, marks, description } = useFieldProblemMarks('gender');
 
   const choose = (index: number) => {
     if (CHOICES[index] !== useOnboardingData.getState().gender) updateOnboardingState({ gender: CHOICES[index] });
@@ -65,7 +70,7 @@ export function GenderPicker() {
   return (
     <View style={styles.column}>
       <Text variant="bodyLarge">Gender*</Text>
-      <View style={styles.column} accessibilityRole="radiogroup" accessibilityLabel="Gender">
+      <View testID="gender-group" style={styles.column} accessibilityRole="radiogroup" accessibilityLabel="Gender" {...marks}>
         <View style={styles.tiles}>
           {GENDERS.map((option, index) => {
             const isSelected = gender === option.value;
@@ -76,7 +81,8 @@ export function GenderPicker() {
                 accessibilityLabel={option.label}
                 role="radio"
                 isSelected={isSelected}
-                style={styles.tile}
+                accessibilityHint={problem}
+                style={[styles.tile, problem && !isSelected ? { borderColor: colors.error } : null]}
                 ref={(view) => keepRadio(index, view)}
                 tabIndex={tabIndexOf(index, checkedIndex)}
                 onKeyDown={(event) => onArrow(index, event)}
@@ -97,12 +103,15 @@ export function GenderPicker() {
           label="Prefer not to say"
           status={gender === UNDISCLOSED_GENDER ? 'checked' : 'unchecked'}
           color={colors.primary}
+          uncheckedColor={problem ? colors.error : undefined}
+          accessibilityHint={problem}
           ref={(view) => keepRadio(CHOICES.length - 1, view)}
           tabIndex={tabIndexOf(CHOICES.length - 1, checkedIndex)}
           onKeyDown={(event) => onArrow(CHOICES.length - 1, event)}
           onPress={() => choose(CHOICES.length - 1)}
         />
       </View>
+      {description}
     </View>
   );
 }

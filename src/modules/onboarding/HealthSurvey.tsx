@@ -26,5 +26,6 @@ export function HealthSurvey() {
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: mvs(24) },
   heading: { textAlign: 'center', width: '90%' },
-  cards: { flexDirection: 'row', justifyContent: 'space-evenly', width: '100%' },
+  // The cards wrap when they do not fit side by side (a zoomed browser page).
+  cards: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: mvs(16), width: '100%' },
 });

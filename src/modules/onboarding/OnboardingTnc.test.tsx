@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { useOnboardingData } from '@/modules/login/useOnboardingData';
+import * as feedback from '@/state/feedback';
 import { message } from '@/state/feedback';
 import { renderWithTheme } from '@/testing/renderWithTheme';
 import { withDevkit } from '@/testing/devkit';
@@ -12,7 +13,7 @@ import { OnboardingTnc } from './OnboardingTnc';
 
 const devkit = withDevkit();
 /** The client modules the tests drive. */
-const m = { OnboardingTnc, useOnboardingData, renderWithTheme, message };
+const m = { OnboardingTnc, useOnboardingData, renderWithTheme, message, feedback };
 
 jest.mock('@/platform/WebView', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -54,6 +55,32 @@ function page() {
 }
 
 const SCROLLED = JSON.stringify({ type: 'TNC_SCROLLED' });
+
+it('the radio button carries a problem with the acceptance until it is pressed', () => {
+  jest.useFakeTimers();
+  try {
+    const cache = new QueryClient();
+    cache.setQueryData(['termsCondition', 1], { id: 3, content: '<p>Terms</p>' });
+    m.renderWithTheme(
+      <QueryClientProvider client={cache}>
+        <m.OnboardingTnc />
+      </QueryClientProvider>,
+    );
+    const marks = () => {
+      const { props } = screen.getByRole('radio', { name: 'Accept Terms & Conditions' });
+      return { invalid: props['aria-invalid'], hint: props.accessibilityHint };
+    };
+    expect(marks()).toEqual({ invalid: undefined, hint: undefined });
+    act(() => m.feedback.markFieldProblem('hasAcceptedTnc', 'Please accept the Terms & Conditions'));
+    expect(marks()).toEqual({ invalid: true, hint: 'Please accept the Terms & Conditions' });
+    fireEvent.press(screen.getByRole('radio', { name: 'Accept Terms & Conditions' }));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(marks()).toEqual({ invalid: undefined, hint: undefined });
+  } finally {
+    m.feedback.clearFieldProblems();
+    jest.useRealTimers();
+  }
+});
 
 it('the radio button switches the acceptance without the terms being opened', () => {
   // The terms are in the cache already; the button's own animation runs on the fake clock.

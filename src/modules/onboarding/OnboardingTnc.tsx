@@ -48,6 +48,7 @@ export function OnboardingTnc() {
     <View style={styles.row}>
       <Radio
         testID="tnc-accept"
+        field="hasAcceptedTnc"
         value="accept"
         accessibilityLabel="Accept Terms & Conditions"
         status={hasAcceptedTnc ? 'checked' : 'unchecked'}

@@ -29,6 +29,7 @@ export function PhoneNumberInput() {
       <Text variant="bodyLarge">{phoneLabel(isdCode)}</Text>
       <PhoneNumberField
         testID="onboarding-phone-input"
+        field="mobile"
         accessibilityLabel={phoneLabel(isdCode)}
         value={number}
         countryCode={countryCode}

@@ -1,11 +1,18 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Button, Image, PopOver, Text, ms, mvs, palette, theme, type ImageProps } from '@/ui';
+import { Button, Image, PopOver, Text, ms, mvs, palette, s, theme, type ImageProps } from '@/ui';
+import { zoomableFontSize } from '@/ui/fontScale';
 
 const PICTURE_SIZE = ms(50);
 const CHIP_SIZE = ms(28);
-const LABEL_LINE = ms(20);
+const LABEL_LINE = zoomableFontSize(20, ms(20));
+/**
+ * In a window narrower than the design frame (a zoomed browser page) a card
+ * is at least its design width and grows to hold its label's longest word;
+ * the cards then wrap onto rows of their own.
+ */
+const CARD_WIDTH: ViewStyle = s(1) < 1 ? { minWidth: '36%', maxWidth: '100%' } : { width: '36%' };
 
 export interface SurveyOptionProps {
   /** The card's picture. */
@@ -63,7 +70,7 @@ export function SurveyOption({ imageSrc, label, count, children }: SurveyOptionP
 
 const styles = StyleSheet.create({
   card: {
-    width: '36%',
+    ...CARD_WIDTH,
     alignItems: 'center',
     justifyContent: 'flex-start',
     gap: mvs(8),

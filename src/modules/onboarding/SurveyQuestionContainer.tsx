@@ -10,6 +10,12 @@ import type { OptionId } from './useHealthSurveyData';
 /** The tile's diameter: larger on tall screens. */
 const TILE_SIZE = queryByHeight([ms(20 * 2.4), ms(20 * 2.4), ms(32 * 2.4)]);
 const ICON_SIZE = TILE_SIZE / 2.4;
+/**
+ * An option's column and name: the tile's width and a little more; in a
+ * window narrower than the design frame (a zoomed browser page) at least
+ * that, grown to hold the name's longest word rather than break it.
+ */
+const COLUMN_WIDTH = scale(1) < 1 ? { minWidth: TILE_SIZE + scale(10) } : { width: TILE_SIZE + scale(10) };
 const KEYBOARD_MOVE_MS = 200;
 
 export interface SurveyQuestionContainerProps {
@@ -114,9 +120,9 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: mvs(16), paddingVertical: mvs(16) },
   subQuestion: { width: '80%', textAlign: 'center' },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: ms(12), paddingHorizontal: ms(12) },
-  tileColumn: { alignItems: 'center', width: TILE_SIZE + scale(10) },
+  tileColumn: { alignItems: 'center', ...COLUMN_WIDTH },
   tile: { alignItems: 'center', justifyContent: 'center' },
   icon: { width: ICON_SIZE, height: ICON_SIZE },
-  tileLabel: { textAlign: 'center', width: TILE_SIZE + scale(10), marginTop: mvs(4) },
+  tileLabel: { textAlign: 'center', ...COLUMN_WIDTH, marginTop: mvs(4) },
   others: { width: '80%' },
 });

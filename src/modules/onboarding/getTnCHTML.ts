@@ -58,7 +58,8 @@ const SCROLL_SCRIPT = `(function () {
  * English and titled "Terms & Conditions" for screen readers. No
  * viewport is declared, so sizes are in viewport-width units: the text reads
  * the same whether the page is laid out at the phone's width or at a wide
- * default one.
+ * default one. They never fall below the browser's own text size, which a
+ * zoom enlarges (viewport units shrink with it).
  */
 export function getTnCHTML(content: string, backgroundColor: string): string {
   return `<!DOCTYPE html>
@@ -69,9 +70,9 @@ export function getTnCHTML(content: string, backgroundColor: string): string {
 <style>
 * { margin: 0; padding: 0; }
 html, body { background-color: ${backgroundColor}; }
-body { font-family: Verdana, Geneva, sans-serif; font-size: 4.4vw; line-height: 1.5; color: #222; }
-p { margin-bottom: 5vw; }
-strong { font-size: 5vw; opacity: 0.8; }
+body { font-family: Verdana, Geneva, sans-serif; font-size: max(4.4vw, 1rem); line-height: 1.5; color: #222; }
+p { margin-bottom: max(5vw, 1.15rem); }
+strong { font-size: max(5vw, 1.15rem); opacity: 0.8; }
 </style>
 <script>${SCROLL_SCRIPT}</script>
 </head>

@@ -6,6 +6,7 @@ import { ABOUT_US_URL, PRIVACY_POLICY_URL } from '@/api/settings';
 import { openInAppBrowser } from '@/platform/browser';
 import { useAppState } from '@/state/appState';
 import { logException } from '@/state/errorReporting';
+import { s } from '@/ui/scale';
 import { space, theme } from '@/ui/theme';
 
 import { orunaWebAppPages } from '@/modules/home/bridge/bridge';
@@ -87,6 +88,7 @@ export default AppDrawer;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { flex: 1, padding: space[0], justifyContent: 'space-between' },
+  // Narrower than the design frame (a zoomed browser page), less room around the entries' labels.
+  content: { flex: 1, padding: s(1) < 1 ? s(space[0]) : space[0], justifyContent: 'space-between' },
   list: { flexGrow: 0 },
 });

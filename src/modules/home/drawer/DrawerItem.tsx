@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { getIcon, Image, Text } from '@/ui';
+import { getIcon, Image, s, Text } from '@/ui';
 import { space, theme } from '@/ui/theme';
 
 export interface DrawerItemProps {
@@ -43,13 +43,14 @@ export function DrawerItem({ label, iconName, imageSource, onPress }: DrawerItem
 }
 
 const styles = StyleSheet.create({
-  block: { borderRadius: 8, padding: space[0] },
+  // Narrower than the design frame (a zoomed browser page), the item keeps less room around its label.
+  block: { borderRadius: 8, padding: s(1) < 1 ? s(space[0]) : space[0] },
   pressed: { backgroundColor: theme.colors.onBackground, opacity: 0.5 },
   released: { backgroundColor: 'transparent', opacity: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   icon: { top: 2 },
   image: { width: 20, height: 20 },
-  label: { color: theme.colors.background, fontSize: theme.fonts.titleMedium.fontSize },
+  label: { color: theme.colors.background, fontSize: theme.fonts.titleMedium.fontSize, flexShrink: 1 },
   divider: {
     width: '90%',
     height: 1,
