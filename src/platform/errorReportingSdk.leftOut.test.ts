@@ -8,7 +8,8 @@ const { LEFT_OUT, isLeftOutOfErrorReporting } = require('./errorReportingSdk.lef
   isLeftOutOfErrorReporting(file: string): boolean;
 };
 
-const ROOT = path.resolve(__dirname, '../..');
+// The repository root, wherever under src/ this file sits.
+const ROOT = __dirname.slice(0, __dirname.lastIndexOf(`${path.sep}src${path.sep}`));
 const SDK_FOLDERS = ['@sentry', '@sentry-internal'].map((scope) => path.join(ROOT, 'node_modules', scope));
 
 function filesUnder(dir: string): string[] {
