@@ -221,7 +221,7 @@ export interface HotPaths {
 }
 
 export async function timeHotPaths(): Promise<HotPaths> {
-  const { ORUNA_WEB_APP_URL } = createRequire(__filename)(path.join(ROOT, 'src/api/settings.ts')) as { ORUNA_WEB_APP_URL: string };
+  const { ORUNA_WEB_APP_URL } = createRequire(__filename)(path.join(ROOT, 'src/config/settings.ts')) as { ORUNA_WEB_APP_URL: string };
   const results: HotPathResult[] = [];
 
   results.push(

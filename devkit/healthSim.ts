@@ -8,7 +8,7 @@ import type {
   SimulatedAppleHealthSetup,
   SimulatedGoogleFitSetup,
   SimulatedHealthConnectSetup,
-} from '../src/platform/simulatedHealthSetup';
+} from '../src/platform/simulator/healthSetup';
 
 import { isRecord } from './contract';
 

@@ -3,7 +3,7 @@ import { create, type AxiosRequestHeaders } from 'axios';
 import { getToken } from '@/state/storage';
 
 import { toCamelCaseKeys, toSnakeCaseKeys } from './caseConversion';
-import { SERVER_URL } from './settings';
+import { SERVER_URL } from '@/config/settings';
 
 export interface HttpRequest {
   method: 'GET' | 'POST';

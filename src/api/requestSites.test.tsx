@@ -27,7 +27,7 @@ const POLL = { interval: 2 };
 let devkit: Devkit;
 let c: {
   caseConversion: typeof import('./caseConversion');
-  feedback: typeof import('@/state/feedback');
+  feedback: typeof import('@/state/feedback/flash');
   storage: typeof import('@/state/storage');
   userData: typeof import('@/state/userData');
   appState: typeof import('@/state/appState');
@@ -52,7 +52,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_SERVER_URL = devkit.origin;
   c = {
     caseConversion: require('./caseConversion'),
-    feedback: require('@/state/feedback'),
+    feedback: require('@/state/feedback/flash'),
     storage: require('@/state/storage'),
     userData: require('@/state/userData'),
     appState: require('@/state/appState'),

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { APP_STORE_URL, PLAY_STORE_URL } from '@/api/settings';
+import { APP_STORE_URL, PLAY_STORE_URL } from '@/config/settings';
 import { openUrl } from '@/platform/browser';
-import { logException } from '@/state/errorReporting';
+import { logException } from '@/state/feedback/errorReporting';
 import { theme } from '@/ui/theme';
 
 import { AppUpdateNotifier } from './AppUpdateNotifier';
@@ -15,7 +15,7 @@ jest.mock('@/platform/os', () => ({
   },
 }));
 jest.mock('@/platform/browser', () => ({ openUrl: jest.fn(async () => undefined) }));
-jest.mock('@/state/errorReporting', () => ({ logException: jest.fn() }));
+jest.mock('@/state/feedback/errorReporting', () => ({ logException: jest.fn() }));
 
 const mockOpenUrl = openUrl as jest.MockedFunction<typeof openUrl>;
 

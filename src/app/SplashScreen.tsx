@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { FadeInView, ZoomView } from '@/ui';
 import { theme } from '@/ui/theme';
 
-import { PulseLogo } from './PulseLogo';
+import { PulseLogo } from '@/ui/brand/PulseLogo';
 import { SplashExitView } from './SplashExitView';
 
 export interface SplashScreenProps {

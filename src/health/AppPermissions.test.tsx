@@ -20,9 +20,9 @@ jest.mock('./useGoogleFit', () => ({
   useGoogleFit: () => ({ handleGoogleFitData: mockHandleGoogleFitData, googleSignOut: jest.fn(), googleSingIn: jest.fn() }),
 }));
 jest.mock('./linkToHealthApp', () => ({ linkToHealthApp: jest.fn(async () => {}) }));
-jest.mock('@/platform/googleFit', () => ({
+jest.mock('@/platform/androidHealth', () => ({
   googleFit: { disconnect: jest.fn(), serviceName: undefined },
-  serviceNameOf: jest.requireActual('@/platform/googleFitContract').serviceNameOf,
+  serviceNameOf: jest.requireActual('@/platform/androidHealth/types').serviceNameOf,
 }));
 // The phone's Health Connect app, as the row asks it.
 let mockAvailability: HealthConnectAvailability = 'available';
@@ -31,7 +31,7 @@ jest.mock('@/platform/healthConnectApp', () => ({
   openHealthConnectStore: jest.fn(async () => true),
 }));
 const { linkToHealthApp } = jest.requireMock('./linkToHealthApp') as { linkToHealthApp: jest.Mock };
-const { googleFit } = jest.requireMock('@/platform/googleFit') as {
+const { googleFit } = jest.requireMock('@/platform/androidHealth') as {
   googleFit: { disconnect: jest.Mock; serviceName: 'Health Connect' | undefined };
 };
 const healthConnectApp = jest.requireMock('@/platform/healthConnectApp') as {

@@ -1,9 +1,9 @@
 import { StyleSheet, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
-import { googleFit, serviceNameOf, type HealthServiceName } from '@/platform/googleFit';
+import { googleFit, serviceNameOf, type HealthServiceName } from '@/platform/androidHealth';
 import { healthConnectAvailability, openHealthConnectStore } from '@/platform/healthConnectApp';
-import { logEvent, logException } from '@/state/errorReporting';
+import { logEvent, logException } from '@/state/feedback/errorReporting';
 import { hasGoogleFitPermission, setGoogleFitPermissionAsRevoked } from '@/state/storage';
 
 import { PermissionItem } from './PermissionItem';

@@ -4,9 +4,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Sentry from '@sentry/react-native';
 import { waitFor } from '@testing-library/react-native';
 
-import type { GoogleFitBridge, GoogleFitReadWindow } from '@/platform/googleFitContract';
-import type { GoogleFitLibrary } from '@/platform/googleFitLibraryBridge';
-import type { SimulatedHealthConnectSetup } from '@/platform/simulatedHealthSetup';
+import type { GoogleFitBridge, GoogleFitReadWindow } from '@/platform/androidHealth/types';
+import type { GoogleFitLibrary } from '@/platform/androidHealth/googleFitLibraryBridge';
+import type { SimulatedHealthConnectSetup } from '@/platform/simulator/healthSetup';
 
 import { signedInDevkit } from './testing/signedInDevkit';
 
@@ -17,13 +17,13 @@ import { signedInDevkit } from './testing/signedInDevkit';
  */
 const loaded = signedInDevkit(() => ({
   createGoogleFitController: (require('./useGoogleFit') as typeof import('./useGoogleFit')).createGoogleFitController,
-  createGoogleFitLibraryBridge: (require('@/platform/googleFitLibraryBridge') as typeof import('@/platform/googleFitLibraryBridge'))
+  createGoogleFitLibraryBridge: (require('@/platform/androidHealth/googleFitLibraryBridge') as typeof import('@/platform/androidHealth/googleFitLibraryBridge'))
     .createGoogleFitLibraryBridge,
-  createHealthConnectBridge: (require('@/platform/healthConnectBridge') as typeof import('@/platform/healthConnectBridge'))
+  createHealthConnectBridge: (require('@/platform/androidHealth/healthConnectBridge') as typeof import('@/platform/androidHealth/healthConnectBridge'))
     .createHealthConnectBridge,
-  createSimulatedHealthConnect: (require('@/platform/simulatedHealthConnect') as typeof import('@/platform/simulatedHealthConnect'))
+  createSimulatedHealthConnect: (require('@/platform/simulator/healthConnect') as typeof import('@/platform/simulator/healthConnect'))
     .createSimulatedHealthConnect,
-  message: (require('@/state/feedback') as typeof import('@/state/feedback')).message,
+  message: (require('@/state/feedback/flash') as typeof import('@/state/feedback/flash')).message,
 }));
 
 /** What the phone recorded: when each stretch of activity ended, and how much it held. */

@@ -1,4 +1,4 @@
-import type { GoogleFitDistanceSample, GoogleFitReadWindow, GoogleFitStepSource } from '@/platform/googleFit';
+import type { GoogleFitDistanceSample, GoogleFitReadWindow, GoogleFitStepSource } from '@/platform/androidHealth';
 import { getNDaysDiffDate } from '@/utils/date';
 
 import { finiteTotal, isDayText, isWindowDay, readAmount, windowDays } from './kpiValues';

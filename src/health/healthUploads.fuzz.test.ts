@@ -12,21 +12,21 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import type { AppleHealthBridge, HealthAnswer } from '@/platform/appleHealthContract';
-import type { GoogleFitBridge } from '@/platform/googleFitContract';
-import type { GoogleFitLibrary } from '@/platform/googleFitLibraryBridge';
-import type { HealthConnectBucket, HealthConnectLibrary } from '@/platform/healthConnectBridge';
+import type { AppleHealthBridge, HealthAnswer } from '@/platform/appleHealth/types';
+import type { GoogleFitBridge } from '@/platform/androidHealth/types';
+import type { GoogleFitLibrary } from '@/platform/androidHealth/googleFitLibraryBridge';
+import type { HealthConnectBucket, HealthConnectLibrary } from '@/platform/androidHealth/healthConnectBridge';
 
 import { signedInDevkit } from './testing/signedInDevkit';
 
 const loaded = signedInDevkit(() => ({
   createGoogleFitController: (require('./useGoogleFit') as typeof import('./useGoogleFit')).createGoogleFitController,
   createHealthKitData: (require('./useHealthKitData') as typeof import('./useHealthKitData')).createHealthKitData,
-  createGoogleFitLibraryBridge: (require('@/platform/googleFitLibraryBridge') as typeof import('@/platform/googleFitLibraryBridge'))
+  createGoogleFitLibraryBridge: (require('@/platform/androidHealth/googleFitLibraryBridge') as typeof import('@/platform/androidHealth/googleFitLibraryBridge'))
     .createGoogleFitLibraryBridge,
-  createHealthConnectBridge: (require('@/platform/healthConnectBridge') as typeof import('@/platform/healthConnectBridge'))
+  createHealthConnectBridge: (require('@/platform/androidHealth/healthConnectBridge') as typeof import('@/platform/androidHealth/healthConnectBridge'))
     .createHealthConnectBridge,
-  HEALTH_CONNECT_READ_PERMISSIONS: (require('@/platform/healthConnectBridge') as typeof import('@/platform/healthConnectBridge'))
+  HEALTH_CONNECT_READ_PERMISSIONS: (require('@/platform/androidHealth/healthConnectBridge') as typeof import('@/platform/androidHealth/healthConnectBridge'))
     .HEALTH_CONNECT_READ_PERMISSIONS,
 }));
 

@@ -7,17 +7,17 @@ import { Alert } from 'react-native';
 
 import { googleFitSetup, healthConnectSetup } from '../../devkit/healthSim';
 import type { Devkit } from '../../devkit/server';
-import type { GoogleFitBridge, HealthServiceName } from '@/platform/googleFitContract';
-import { createHealthConnectBridge } from '@/platform/healthConnectBridge';
-import { createSimulatedHealthConnect } from '@/platform/simulatedHealthConnect';
+import type { GoogleFitBridge, HealthServiceName } from '@/platform/androidHealth/types';
+import { createHealthConnectBridge } from '@/platform/androidHealth/healthConnectBridge';
+import { createSimulatedHealthConnect } from '@/platform/simulator/healthConnect';
 
 import { signedInDevkit } from './testing/signedInDevkit';
 
 const loaded = signedInDevkit(() => ({
   createGoogleFitController: (require('./useGoogleFit') as typeof import('./useGoogleFit')).createGoogleFitController,
-  createSimulatedGoogleFit: (require('@/platform/simulatedGoogleFit') as typeof import('@/platform/simulatedGoogleFit'))
+  createSimulatedGoogleFit: (require('@/platform/simulator/googleFit') as typeof import('@/platform/simulator/googleFit'))
     .createSimulatedGoogleFit,
-  message: (require('@/state/feedback') as typeof import('@/state/feedback')).message,
+  message: (require('@/state/feedback/flash') as typeof import('@/state/feedback/flash')).message,
 }));
 let devkit: Devkit;
 let m: ReturnType<typeof loaded.modules>;

@@ -7,9 +7,9 @@ import {
   serviceNameOf,
   type GoogleFitBridge,
   type HealthServiceName,
-} from '@/platform/googleFit';
-import { logEvent, logException } from '@/state/errorReporting';
-import { message } from '@/state/feedback';
+} from '@/platform/androidHealth';
+import { logEvent, logException } from '@/state/feedback/errorReporting';
+import { message } from '@/state/feedback/flash';
 import { setGoogleFitPermissionAsGranted, setGoogleFitPermissionAsRevoked } from '@/state/storage';
 import { getTodaysDate } from '@/utils/date';
 

@@ -7,7 +7,7 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { appleHealthSetup } from '../../devkit/healthSim';
 import type { Devkit } from '../../devkit/server';
-import type { AppleHealthBridge } from '@/platform/appleHealthContract';
+import type { AppleHealthBridge } from '@/platform/appleHealth/types';
 
 import { signedInDevkit } from './testing/signedInDevkit';
 
@@ -22,10 +22,10 @@ const loaded = signedInDevkit(() => ({
   createHealthKitData: (require('./useHealthKitData') as typeof import('./useHealthKitData')).createHealthKitData,
   createHealthKitPermission: (require('./useHealthKitPermission') as typeof import('./useHealthKitPermission'))
     .createHealthKitPermission,
-  createSimulatedAppleHealth: (require('@/platform/simulatedAppleHealth') as typeof import('@/platform/simulatedAppleHealth'))
+  createSimulatedAppleHealth: (require('@/platform/simulator/appleHealth') as typeof import('@/platform/simulator/appleHealth'))
     .createSimulatedAppleHealth,
   linkToHealthApp: (require('./linkToHealthApp') as typeof import('./linkToHealthApp')).linkToHealthApp,
-  message: (require('@/state/feedback') as typeof import('@/state/feedback')).message,
+  message: (require('@/state/feedback/flash') as typeof import('@/state/feedback/flash')).message,
 }));
 let devkit: Devkit;
 let m: ReturnType<typeof loaded.modules>;

@@ -1,5 +1,5 @@
 import { appleHealth, type AppleHealthBridge, type HealthAnswer, type HealthReadOptions } from '@/platform/appleHealth';
-import { logEvent, logException } from '@/state/errorReporting';
+import { logEvent, logException } from '@/state/feedback/errorReporting';
 import { hasHealthPermission } from '@/state/storage';
 
 import {

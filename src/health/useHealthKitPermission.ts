@@ -1,6 +1,6 @@
 import { showAlert } from '@/platform/alert';
 import { appleHealth, HEALTH_PERMISSIONS, type AppleHealthBridge } from '@/platform/appleHealth';
-import { logEvent, logException } from '@/state/errorReporting';
+import { logEvent, logException } from '@/state/feedback/errorReporting';
 import {
   hasSeenHealthPopup,
   setHasSeenHealthPopup,

@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 
 import { createPostMessage, orunaWebAppPages, PostMessageType } from '@/modules/home/bridge/bridge';
 import { os } from '@/platform/os';
-import { logException } from '@/state/errorReporting';
+import { logException } from '@/state/feedback/errorReporting';
 import { hasGoogleFitPermission, hasHealthPermission, setHealthPermissionAsRevoked } from '@/state/storage';
 
 import { linkToHealthApp } from './linkToHealthApp';

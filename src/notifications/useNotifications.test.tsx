@@ -14,7 +14,7 @@ type Modules = {
   useNotifications: typeof import('./useNotifications').useNotifications;
   setupNotifications: typeof import('./setupNotifications').setupNotifications;
   messaging: typeof import('@/platform/messaging');
-  simulated: typeof import('@/platform/simulatedMessaging');
+  simulated: typeof import('@/platform/simulator/messaging');
   useUserData: typeof import('@/state/userData').useUserData;
   useAppState: typeof import('@/state/appState').useAppState;
   setToken: typeof import('@/state/storage').setToken;
@@ -34,13 +34,13 @@ beforeAll(async () => {
     useNotifications: require('./useNotifications').useNotifications,
     setupNotifications: require('./setupNotifications').setupNotifications,
     messaging: require('@/platform/messaging'),
-    simulated: require('@/platform/simulatedMessaging'),
+    simulated: require('@/platform/simulator/messaging'),
     useUserData: require('@/state/userData').useUserData,
     useAppState: require('@/state/appState').useAppState,
     setToken: require('@/state/storage').setToken,
     keyValueStore: require('@/platform/keyValueStore').keyValueStore,
     openInAppBrowser: require('@/platform/browser').openInAppBrowser,
-    webApp: require('@/api/settings').ORUNA_WEB_APP_URL,
+    webApp: require('@/config/settings').ORUNA_WEB_APP_URL,
   };
 });
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput as NativeTextInput, StyleSheet } from 'react-native';
 import { TextInput as KitTextInput } from 'react-native-paper';
 
-import { clearFieldProblem, clearFieldProblems, markFieldProblem } from '@/state/feedback';
+import { clearFieldProblem, clearFieldProblems, markFieldProblem } from '@/state/feedback/flash';
 
 import { contrastRatio } from './contrast';
 import { FIELD_FONT_SCALE_LIMIT } from './fontScale';

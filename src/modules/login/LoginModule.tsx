@@ -3,7 +3,7 @@ import { use, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { PulseLogo } from '@/app/PulseLogo';
+import { PulseLogo } from '@/ui/brand/PulseLogo';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { screenSize } from '@/platform/window';
 import { Button, FadeInView, mvs, ms, scale, ScreenContainer, SlideUpMenu, TranslateYView } from '@/ui';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Logo } from '@/app/Logo';
+import { Logo } from '@/ui/brand/Logo';
 import { screenSize } from '@/platform/window';
 import { FadeInView, Image, queryByHeight } from '@/ui';
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { message } from '@/state/feedback';
+import { message } from '@/state/feedback/flash';
 import { Button, palette } from '@/ui';
 
 import { useCountdown } from './useCountdown';

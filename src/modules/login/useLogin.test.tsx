@@ -16,7 +16,7 @@ type Modules = {
   useAppState: typeof import('@/state/appState').useAppState;
   getToken: typeof import('@/state/storage').getToken;
   removeToken: typeof import('@/state/storage').removeToken;
-  message: typeof import('@/state/feedback').message;
+  message: typeof import('@/state/feedback/flash').message;
   OtpCodeField: typeof import('./OtpCodeField').OtpCodeField;
 };
 
@@ -38,7 +38,7 @@ beforeAll(async () => {
     useAppState: require('@/state/appState').useAppState,
     getToken: require('@/state/storage').getToken,
     removeToken: require('@/state/storage').removeToken,
-    message: require('@/state/feedback').message,
+    message: require('@/state/feedback/flash').message,
     OtpCodeField: require('./OtpCodeField').OtpCodeField,
   };
 });

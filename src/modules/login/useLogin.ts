@@ -12,8 +12,8 @@ import {
 import { SCREEN_NAMES } from '@/navigation/screenNames';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { useAppState } from '@/state/appState';
-import { logEvent, logException } from '@/state/errorReporting';
-import { clearFieldProblems, message, triggerDefaultErrorMsg } from '@/state/feedback';
+import { logEvent, logException } from '@/state/feedback/errorReporting';
+import { clearFieldProblems, message, triggerDefaultErrorMsg } from '@/state/feedback/flash';
 import { currentEpoch, endEpoch, isCurrentEpoch } from '@/state/replyEpoch';
 import { setToken } from '@/state/storage';
 import { isSignedInUser, useUserData } from '@/state/userData';

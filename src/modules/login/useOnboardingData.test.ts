@@ -1,4 +1,4 @@
-import { fieldProblem, markFieldProblem } from '@/state/feedback';
+import { fieldProblem, markFieldProblem } from '@/state/feedback/flash';
 
 import { useOnboardingData } from './useOnboardingData';
 

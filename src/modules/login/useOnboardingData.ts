@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { clearFieldProblem, clearFieldProblems } from '@/state/feedback';
+import { clearFieldProblem, clearFieldProblems } from '@/state/feedback/flash';
 
 export type LoginType = 'email' | 'mobile';
 

@@ -1,8 +1,8 @@
-import { message, warnAboutField } from '@/state/feedback';
+import { message, warnAboutField } from '@/state/feedback/flash';
 
 import { isNumericText, isValidDob, isValidEmail, isValidIndianNumber, isValidName } from './validators';
 
-jest.mock('@/state/feedback', () => ({
+jest.mock('@/state/feedback/flash', () => ({
   message: { warning: jest.fn(), error: jest.fn(), info: jest.fn() },
   warnAboutField: jest.fn(),
 }));

@@ -1,4 +1,4 @@
-import { message, warnAboutField } from '@/state/feedback';
+import { message, warnAboutField } from '@/state/feedback/flash';
 
 export interface ValidatorOptions {
   /** Show one warning for the first rule that failed. */

@@ -7,7 +7,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-jest.mock('@/platform/ModalWindow', () => jest.requireActual('@/platform/ModalWindow.web'));
+jest.mock('@/platform/ModalWindow', () => jest.requireActual('@/platform/ModalWindow/index.web'));
 // A page that loads once, when its view is drawn, as a frame does.
 jest.mock('@/platform/WebView', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');

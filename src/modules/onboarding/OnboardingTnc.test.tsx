@@ -17,7 +17,7 @@ type Modules = {
   OnboardingTnc: typeof import('./OnboardingTnc').OnboardingTnc;
   useOnboardingData: typeof import('@/modules/login/useOnboardingData').useOnboardingData;
   renderWithTheme: typeof import('@/ui/testing/renderWithTheme').renderWithTheme;
-  message: typeof import('@/state/feedback').message;
+  message: typeof import('@/state/feedback/flash').message;
 };
 
 let devkit: Devkit;
@@ -31,7 +31,7 @@ beforeAll(async () => {
     OnboardingTnc: require('./OnboardingTnc').OnboardingTnc,
     useOnboardingData: require('@/modules/login/useOnboardingData').useOnboardingData,
     renderWithTheme: require('@/ui/testing/renderWithTheme').renderWithTheme,
-    message: require('@/state/feedback').message,
+    message: require('@/state/feedback/flash').message,
   };
 });
 afterAll(() => devkit.close());

@@ -4,7 +4,7 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { useOnboardingData } from '@/modules/login/useOnboardingData';
 import { dismissKeyboard } from '@/platform/keyboard';
-import { isValidNumberFor, PhoneNumberField } from '@/platform/PhoneNumberField';
+import { isValidNumberFor, PhoneNumberField } from '@/ui/PhoneNumberField';
 import { ms, Text } from '@/ui';
 
 const INITIAL_COUNTRY = 'IN';

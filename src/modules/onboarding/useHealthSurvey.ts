@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { createTestForUser, getTestTemplateIdsMappedWithModule } from '@/api/backend';
-import { logEvent, logException } from '@/state/errorReporting';
+import { logEvent, logException } from '@/state/feedback/errorReporting';
 import { useUserData } from '@/state/userData';
 
 import type { OptionId } from './useHealthSurveyData';

@@ -19,8 +19,8 @@ type Modules = {
   getToken: typeof import('@/state/storage').getToken;
   setToken: typeof import('@/state/storage').setToken;
   removeToken: typeof import('@/state/storage').removeToken;
-  message: typeof import('@/state/feedback').message;
-  fieldProblem: typeof import('@/state/feedback').fieldProblem;
+  message: typeof import('@/state/feedback/flash').message;
+  fieldProblem: typeof import('@/state/feedback/flash').fieldProblem;
 };
 
 let devkit: Devkit;
@@ -37,8 +37,8 @@ beforeAll(async () => {
     getToken: require('@/state/storage').getToken,
     setToken: require('@/state/storage').setToken,
     removeToken: require('@/state/storage').removeToken,
-    message: require('@/state/feedback').message,
-    fieldProblem: require('@/state/feedback').fieldProblem,
+    message: require('@/state/feedback/flash').message,
+    fieldProblem: require('@/state/feedback/flash').fieldProblem,
   };
 });
 

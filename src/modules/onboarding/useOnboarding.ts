@@ -5,8 +5,8 @@ import { useOnboardingData, type OnboardingFields } from '@/modules/login/useOnb
 import { isValidDob, isValidEmail, isValidName } from '@/modules/login/validators';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { dismissKeyboard } from '@/platform/keyboard';
-import { logEvent, logException } from '@/state/errorReporting';
-import { markFieldProblem, message, triggerDefaultErrorMsg, warnAboutField } from '@/state/feedback';
+import { logEvent, logException } from '@/state/feedback/errorReporting';
+import { markFieldProblem, message, triggerDefaultErrorMsg, warnAboutField } from '@/state/feedback/flash';
 import { setToken } from '@/state/storage';
 import { useGetUser } from '@/state/useGetUser';
 import { useUserData } from '@/state/userData';

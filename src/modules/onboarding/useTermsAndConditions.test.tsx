@@ -11,7 +11,7 @@ jest.mock('@/platform/ipAddress', () => ({ getDeviceIpAddress: jest.fn() }));
 
 type Modules = {
   terms: typeof import('./useTermsAndConditions');
-  message: typeof import('@/state/feedback').message;
+  message: typeof import('@/state/feedback/flash').message;
   getDeviceIpAddress: jest.Mock;
 };
 
@@ -24,7 +24,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_SERVER_URL = devkit.origin;
   m = {
     terms: require('./useTermsAndConditions'),
-    message: require('@/state/feedback').message,
+    message: require('@/state/feedback/flash').message,
     getDeviceIpAddress: require('@/platform/ipAddress').getDeviceIpAddress,
   };
 });

@@ -9,7 +9,7 @@
  */
 import * as fc from 'fast-check';
 
-import { ORUNA_WEB_APP_URL } from '@/api/settings';
+import { ORUNA_WEB_APP_URL } from '@/config/settings';
 import { homeWebRoute, homeWebViewAddress } from '@/modules/home/webview/homeWebRoute';
 import { signInReturnPath } from '@/modules/home/webview/signInReturn';
 import { useAppState } from '@/state/appState';

@@ -5,9 +5,9 @@
  * Outbound (client → page): `{"messageType": …, "data": {…}}`, compact JSON.
  * Inbound (page → client): `{"type": …, "data": {…}}`; see inboundMessages.ts.
  */
-import { jsonStringify } from '@/api/json';
-import { APP_URL_SCHEME } from '@/api/appConfig';
-import { ORUNA_WEB_APP_URL } from '@/api/settings';
+import { jsonStringify } from '@/config/json';
+import { APP_URL_SCHEME } from '@/config/appConfig';
+import { ORUNA_WEB_APP_URL } from '@/config/settings';
 
 /** The types of the messages the client posts into the page, spelled as the page expects them. */
 export const PostMessageType = {

@@ -7,10 +7,10 @@
  * operations a handler starts are not awaited, so one message's work may
  * overlap the next one's.
  */
-import { jsonParse } from '@/api/json';
+import { jsonParse } from '@/config/json';
 import type { InAppBrowserOptions } from '@/platform/browser';
 import type { HomeHealthOperations } from '@/health/useHomeHealth';
-import type { ReportEvent } from '@/state/errorReporting';
+import type { ReportEvent } from '@/state/feedback/errorReporting';
 import type { Wallet, WalletBalance } from '@/state/userData';
 
 import { isOrunaWebAppUrl, isSystemLink, isWebAddress, linkScheme, normalisedLink } from './bridge';

@@ -12,7 +12,7 @@
  * the address it was told to load.
  */
 import type { WebViewHandle } from '@/platform/WebView';
-import { logEvent } from '@/state/errorReporting';
+import { logEvent } from '@/state/feedback/errorReporting';
 
 import { isOrunaWebAppUrl } from './bridge';
 

@@ -1,10 +1,10 @@
 import { openInAppBrowser } from '@/platform/browser';
-import { logEvent, logException } from '@/state/errorReporting';
+import { logEvent, logException } from '@/state/feedback/errorReporting';
 
 import { handleExternalLink } from './useExternalLinks';
 
 jest.mock('@/platform/browser', () => ({ openInAppBrowser: jest.fn(async () => ({ type: 'opened' })) }));
-jest.mock('@/state/errorReporting', () => ({ logEvent: jest.fn(), logException: jest.fn() }));
+jest.mock('@/state/feedback/errorReporting', () => ({ logEvent: jest.fn(), logException: jest.fn() }));
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { openInAppBrowser, type InAppBrowserOptions } from '@/platform/browser';
-import { logEvent, logException } from '@/state/errorReporting';
+import { logEvent, logException } from '@/state/feedback/errorReporting';
 
 import { isWebAddress } from './bridge';
 import { refusedLinkEvent } from './inboundMessages';

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { ORUNA_WEB_APP_URL } from '@/api/settings';
+import { ORUNA_WEB_APP_URL } from '@/config/settings';
 import { useAppState } from '@/state/appState';
 import { useUserData } from '@/state/userData';
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { APP_VERSION } from '@/api/appConfig';
+import { APP_VERSION } from '@/config/appConfig';
 import { Text } from '@/ui';
 import { theme } from '@/ui/theme';
 

@@ -11,7 +11,7 @@ type Modules = {
   useAppState: typeof import('@/state/appState').useAppState;
   getToken: typeof import('@/state/storage').getToken;
   setToken: typeof import('@/state/storage').setToken;
-  message: typeof import('@/state/feedback').message;
+  message: typeof import('@/state/feedback/flash').message;
   messaging: typeof import('@/platform/messaging').messaging;
 };
 
@@ -24,7 +24,7 @@ function loadClient(serverUrl: string): Modules {
     useAppState: require('@/state/appState').useAppState,
     getToken: require('@/state/storage').getToken,
     setToken: require('@/state/storage').setToken,
-    message: require('@/state/feedback').message,
+    message: require('@/state/feedback/flash').message,
     messaging: require('@/platform/messaging').messaging,
   };
 }
@@ -86,12 +86,12 @@ function scriptLogoutReply(body: unknown) {
 
 beforeEach(() => {
   devkit.reset();
-  require('@/platform/simulatedMessaging').resetSimulatedMessaging();
+  require('@/platform/simulator/messaging').resetSimulatedMessaging();
 });
 
 describe('useLogout', () => {
   it('ends the session and returns to sign-in, leaving the rest of the app state', async () => {
-    const reporting = require('@/state/errorReporting') as typeof import('@/state/errorReporting');
+    const reporting = require('@/state/feedback/errorReporting') as typeof import('@/state/feedback/errorReporting');
     const endReportingSession = jest.spyOn(reporting, 'endReportingSession');
     await signIn(m, USER.token);
     await logOut(m);

@@ -12,7 +12,7 @@ import { handleExternalLink } from '@/modules/home/bridge/useExternalLinks';
 import { updateWebRoute } from '@/modules/home/bridge/useOrunaWebRouter';
 import { openUrl, type InAppBrowserOptions } from '@/platform/browser';
 import type { WebViewFileDownloadEvent, WebViewOpenWindowEvent } from '@/platform/WebView';
-import { logEvent, logException } from '@/state/errorReporting';
+import { logEvent, logException } from '@/state/feedback/errorReporting';
 
 /** Where a new window's address goes. */
 export type NewWindowPlan =

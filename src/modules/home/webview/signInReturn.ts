@@ -1,5 +1,5 @@
-import { APP_URL_SCHEME } from '@/api/appConfig';
-import { ORUNA_WEB_APP_URL } from '@/api/settings';
+import { APP_URL_SCHEME } from '@/config/appConfig';
+import { ORUNA_WEB_APP_URL } from '@/config/settings';
 import { appendUrlParams, webAppAddressOf, withoutOwnParams } from '@/modules/home/bridge/bridge';
 
 const QUERY_MARK = 'query=';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 
-import { APP_URL_SCHEME } from '@/api/appConfig';
+import { APP_URL_SCHEME } from '@/config/appConfig';
 import { useHomeHealth } from '@/health/useHomeHealth';
 import { createPostMessage, isWebAddress, normalisedLink, PostMessageType } from '@/modules/home/bridge/bridge';
 import { handleInboundMessage, senderAddress, type BridgeOperations } from '@/modules/home/bridge/inboundMessages';
@@ -14,7 +14,7 @@ import type {
   WebViewMessageEvent,
   WebViewNavigationState,
 } from '@/platform/WebView';
-import { logEvent, logException } from '@/state/errorReporting';
+import { logEvent, logException } from '@/state/feedback/errorReporting';
 import { useGetUser } from '@/state/useGetUser';
 import { useUserData } from '@/state/userData';
 

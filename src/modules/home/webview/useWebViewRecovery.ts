@@ -10,7 +10,7 @@ import type {
   WebViewHandle,
   WebViewRenderProcessGoneEvent,
 } from '@/platform/WebView';
-import { logEvent, type ReportEvent } from '@/state/errorReporting';
+import { logEvent, type ReportEvent } from '@/state/feedback/errorReporting';
 
 import { homeWebViewAddress } from './homeWebRoute';
 
