@@ -1,6 +1,6 @@
 import { useId, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 
-import { palette } from '@/ui/theme';
+import { palette } from '@/config/palette';
 
 /**
  * (Drawn with the browser's own fields: only the browser build's

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Portal, Surface, Text } from 'react-native-paper';
 
-import { palette } from '@/ui/theme';
+import { palette } from '@/config/palette';
 
 import type { DateTimePickerProps } from './index';
 import { DateFields } from './WebFields';

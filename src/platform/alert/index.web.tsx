@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Portal, Surface, Text } from 'react-native-paper';
 import { create } from 'zustand';
 
-import { palette } from '@/ui/theme';
+import { palette } from '@/config/palette';
 
 import type { AlertButton, AlertOptions } from './index';
 import { useFocusScope } from '../focusScope';

@@ -2,7 +2,7 @@ import { showMessage, type MessageOptions, type MessageType } from 'react-native
 import { create } from 'zustand';
 
 import { announce } from '@/platform/announce';
-import { palette } from '@/ui/theme';
+import { palette } from '@/config/palette';
 
 export { FlashMessageHost } from './FlashMessageHost';
 

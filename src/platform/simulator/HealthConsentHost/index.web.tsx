@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Portal, Surface, Text } from 'react-native-paper';
 
-import { palette } from '@/ui/theme';
+import { palette } from '@/config/palette';
 
 import { useFocusScope } from '../../focusScope';
 import { useHealthConsent, type ConsentKind } from '../healthConsent';
