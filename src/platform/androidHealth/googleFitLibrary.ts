@@ -2,8 +2,8 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 import GoogleFit, { BucketUnit, type Scopes } from 'react-native-google-fit';
 
-import { logException } from '@/state/feedback/errorReporting';
 
+import { reportFailure } from '../errorReporting';
 import { createGoogleFitLibraryBridge } from './googleFitLibraryBridge';
 
 export const googleFitLibraryBridge = createGoogleFitLibraryBridge({
@@ -13,7 +13,7 @@ export const googleFitLibraryBridge = createGoogleFitLibraryBridge({
   getDailyDistanceSamples: (window) => GoogleFit.getDailyDistanceSamples({ ...window, bucketUnit: BucketUnit.MINUTE }),
   // The library hands on the native sign-out's promise (patches/): a failed one is reported, never left unhandled.
   disconnect: () => {
-    GoogleFit.disconnect().catch(logException);
+    GoogleFit.disconnect().catch(reportFailure);
   },
   async askActivityRecognition() {
     if (Number(Platform.Version) < 29) return true;

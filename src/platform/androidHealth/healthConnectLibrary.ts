@@ -1,8 +1,8 @@
 /** The Google Fit bridge over react-native-health-connect (Android builds whose health source is Health Connect). */
 import * as HealthConnect from 'react-native-health-connect';
 
-import { logException } from '@/state/feedback/errorReporting';
 
+import { reportFailure } from '../errorReporting';
 import { createHealthConnectBridge } from './healthConnectBridge';
 
 export const healthConnectLibraryBridge = createHealthConnectBridge(
@@ -14,5 +14,5 @@ export const healthConnectLibraryBridge = createHealthConnectBridge(
     aggregateGroupByDuration: (request) => HealthConnect.aggregateGroupByDuration(request),
     revokeAllPermissions: () => HealthConnect.revokeAllPermissions(),
   },
-  { report: logException },
+  { report: reportFailure },
 );

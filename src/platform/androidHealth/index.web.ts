@@ -1,7 +1,7 @@
 import { isAndroidHealthSource, type AndroidHealthSource } from '@/config/androidHealthSource';
 import { ANDROID_HEALTH_SOURCE, SERVER_URL } from '@/config/settings';
-import { logException } from '@/state/feedback/errorReporting';
 
+import { reportFailure } from '../errorReporting';
 import type { GoogleFitBridge } from './types';
 import { createHealthConnectBridge } from './healthConnectBridge';
 import { askForConsent } from '../simulator/healthConsent';
@@ -44,5 +44,5 @@ export const googleFit: GoogleFitBridge =
           loadSetup: () => fetchSetup<SimulatedHealthConnectSetup>(`${SERVER_URL}/__devkit/health-connect`),
           askForConsent,
         }),
-        { report: logException },
+        { report: reportFailure },
       );

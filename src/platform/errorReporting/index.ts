@@ -43,6 +43,18 @@ export function captureException(error: unknown): void {
   Sentry.captureException(error);
 }
 
+/**
+ * For an adapter's own failure paths (a library's promise that failed with no
+ * one waiting for it): hands the error to the reporting client, never throws.
+ */
+export function reportFailure(error: unknown): void {
+  try {
+    captureException(error);
+  } catch {
+    // Swallowed: this is called from failure paths.
+  }
+}
+
 export function captureEvent(event: ReportEvent): void {
   Sentry.captureEvent(event);
 }

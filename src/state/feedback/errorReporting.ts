@@ -1,5 +1,5 @@
 import { ERROR_REPORTING_DSN } from '@/config/settings';
-import { captureEvent, captureException, clearTrail, initErrorReporting, type ReportEvent } from '@/platform/errorReporting';
+import { captureEvent, clearTrail, initErrorReporting, reportFailure, type ReportEvent } from '@/platform/errorReporting';
 
 import { scrubSecrets } from './scrubSecrets';
 
@@ -46,11 +46,7 @@ export function logEvent(event: ReportEvent): void {
 
 /** Reports a caught failure (any value); never fails, never blocks. */
 export function logException(error: unknown): void {
-  try {
-    captureException(error);
-  } catch {
-    // Swallowed: this is called from failure paths.
-  }
+  reportFailure(error);
 }
 
 /** Sign-out: the reporting client lets go of the session's trail; never fails. */
