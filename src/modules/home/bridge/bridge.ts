@@ -8,6 +8,7 @@
 import { jsonStringify } from '@/config/json';
 import { APP_URL_SCHEME } from '@/config/appConfig';
 import { ORUNA_WEB_APP_URL } from '@/config/settings';
+import type { ReportEvent } from '@/state/feedback/errorReporting';
 
 /** The types of the messages the client posts into the page, spelled as the page expects them. */
 export const PostMessageType = {
@@ -224,4 +225,9 @@ export function withoutOwnParams(address: string): string {
   // after a "?" or an "&", or at its very start ("#token=…").
   const fragment = address.slice(hash + 1);
   return `${withCleanQuery(address.slice(0, hash))}#${withoutOwnPieces(fragment, /([?&])/) ?? fragment}`;
+}
+
+/** The event of a link that was not opened (its scheme only: the link may hold secrets). */
+export function refusedLinkEvent(link: string): ReportEvent {
+  return { message: 'A link was not opened', level: 'warning', tags: { scheme: linkScheme(link) ?? 'none' } };
 }

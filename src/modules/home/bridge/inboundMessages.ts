@@ -13,7 +13,7 @@ import type { HomeHealthOperations } from '@/health/useHomeHealth';
 import type { ReportEvent } from '@/state/feedback/errorReporting';
 import type { Wallet, WalletBalance } from '@/state/userData';
 
-import { isOrunaWebAppUrl, isSystemLink, isWebAddress, linkScheme, normalisedLink } from './bridge';
+import { isOrunaWebAppUrl, isSystemLink, isWebAddress, normalisedLink, refusedLinkEvent } from './bridge';
 
 export const InboundMessageType = {
   AUTH_FLOW: 'AUTH_FLOW',
@@ -66,10 +66,6 @@ function balance(value: unknown): WalletBalance {
 
 const ignoreFailure = () => {};
 
-/** The event of a link that was not opened (its scheme only: the link may hold secrets). */
-export function refusedLinkEvent(link: string): ReportEvent {
-  return { message: 'A link was not opened', level: 'warning', tags: { scheme: linkScheme(link) ?? 'none' } };
-}
 
 const INBOUND_HANDLERS: ReadonlyMap<string, InboundHandler> = new Map<string, InboundHandler>([
   [

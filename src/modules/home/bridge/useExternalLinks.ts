@@ -3,8 +3,7 @@ import { useCallback } from 'react';
 import { openInAppBrowser, type InAppBrowserOptions } from '@/platform/browser';
 import { logEvent, logException } from '@/state/feedback/errorReporting';
 
-import { isWebAddress } from './bridge';
-import { refusedLinkEvent } from './inboundMessages';
+import { isWebAddress, refusedLinkEvent } from './bridge';
 
 /**
  * Opens a link that leaves the web application in the in-app browser, when it

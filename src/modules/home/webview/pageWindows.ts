@@ -6,8 +6,8 @@
  * application's routes are; a web address outside it opens in the in-app
  * browser; a link for another app (tel:, mailto:, …) goes to the system.
  */
-import { isOrunaWebAppUrl, isSystemLink, isWebAddress, linkScheme, normalisedLink, withoutOwnParams } from '@/modules/home/bridge/bridge';
-import { IN_APP_LINK_OPTIONS, refusedLinkEvent } from '@/modules/home/bridge/inboundMessages';
+import { isOrunaWebAppUrl, isSystemLink, isWebAddress, linkScheme, normalisedLink, refusedLinkEvent, withoutOwnParams } from '@/modules/home/bridge/bridge';
+import { IN_APP_LINK_OPTIONS } from '@/modules/home/bridge/inboundMessages';
 import { handleExternalLink } from '@/modules/home/bridge/useExternalLinks';
 import { updateWebRoute } from '@/modules/home/bridge/useOrunaWebRouter';
 import { openUrl, type InAppBrowserOptions } from '@/platform/browser';
