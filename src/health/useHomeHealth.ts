@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 
-import { orunaWebAppPages } from '@/modules/home/bridge/bridge';
+import { orunaWebAppPages } from '@/webApp/bridge';
 import { os } from '@/platform/os';
 import { logException } from '@/state/feedback/errorReporting';
 import { hasGoogleFitPermission, hasHealthPermission, setHealthPermissionAsRevoked } from '@/state/storage';

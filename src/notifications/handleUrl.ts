@@ -1,5 +1,5 @@
-import { isOrunaWebAppUrl, withoutOwnParams } from '@/modules/home/bridge/bridge';
-import { handleExternalLink as openExternalLink } from '@/modules/home/bridge/useExternalLinks';
+import { isOrunaWebAppUrl, withoutOwnParams } from '@/webApp/bridge';
+import { handleExternalLink as openExternalLink } from '@/webApp/useExternalLinks';
 import { useAppState } from '@/state/appState';
 import { logException } from '@/state/feedback/errorReporting';
 

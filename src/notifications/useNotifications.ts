@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useExternalLinks } from '@/modules/home/bridge/useExternalLinks';
+import { useExternalLinks } from '@/webApp/useExternalLinks';
 import { showAlert } from '@/platform/alert';
 import { messaging, type PushMessage } from '@/platform/messaging';
 import { presentForegroundNotifications } from '@/platform/notificationPresentation';

@@ -7,7 +7,7 @@ import { setSimulatedInitialNotification } from '@/platform/simulator/messaging'
 import { useAppState } from '@/state/appState';
 import { useUserData } from '@/state/userData';
 
-import { orunaWebAppPages } from './bridge/bridge';
+import { orunaWebAppPages } from '@/webApp/bridge';
 import { updateWebRoute } from './bridge/useOrunaWebRouter';
 import { HomeModule } from './HomeModule';
 

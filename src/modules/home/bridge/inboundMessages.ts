@@ -13,7 +13,7 @@ import type { HomeHealthOperations } from '@/health/useHomeHealth';
 import type { ReportEvent } from '@/state/feedback/errorReporting';
 import type { Wallet, WalletBalance } from '@/state/userData';
 
-import { isOrunaWebAppUrl, isSystemLink, isWebAddress, normalisedLink, refusedLinkEvent } from './bridge';
+import { isOrunaWebAppUrl, isSystemLink, isWebAddress, normalisedLink, refusedLinkEvent } from '@/webApp/bridge';
 
 export const InboundMessageType = {
   AUTH_FLOW: 'AUTH_FLOW',

@@ -14,7 +14,7 @@
 import type { WebViewHandle } from '@/platform/WebView';
 import { logEvent } from '@/state/feedback/errorReporting';
 
-import { isOrunaWebAppUrl } from './bridge';
+import { isOrunaWebAppUrl } from '@/webApp/bridge';
 
 const currentAddresses = new WeakMap<WebViewHandle, string>();
 const webAppAddresses = new WeakMap<WebViewHandle, string>();

@@ -5,7 +5,7 @@ import { useAppState } from '@/state/appState';
 import { logEvent } from '@/state/feedback/errorReporting';
 import { useUserData } from '@/state/userData';
 
-import { appendUrlParams, createPostMessage, isOrunaWebAppUrl, PostMessageType, webAppAddressOf, withoutOwnParams } from './bridge';
+import { appendUrlParams, createPostMessage, isOrunaWebAppUrl, PostMessageType, webAppAddressOf, withoutOwnParams } from '@/webApp/bridge';
 import { postToWebApp, webViewAddress } from './postToWebApp';
 
 /**

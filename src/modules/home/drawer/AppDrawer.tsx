@@ -8,7 +8,7 @@ import { useAppState } from '@/state/appState';
 import { logException } from '@/state/feedback/errorReporting';
 import { space, theme } from '@/ui/theme';
 
-import { orunaWebAppPages } from '@/modules/home/bridge/bridge';
+import { orunaWebAppPages } from '@/webApp/bridge';
 import { DrawerItem } from './DrawerItem';
 import { ProfileInfo } from './ProfileInfo';
 import { useLogout } from './useLogout';

@@ -9,7 +9,7 @@ import { mvs } from '@/ui/scale';
 import { theme } from '@/ui/theme';
 import { os } from '@/platform/os';
 
-import { orunaWebAppPages } from '@/modules/home/bridge/bridge';
+import { orunaWebAppPages } from '@/webApp/bridge';
 import { HEADER_BUTTON_SIZE, HEADER_PADDING } from './headerLayout';
 import { isNearlySquare } from './squareLogo';
 import { useOrunaWebRouter } from '@/modules/home/bridge/useOrunaWebRouter';

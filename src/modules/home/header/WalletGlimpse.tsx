@@ -10,7 +10,7 @@ import { alpha, ms, queryByHeight } from '@/ui/scale';
 import { theme } from '@/ui/theme';
 
 import { useOrunaWebRouter } from '@/modules/home/bridge/useOrunaWebRouter';
-import { orunaWebAppPages } from '@/modules/home/bridge/bridge';
+import { orunaWebAppPages } from '@/webApp/bridge';
 import { WALLET_PILL_HEIGHT, WALLET_PILL_LEFT, WALLET_PILL_WIDTH } from './headerLayout';
 
 /** The two balances, in the order the glimpse shows them. */

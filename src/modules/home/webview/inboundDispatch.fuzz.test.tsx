@@ -11,7 +11,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { ORUNA_WEB_APP_URL } from '@/config/settings';
-import { isWebAddress } from '@/modules/home/bridge/bridge';
+import { isWebAddress } from '@/webApp/bridge';
 import { trackWebViewAddress } from '@/modules/home/bridge/postToWebApp';
 import { useUserData } from '@/state/userData';
 

@@ -9,7 +9,7 @@
 import * as fc from 'fast-check';
 
 import { ORUNA_WEB_APP_URL } from '@/config/settings';
-import { isOrunaWebAppUrl, isSystemLink, isWebAddress, withoutOwnParams } from '@/modules/home/bridge/bridge';
+import { isOrunaWebAppUrl, isSystemLink, isWebAddress, withoutOwnParams } from '@/webApp/bridge';
 import { trackWebViewAddress } from '@/modules/home/bridge/postToWebApp';
 import type { WebViewHandle } from '@/platform/WebView';
 import { useAppState } from '@/state/appState';

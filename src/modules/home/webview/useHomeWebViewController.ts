@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 
 import { APP_URL_SCHEME } from '@/config/appConfig';
 import { useHomeHealth, type PermissionReport } from '@/health/useHomeHealth';
-import { createPostMessage, isWebAddress, normalisedLink, PostMessageType } from '@/modules/home/bridge/bridge';
+import { createPostMessage, isWebAddress, normalisedLink, PostMessageType } from '@/webApp/bridge';
 import { handleInboundMessage, senderAddress, type BridgeOperations } from '@/modules/home/bridge/inboundMessages';
 import { postToWebApp, webViewAddress } from '@/modules/home/bridge/postToWebApp';
 import { updateWebRoute } from '@/modules/home/bridge/useOrunaWebRouter';

@@ -16,8 +16,8 @@ import { useAppState } from '@/state/appState';
 import { useUserData } from '@/state/userData';
 
 import { isOrunaWebAppUrl, webAppAddressOf, withoutOwnParams } from './bridge';
-import { trackWebViewAddress } from './postToWebApp';
-import { updateWebRoute } from './useOrunaWebRouter';
+import { trackWebViewAddress } from '@/modules/home/bridge/postToWebApp';
+import { updateWebRoute } from '@/modules/home/bridge/useOrunaWebRouter';
 
 const BASES = ['https://apps.example', 'https://apps.example/webapp', 'http://apps.example:8443/oruna/app'];
 
