@@ -17,7 +17,7 @@ import { ROOT } from './build';
 /** Where each function is looked for, first match wins (test files are skipped). */
 const HOMES = {
   handleInboundMessage: ['src/modules/home/bridge', 'src/modules/home'],
-  isOrunaWebAppUrl: ['src/modules/home/bridge', 'src/modules/home'],
+  isOrunaWebAppUrl: ['src/webApp', 'src/modules/home/bridge', 'src/modules/home'],
   formatStepsDataByDate: ['src/health'],
   formatDistanceDataByDate: ['src/health'],
   formatSleepData: ['src/health'],
