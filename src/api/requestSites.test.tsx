@@ -31,7 +31,7 @@ let c: {
   storage: typeof import('@/state/storage');
   userData: typeof import('@/state/userData');
   appState: typeof import('@/state/appState');
-  onboarding: typeof import('@/modules/login/useOnboardingData');
+  onboarding: typeof import('@/state/useOnboardingData');
   useGetUser: typeof import('@/state/useGetUser').useGetUser;
   useCheckForUpdate: typeof import('@/app/useCheckForUpdate').useCheckForUpdate;
   useLogin: typeof import('@/modules/login/useLogin').useLogin;
@@ -56,7 +56,7 @@ beforeAll(async () => {
     storage: require('@/state/storage'),
     userData: require('@/state/userData'),
     appState: require('@/state/appState'),
-    onboarding: require('@/modules/login/useOnboardingData'),
+    onboarding: require('@/state/useOnboardingData'),
     useGetUser: require('@/state/useGetUser').useGetUser,
     useCheckForUpdate: require('@/app/useCheckForUpdate').useCheckForUpdate,
     useLogin: require('@/modules/login/useLogin').useLogin,

@@ -10,7 +10,7 @@ jest.mock('@/navigation/useAppNavigation', () => ({ useAppNavigation: () => ({ n
 let devkit: Devkit;
 let LoginModule: typeof import('./LoginModule').LoginModule;
 let renderWithTheme: typeof import('@/ui/testing/renderWithTheme').renderWithTheme;
-let useOnboardingData: typeof import('./useOnboardingData').useOnboardingData;
+let useOnboardingData: typeof import('@/state/useOnboardingData').useOnboardingData;
 
 beforeAll(async () => {
   const { startDevkit } = require('../../../devkit/server') as typeof import('../../../devkit/server');
@@ -19,7 +19,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_SERVER_URL = devkit.origin;
   ({ LoginModule } = require('./LoginModule'));
   ({ renderWithTheme } = require('@/ui/testing/renderWithTheme'));
-  ({ useOnboardingData } = require('./useOnboardingData'));
+  ({ useOnboardingData } = require('@/state/useOnboardingData'));
 });
 
 afterAll(() => devkit.close());

@@ -9,8 +9,8 @@ import { renderWithTheme } from '@/ui/testing/renderWithTheme';
 import { scale } from '@/ui/scale';
 
 import { LoginModule } from './LoginModule';
-import { useKeyboardHeight } from './useKeyboardHeight';
-import { useOnboardingData } from './useOnboardingData';
+import { useKeyboardHeight } from '@/ui/useKeyboardHeight';
+import { useOnboardingData } from '@/state/useOnboardingData';
 
 jest.mock('expo-font', () => jest.requireActual('@/ui/testing/loadedIconFonts'));
 

@@ -12,9 +12,9 @@ import { LoginEmailInput } from './LoginEmailInput';
 import { LoginMobileInput } from './LoginMobileInput';
 import { LoginOtpInput } from './LoginOtpInput';
 import { ResendOtp } from './ResendOtp';
-import { useKeyboardLift } from './useKeyboardLift';
+import { useKeyboardLift } from '@/ui/useKeyboardLift';
 import { useLogin } from './useLogin';
-import { useOnboardingData } from './useOnboardingData';
+import { useOnboardingData } from '@/state/useOnboardingData';
 
 const LOGO_TOP_MARGIN = mvs(screenSize.height / 6);
 const KEYBOARD_LIFT_DIVISOR = scale(1.8);

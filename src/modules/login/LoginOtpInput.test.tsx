@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { theme } from '@/ui/theme';
 
 import { LoginOtpInput } from './LoginOtpInput';
-import { useOnboardingData } from './useOnboardingData';
+import { useOnboardingData } from '@/state/useOnboardingData';
 
 // The platform's own code delivery (the browser's Web OTP API), driven by the test.
 const mockCodeListeners = new Set<(code: string) => void>();

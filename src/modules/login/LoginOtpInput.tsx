@@ -7,7 +7,7 @@ import { FadeInView, ms, Text } from '@/ui';
 
 import { OTP_LENGTH } from './useLogin';
 import { OtpCodeField } from './OtpCodeField';
-import { useOnboardingData } from './useOnboardingData';
+import { useOnboardingData } from '@/state/useOnboardingData';
 
 export type LoginOtpInputProps = {
   /** Shown below the boxes. */

@@ -7,10 +7,10 @@ export {
   isValidName,
   isWhiteSpace,
   VALIDATION_MESSAGES,
-} from './validators';
-export type { ValidatorOptions } from './validators';
-export { useOnboardingData } from './useOnboardingData';
-export type { LoginType, OnboardingData, OnboardingFields } from './useOnboardingData';
+} from '@/utils/validators';
+export type { ValidatorOptions } from '@/utils/validators';
+export { useOnboardingData } from '@/state/useOnboardingData';
+export type { LoginType, OnboardingData, OnboardingFields } from '@/state/useOnboardingData';
 export { checkForProfileInfoCompletion, hasAtLeastOneValidEmail } from './checkForProfileInfoCompletion';
 export type { ProfileCompletion, ProfileField } from './checkForProfileInfoCompletion';
 export { useLogin, resetLogin, verificationOutcome, OTP_LENGTH } from './useLogin';
@@ -21,5 +21,5 @@ export { LoginOtpInput } from './LoginOtpInput';
 export { OtpCodeField } from './OtpCodeField';
 export { ResendOtp } from './ResendOtp';
 export { useCountdown } from './useCountdown';
-export { useKeyboardHeight } from './useKeyboardHeight';
-export { OnboardingBackground } from './OnboardingBackground';
+export { useKeyboardHeight } from '@/ui/useKeyboardHeight';
+export { OnboardingBackground } from '@/ui/brand/OnboardingBackground';

@@ -11,7 +11,7 @@ jest.mock('@/navigation/useAppNavigation', () => ({ useAppNavigation: () => ({ n
 type Modules = {
   useLogin: typeof import('./useLogin').useLogin;
   resetLogin: typeof import('./useLogin').resetLogin;
-  useOnboardingData: typeof import('./useOnboardingData').useOnboardingData;
+  useOnboardingData: typeof import('@/state/useOnboardingData').useOnboardingData;
   useUserData: typeof import('@/state/userData').useUserData;
   useAppState: typeof import('@/state/appState').useAppState;
   getToken: typeof import('@/state/storage').getToken;
@@ -33,7 +33,7 @@ beforeAll(async () => {
   m = {
     useLogin: require('./useLogin').useLogin,
     resetLogin: require('./useLogin').resetLogin,
-    useOnboardingData: require('./useOnboardingData').useOnboardingData,
+    useOnboardingData: require('@/state/useOnboardingData').useOnboardingData,
     useUserData: require('@/state/userData').useUserData,
     useAppState: require('@/state/appState').useAppState,
     getToken: require('@/state/storage').getToken,

@@ -21,8 +21,8 @@ import { getDeviceDetailsString } from '@/utils/device';
 
 import { checkForProfileInfoCompletion } from './checkForProfileInfoCompletion';
 import { profileText } from './profileText';
-import { useOnboardingData, type LoginType } from './useOnboardingData';
-import { isValidEmail, isValidIndianNumber } from './validators';
+import { useOnboardingData, type LoginType } from '@/state/useOnboardingData';
+import { isValidEmail, isValidIndianNumber } from '@/utils/validators';
 
 export const OTP_LENGTH = 4;
 

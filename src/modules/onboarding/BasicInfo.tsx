@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useOnboardingData } from '@/modules/login/useOnboardingData';
+import { useOnboardingData } from '@/state/useOnboardingData';
 import { ms, TextInput } from '@/ui';
 
 import { PhoneNumberInput } from './PhoneNumberInput';

@@ -1,4 +1,4 @@
-import { useOnboardingData } from '@/modules/login/useOnboardingData';
+import { useOnboardingData } from '@/state/useOnboardingData';
 import { DatePicker } from '@/ui';
 import { getDateString } from '@/utils/date';
 

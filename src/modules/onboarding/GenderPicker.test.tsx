@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { useOnboardingData } from '@/modules/login/useOnboardingData';
+import { useOnboardingData } from '@/state/useOnboardingData';
 import { alpha, theme } from '@/ui';
 import { blend, contrastRatio, parseColor } from '@/ui/contrast';
 import { renderWithTheme } from '@/ui/testing/renderWithTheme';

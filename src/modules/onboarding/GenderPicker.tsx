@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { useOnboardingData } from '@/modules/login/useOnboardingData';
+import { useOnboardingData } from '@/state/useOnboardingData';
 import { getIcon, ms, OptionItem, palette, queryByHeight, Radio, Text, theme, type IconName } from '@/ui';
 import type { ControlKeyEvent } from '@/ui/Radio';
 

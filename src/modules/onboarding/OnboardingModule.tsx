@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutRectangle } from 'react-native';
 
-import { OnboardingBackground } from '@/modules/login/OnboardingBackground';
-import { useKeyboardLift } from '@/modules/login/useKeyboardLift';
+import { OnboardingBackground } from '@/ui/brand/OnboardingBackground';
+import { useKeyboardLift } from '@/ui/useKeyboardLift';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { screenSize } from '@/platform/window';
 import {

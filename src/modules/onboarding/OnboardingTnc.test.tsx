@@ -15,7 +15,7 @@ jest.mock('@/platform/browser', () => ({ openInAppBrowser: jest.fn(async () => (
 
 type Modules = {
   OnboardingTnc: typeof import('./OnboardingTnc').OnboardingTnc;
-  useOnboardingData: typeof import('@/modules/login/useOnboardingData').useOnboardingData;
+  useOnboardingData: typeof import('@/state/useOnboardingData').useOnboardingData;
   renderWithTheme: typeof import('@/ui/testing/renderWithTheme').renderWithTheme;
   message: typeof import('@/state/feedback/flash').message;
 };
@@ -29,7 +29,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_SERVER_URL = devkit.origin;
   m = {
     OnboardingTnc: require('./OnboardingTnc').OnboardingTnc,
-    useOnboardingData: require('@/modules/login/useOnboardingData').useOnboardingData,
+    useOnboardingData: require('@/state/useOnboardingData').useOnboardingData,
     renderWithTheme: require('@/ui/testing/renderWithTheme').renderWithTheme,
     message: require('@/state/feedback/flash').message,
   };

@@ -2,7 +2,7 @@ import { useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useOnboardingData } from '@/modules/login/useOnboardingData';
+import { useOnboardingData } from '@/state/useOnboardingData';
 import { ActivityIndicator, Button, PopOver, Radio, Text, ms, mvs, palette, queryByHeight, theme } from '@/ui';
 
 import { TermsWebView } from './TermsWebView';

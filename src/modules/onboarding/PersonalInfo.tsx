@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useOnboardingData } from '@/modules/login/useOnboardingData';
+import { useOnboardingData } from '@/state/useOnboardingData';
 import { ms, s } from '@/ui';
 
 import { DobInput } from './DobInput';

@@ -1,5 +1,5 @@
-import { useOnboardingData } from '@/modules/login/useOnboardingData';
-import { isNumericText } from '@/modules/login/validators';
+import { useOnboardingData } from '@/state/useOnboardingData';
+import { isNumericText } from '@/utils/validators';
 import { TextInput } from '@/ui';
 
 /** The pincode: a change is kept only when the new text is numeric. */

@@ -5,7 +5,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import type { OnboardingFields } from '@/modules/login/useOnboardingData';
+import type { OnboardingFields } from '@/state/useOnboardingData';
 
 import type { Devkit } from '../../../devkit/server';
 
@@ -14,7 +14,7 @@ jest.mock('@/navigation/useAppNavigation', () => ({ useAppNavigation: () => ({ g
 
 type Modules = {
   useOnboarding: typeof import('./useOnboarding').useOnboarding;
-  useOnboardingData: typeof import('@/modules/login/useOnboardingData').useOnboardingData;
+  useOnboardingData: typeof import('@/state/useOnboardingData').useOnboardingData;
   useUserData: typeof import('@/state/userData').useUserData;
   getToken: typeof import('@/state/storage').getToken;
   setToken: typeof import('@/state/storage').setToken;
@@ -32,7 +32,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_SERVER_URL = devkit.origin;
   m = {
     useOnboarding: require('./useOnboarding').useOnboarding,
-    useOnboardingData: require('@/modules/login/useOnboardingData').useOnboardingData,
+    useOnboardingData: require('@/state/useOnboardingData').useOnboardingData,
     useUserData: require('@/state/userData').useUserData,
     getToken: require('@/state/storage').getToken,
     setToken: require('@/state/storage').setToken,

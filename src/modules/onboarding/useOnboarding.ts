@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { updateProfile, userInfo, type ApiReply, type UserRecord } from '@/api/backend';
-import { useOnboardingData, type OnboardingFields } from '@/modules/login/useOnboardingData';
-import { isValidDob, isValidEmail, isValidName } from '@/modules/login/validators';
+import { useOnboardingData, type OnboardingFields } from '@/state/useOnboardingData';
+import { isValidDob, isValidEmail, isValidName } from '@/utils/validators';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { logEvent, logException } from '@/state/feedback/errorReporting';
