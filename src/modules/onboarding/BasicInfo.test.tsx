@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { useOnboardingData } from '@/modules/login';
+import { useOnboardingData } from '@/state/useOnboardingData';
 import { clearFieldProblems, warnAboutField } from '@/state/feedback/flash';
 import { renderWithTheme } from '@/ui/testing/renderWithTheme';
 
