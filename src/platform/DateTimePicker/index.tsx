@@ -1,18 +1,8 @@
 import CommunityDateTimePicker from '@react-native-community/datetimepicker';
 
-/** What a pick reports: a date was set, or the picker was dismissed without one. */
-export type DateTimePickerChange = { type: 'set' | 'dismissed' };
+import type { DateTimePickerProps } from './types';
 
-export type DateTimePickerProps = {
-  value: Date;
-  mode?: 'date';
-  display?: 'default' | 'spinner' | 'calendar' | 'compact' | 'inline';
-  maximumDate?: Date;
-  minimumDate?: Date;
-  onChange: (event: DateTimePickerChange, date?: Date) => void;
-  textColor?: string;
-  testID?: string;
-};
+export type { DateTimePickerChange, DateTimePickerProps } from './types';
 
 /** The platform's date picker. */
 export function DateTimePicker({ onChange, display, ...props }: DateTimePickerProps) {

@@ -4,12 +4,12 @@ import { Button, Portal, Surface, Text } from 'react-native-paper';
 
 import { palette } from '@/config/palette';
 
-import type { DateTimePickerProps } from './index';
+import type { DateTimePickerProps } from './types';
 import { DateFields } from './WebFields';
 import { useFocusScope } from '../focusScope';
 import { os } from '../os';
 
-export type { DateTimePickerChange, DateTimePickerProps } from './index';
+export type { DateTimePickerChange, DateTimePickerProps } from './types';
 
 /** The name screen readers give the Android build's date dialog. */
 export const DATE_DIALOG_TITLE = 'Choose a date';

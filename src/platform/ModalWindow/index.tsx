@@ -1,12 +1,8 @@
-import { Modal, type ModalProps } from 'react-native';
+import { Modal } from 'react-native';
 
-export type ModalWindowProps = Pick<
-  ModalProps,
-  'visible' | 'animationType' | 'transparent' | 'onRequestClose' | 'onShow' | 'children' | 'testID' | 'statusBarTranslucent'
-> & {
-  /** The window's close control, which the browser build's Escape key presses; `onRequestClose` when not given. */
-  onEscape?: () => void;
-};
+import type { ModalWindowProps } from './types';
+
+export type { ModalWindowProps } from './types';
 
 /** The platform's modal window (phones have no Escape key). */
 export function ModalWindow({ onEscape: _onEscape, ...props }: ModalWindowProps) {

@@ -3,10 +3,10 @@ import { Animated, StyleSheet } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { useFocusScope } from '../focusScope';
-import type { ModalWindowProps } from './index';
+import type { ModalWindowProps } from './types';
 import { windowSize } from '../window';
 
-export type { ModalWindowProps } from './index';
+export type { ModalWindowProps } from './types';
 
 const ANIMATION_MS = 250;
 

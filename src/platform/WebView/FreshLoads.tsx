@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import type { WebViewSource } from './index';
+import type { WebViewSource } from './types';
 
 function isSameSource(a: WebViewSource, b: WebViewSource): boolean {
   if ('uri' in a) return 'uri' in b && a.uri === b.uri;

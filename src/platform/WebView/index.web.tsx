@@ -36,20 +36,25 @@ import { createElement, useEffect, useImperativeHandle, useLayoutEffect, useRef,
 import { View } from 'react-native';
 
 import { navigationRequestOf, TEXT_PAGE_URL, withTextPageShim } from './textPageShim';
-import type { WebViewNavigationState, WebViewProps } from './index';
+import type { WebViewNavigationState, WebViewProps } from './types';
 import { useFreshLoads } from './FreshLoads';
 
 export { TEXT_PAGE_URL } from './textPageShim';
 
 export type {
+  WebViewContentProcessEndedEvent,
+  WebViewErrorEvent,
+  WebViewFileDownloadEvent,
   WebViewHandle,
   WebViewLoadProgressEvent,
   WebViewLoadStartEvent,
   WebViewMessageEvent,
   WebViewNavigationState,
+  WebViewOpenWindowEvent,
   WebViewProps,
+  WebViewRenderProcessGoneEvent,
   WebViewSource,
-} from './index';
+} from './types';
 
 interface FrameLocation {
   href: string;

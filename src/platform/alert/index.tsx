@@ -3,16 +3,9 @@
 // shadow alert.web.tsx in the browser build.
 import { Alert } from 'react-native';
 
-export type AlertButton = {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-};
+import type { AlertButton, AlertOptions } from './types';
 
-export type AlertOptions = {
-  /** False: the alert closes only through one of its buttons (Android's back key and outside taps do nothing). */
-  cancelable?: boolean;
-};
+export type { AlertButton, AlertOptions } from './types';
 
 /** Shows the platform's alert with a title, an optional message and titled buttons. */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {

@@ -4,10 +4,10 @@ import { create } from 'zustand';
 
 import { palette } from '@/config/palette';
 
-import type { AlertButton, AlertOptions } from './index';
+import type { AlertButton, AlertOptions } from './types';
 import { useFocusScope } from '../focusScope';
 
-export type { AlertButton, AlertOptions } from './index';
+export type { AlertButton, AlertOptions } from './types';
 
 type QueuedAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
 

@@ -1,6 +1,6 @@
-import type { ReaderTarget } from './index';
+import type { ReaderTarget } from './types';
 
-export type { ReaderTarget } from './index';
+export type { ReaderTarget } from './types';
 
 /** The browser reads the flash host's live region by itself: nothing to tell it. */
 export function announce(_text: string): void {}

@@ -3,16 +3,9 @@ import * as Linking from 'expo-linking';
 
 import { os } from '../os';
 
-export interface DeviceFacts {
-  /** Android: the API level number; iOS: the version text. */
-  version: string | number | null;
-  brandName: string | null;
-  modelName: string | null;
-  osBuildId: string | null;
-  deviceYearClass: number | null;
-  /** iOS only: the model identifier, e.g. "iPhone7,2". */
-  modelId: string | null;
-}
+import type { DeviceFacts } from './types';
+
+export type { DeviceFacts } from './types';
 
 /** One fact as the platform reports it; null when it does not, or when reading it fails. */
 function fact<T>(read: () => T | null | undefined): T | null {

@@ -1,9 +1,9 @@
 import * as Linking from 'expo-linking';
 
-import type { DeviceFacts } from './index';
+import type { DeviceFacts } from './types';
 import { os } from '../os';
 
-export type { DeviceFacts } from './index';
+export type { DeviceFacts } from './types';
 
 /**
  * What a browser tells of the phone it runs on: the model and the system

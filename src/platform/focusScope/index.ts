@@ -1,25 +1,13 @@
+
+import type { FocusScopeOptions, FocusScopeRef } from './types';
+
+export type { FocusScopeOptions, FocusScopeRef } from './types';
 /**
  * Focus scopes: a sheet, dialog, notice or drawer that holds the focus while
  * it is open. On phones the system's modal windows and the drawer already move
  * and hold the screen reader's focus (and there is no Tab key), so the ref
  * does nothing here; the browser build traps the focus (`focusScope.web.ts`).
  */
-
-export type FocusScopeOptions = {
-  /** What the Escape key does while the scope is the innermost open one. */
-  onEscape?: () => void;
-  /** While not active the element is out of the Tab order and hidden from assistive technology. */
-  inertWhileInactive?: boolean;
-  /**
-   * A modal layer: while it is the newest one open, everything else on the
-   * screen is out of reach and hidden from assistive technology, except the
-   * flash messages and what opened above it.
-   */
-  hidesOutside?: boolean;
-};
-
-/** The ref to put on the scope's outermost view. */
-export type FocusScopeRef = (node: unknown) => void;
 
 const ignore: FocusScopeRef = () => {};
 

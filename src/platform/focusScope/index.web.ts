@@ -3,9 +3,9 @@ import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { isFocusable, tabbable, type CheckOptions } from 'tabbable';
 
 import { FLASH_LAYER_ID } from '../flashLayer';
-import type { FocusScopeOptions, FocusScopeRef } from './index';
+import type { FocusScopeOptions, FocusScopeRef } from './types';
 
-export type { FocusScopeOptions, FocusScopeRef } from './index';
+export type { FocusScopeOptions, FocusScopeRef } from './types';
 
 /**
  * The browser build's focus scopes. An open scope takes the focus (on itself:

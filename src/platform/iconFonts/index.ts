@@ -1,9 +1,7 @@
-/** An icon set of the published icon fonts, as `@expo/vector-icons` gives it. */
-export interface IconFontSet {
-  /** The set's font: family name → the packaged font file. */
-  font: Record<string, unknown>;
-  getFontFamily(): string;
-}
+
+import type { IconFontSet } from './types';
+
+export type { IconFontSet } from './types';
 
 /**
  * Phones read icon fonts from the app's own files the first time a glyph is

@@ -1,9 +1,9 @@
 import { Asset } from 'expo-asset';
 import { isLoaded } from 'expo-font';
 
-import type { IconFontSet } from './index';
+import type { IconFontSet } from './types';
 
-export type { IconFontSet } from './index';
+export type { IconFontSet } from './types';
 
 /** The style element in which expo-font declares the fonts it loads. */
 const FONT_STYLE_ID = 'expo-generated-fonts';

@@ -1,8 +1,8 @@
 import { Asset } from 'expo-asset';
 
-import type { PackagedPicture } from './index';
+import type { PackagedPicture } from './types';
 
-export type { PackagedPicture } from './index';
+export type { PackagedPicture } from './types';
 
 /** Decoded pictures, held for the run so that the page keeps them available. */
 const kept = new Map<string, HTMLImageElement>();

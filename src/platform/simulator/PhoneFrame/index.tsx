@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-export type PhoneFrameProps = { children?: ReactNode };
+import type { PhoneFrameProps } from './types';
+
+export type { PhoneFrameProps } from './types';
 
 /** On a phone the app fills the screen. */
 export function PhoneFrame({ children }: PhoneFrameProps) {

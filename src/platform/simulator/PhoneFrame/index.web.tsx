@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { PhoneFrameProps } from './index';
+import type { PhoneFrameProps } from './types';
 import { isPhoneFramed, windowSize } from '../../window';
 
-export type { PhoneFrameProps } from './index';
+export type { PhoneFrameProps } from './types';
 
 /**
  * The frame holds everything the app draws: it is the containing block of its
