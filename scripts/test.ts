@@ -27,6 +27,10 @@ function run(title: string, command: string, args: string[], env: NodeJS.Process
 
 async function main(): Promise<void> {
   run('typecheck', 'npx', ['tsc', '--noEmit']);
+  // Each platform's own resolution: the web, iOS and Android files of every facility.
+  for (const platform of ['web', 'ios', 'android']) {
+    run(`typecheck (${platform})`, 'npx', ['tsc', '--noEmit', '-p', `tsconfig.${platform}.json`]);
+  }
   run('lint', 'npx', ['eslint', '.']);
   run('unit tests', 'npx', ['jest', '--ci']);
 
