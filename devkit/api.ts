@@ -555,7 +555,7 @@ function checkedBody(req: DevkitRequest, endpoint: Endpoint): JsonRecord {
 function answer(
   req: DevkitRequest,
   subPath: string,
-  ctx: RouteContext,
+  ctx: RouteContext<DevkitState>,
   act: boolean,
 ): { status: number; body: JsonRecord; reason?: string } {
   const endpoint = ENDPOINTS.find((e) => e.path === subPath);
@@ -590,7 +590,7 @@ const isScriptedSuccess = (reply: ScriptedReply) =>
   reply.status < 400 && isRecord(reply.body) && reply.body.status === 'true';
 
 /** Answers a request below "/api" and records it. */
-export function handleApi(req: DevkitRequest, ctx: RouteContext): DevkitReply {
+export function handleApi(req: DevkitRequest, ctx: RouteContext<DevkitState>): DevkitReply {
   const subPath = req.path.slice('/api'.length);
   // A scripted reply stands in for an accepted request's usual one, once. A
   // scripted refusal (an HTTP error, or a body whose status is not "true")
