@@ -1,5 +1,5 @@
 /**
- * `npm test`: typecheck, lint, unit tests, then the browser journeys, in that
+ * `npm test`: typecheck, lint, import rules, unit tests, then the browser journeys, in that
  * order; stops with a non-zero exit at the first step that fails.
  */
 import { spawnSync } from 'node:child_process';
@@ -32,6 +32,7 @@ async function main(): Promise<void> {
     run(`typecheck (${platform})`, 'npx', ['tsc', '--noEmit', '-p', `tsconfig.${platform}.json`]);
   }
   run('lint', 'npx', ['eslint', '.']);
+  run('import rules', 'npx', ['depcruise', 'src', 'devkit', '--config', '.dependency-cruiser.cjs']);
   run('unit tests', 'npx', ['jest', '--ci']);
 
   const chromium = findChromium();
