@@ -1,6 +1,7 @@
 import { useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { isBrowserBuild } from '@/platform/os';
 import { useOnboardingData } from '@/state/useOnboardingData';
 import { getIcon, ms, OptionItem, palette, queryByHeight, Radio, Text, theme, type IconName } from '@/ui';
 import type { ControlKeyEvent } from '@/ui/Radio';
@@ -28,7 +29,7 @@ const ARROW_STEPS: Readonly<Record<string, number>> = { ArrowRight: 1, ArrowDown
  * navigation.
  */
 function tabIndexOf(index: number, checkedIndex: number): 0 | -1 | undefined {
-  if (Platform.OS !== 'web') return undefined;
+  if (!isBrowserBuild()) return undefined;
   return index === Math.max(checkedIndex, 0) ? 0 : -1;
 }
 
