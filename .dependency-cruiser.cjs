@@ -86,9 +86,11 @@ module.exports = {
     },
     {
       name: 'facility-libraries-in-platform',
-      comment: "The phone's facilities are reached only through src/platform/.",
+      comment:
+        "The phone's facilities are reached only through src/platform/; the app record's reader (config/appConfig.ts) " +
+        'takes it from expo-constants, and src/types/ declares the libraries that ship no types.',
       severity: 'error',
-      from: { path: PRODUCTION, pathNot: '^src/platform/' },
+      from: { path: PRODUCTION, pathNot: ['^src/platform/', '^src/config/appConfig\\.ts$', '^src/types/'] },
       to: { path: `node_modules/(${FACILITY_LIBRARIES.join('|')})/` },
     },
     {
@@ -113,6 +115,6 @@ module.exports = {
       conditionNames: ['import', 'require', 'node', 'default', 'types'],
       mainFields: ['main', 'types', 'typings'],
     },
-    exclude: { path: '(^|/)(node_modules|dist[^/]*)/' },
+    exclude: { path: '(^|/)dist[^/]*/' },
   },
 };
