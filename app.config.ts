@@ -1,6 +1,5 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-
 import type { ExpoConfig } from 'expo/config';
 
 // The Android health sources, the default first (the client reads the same list).

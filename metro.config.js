@@ -6,7 +6,6 @@
 const http = require('node:http');
 const https = require('node:https');
 const path = require('node:path');
-
 const { withSentryResolver } = require('@sentry/react-native/metro');
 const { getDefaultConfig } = require('expo/metro-config');
 

@@ -8,7 +8,6 @@ import type {
   SimulatedGoogleFitSetup,
   SimulatedHealthConnectSetup,
 } from '../src/platform/simulator/healthSetup';
-
 import { defaultHealthConnectSim, healthConnectSetup, localDateDaysAgo, SEED_DISTANCE_METRES, SEED_STEPS } from './healthSim';
 import { nodeFetch as fetch } from './nodeFetch';
 import { startDevkit, type Devkit } from './server';

@@ -9,7 +9,6 @@ import type {
   SimulatedGoogleFitSetup,
   SimulatedHealthConnectSetup,
 } from '../src/platform/simulator/healthSetup';
-
 import { isRecord } from './contract';
 
 /** Today first, then each day before it. */

@@ -3,7 +3,6 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
 import type { ExpoConfig } from 'expo/config';
 import { AndroidConfig, compileModsAsync, withPlugins } from 'expo/config-plugins';
 

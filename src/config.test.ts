@@ -3,7 +3,6 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
 import plist from '@expo/plist';
 
 import { placeholderReleaseSettings, throwawayFirebaseFiles } from '../scripts/releaseSettings';

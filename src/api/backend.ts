@@ -1,6 +1,6 @@
 import { os, platformName } from '@/platform/os';
-
 import { APP_VERSION } from '@/config/appConfig';
+
 import { httpClient, type HttpReply } from './httpClient';
 
 /** Every reply body: `status` is the text "true" on success; anything else is failure. */

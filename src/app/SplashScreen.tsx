@@ -2,8 +2,8 @@ import { StyleSheet } from 'react-native';
 
 import { FadeInView, ZoomView } from '@/ui';
 import { theme } from '@/ui/theme';
-
 import { PulseLogo } from '@/ui/brand/PulseLogo';
+
 import { SplashExitView } from './SplashExitView';
 
 export interface SplashScreenProps {

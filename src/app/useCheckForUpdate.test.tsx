@@ -2,7 +2,6 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { startDevkit, type Devkit } from '../../devkit/server';
-
 import { offeredVersion } from './offeredVersion';
 
 describe('offeredVersion', () => {

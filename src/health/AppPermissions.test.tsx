@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
 import type { HealthConnectAvailability } from '@/platform/healthConnectApp';
-
 import { useAppState } from '@/state/appState';
 import { renderWithTheme } from '@/ui/testing/renderWithTheme';
 

@@ -5,12 +5,12 @@ import * as Sentry from '@sentry/react-native';
 import { waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { googleFitSetup, healthConnectSetup } from '../../devkit/healthSim';
-import type { Devkit } from '../../devkit/server';
 import type { GoogleFitBridge, HealthServiceName } from '@/platform/androidHealth/types';
 import { createHealthConnectBridge } from '@/platform/androidHealth/healthConnectBridge';
 import { createSimulatedHealthConnect } from '@/platform/simulator/healthConnect';
 
+import type { Devkit } from '../../devkit/server';
+import { googleFitSetup, healthConnectSetup } from '../../devkit/healthSim';
 import { signedInDevkit } from './testing/signedInDevkit';
 
 const loaded = signedInDevkit(() => ({

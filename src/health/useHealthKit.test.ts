@@ -5,10 +5,10 @@ import * as Sentry from '@sentry/react-native';
 import { waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { appleHealthSetup } from '../../devkit/healthSim';
-import type { Devkit } from '../../devkit/server';
 import type { AppleHealthBridge } from '@/platform/appleHealth/types';
 
+import { appleHealthSetup } from '../../devkit/healthSim';
+import type { Devkit } from '../../devkit/server';
 import { signedInDevkit } from './testing/signedInDevkit';
 
 const mockCanOpenLink = jest.fn(async (_url: string) => true);

@@ -1,7 +1,6 @@
 import { Animated } from 'react-native';
 
 import { useTimingOnShow } from './useTimingOnShow';
-
 import type { FadeInViewProps } from './FadeInView.types';
 
 export type { FadeInViewProps } from './FadeInView.types';

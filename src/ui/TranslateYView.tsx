@@ -1,7 +1,6 @@
 import { Animated } from 'react-native';
 
 import { useTimingOnShow } from './useTimingOnShow';
-
 import type { TranslateYViewProps } from './TranslateYView.types';
 
 export type { TranslateYViewProps } from './TranslateYView.types';

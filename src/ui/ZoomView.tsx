@@ -1,7 +1,6 @@
 import { Animated } from 'react-native';
 
 import { useTimingOnShow } from './useTimingOnShow';
-
 import type { ZoomViewProps } from './ZoomView.types';
 
 export type { ZoomViewProps } from './ZoomView.types';

@@ -14,10 +14,10 @@ import { homeWebRoute, homeWebViewAddress } from '@/modules/home/webview/homeWeb
 import { signInReturnPath } from '@/modules/home/webview/signInReturn';
 import { useAppState } from '@/state/appState';
 import { useUserData } from '@/state/userData';
-
-import { isOrunaWebAppUrl, webAppAddressOf, withoutOwnParams } from './bridge';
 import { trackWebViewAddress } from '@/modules/home/bridge/postToWebApp';
 import { updateWebRoute } from '@/modules/home/bridge/useOrunaWebRouter';
+
+import { isOrunaWebAppUrl, webAppAddressOf, withoutOwnParams } from './bridge';
 
 const BASES = ['https://apps.example', 'https://apps.example/webapp', 'http://apps.example:8443/oruna/app'];
 

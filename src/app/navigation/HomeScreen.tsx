@@ -2,7 +2,6 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 
 import { HomeModule } from '@/modules/home/HomeModule';
 import { ScreenTitleContext } from '@/ui/ScreenContainer';
-
 import type { SCREEN_NAMES } from '@/navigation/screenNames';
 import type { SignedInParamList } from '@/navigation/types';
 

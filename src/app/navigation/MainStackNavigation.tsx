@@ -8,12 +8,12 @@ import { getScreenSize } from '@/platform/window';
 import { useAppState } from '@/state/appState';
 import { sessionTokenOf, useUserData } from '@/state/userData';
 import { palette } from '@/ui/theme';
+import { SCREEN_NAMES } from '@/navigation/screenNames';
+import type { SignedInParamList, SignedOutParamList } from '@/navigation/types';
 
 import { HomeScreen } from './HomeScreen';
 import { LoginScreen } from './LoginScreen';
 import { OnboardingScreen } from './OnboardingScreen';
-import { SCREEN_NAMES } from '@/navigation/screenNames';
-import type { SignedInParamList, SignedOutParamList } from '@/navigation/types';
 
 const Stack = createStackNavigator<SignedOutParamList>();
 const Drawer = createDrawerNavigator<SignedInParamList>();

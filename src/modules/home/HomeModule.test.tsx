@@ -6,8 +6,8 @@ import { openInAppBrowser } from '@/platform/browser';
 import { setSimulatedInitialNotification } from '@/platform/simulator/messaging';
 import { useAppState } from '@/state/appState';
 import { useUserData } from '@/state/userData';
-
 import { orunaWebAppPages } from '@/webApp/bridge';
+
 import { updateWebRoute } from './bridge/useOrunaWebRouter';
 import { HomeModule } from './HomeModule';
 

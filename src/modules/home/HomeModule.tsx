@@ -4,7 +4,6 @@ import { getInitialNotification } from '@/platform/messaging';
 import type { WebViewHandle } from '@/platform/WebView';
 import { useAppState } from '@/state/appState';
 import { ActivityIndicator, ScreenContainer } from '@/ui';
-
 import { AppWebView } from '@/modules/home/webview/AppWebView';
 import { isOrunaWebAppUrl, withoutOwnParams } from '@/webApp/bridge';
 import { homeWebRoute, homeWebViewAddress } from '@/modules/home/webview/homeWebRoute';

@@ -1,7 +1,6 @@
 import { useShallow } from 'zustand/react/shallow';
 
 import { TextInput } from '@/ui';
-
 import { useOnboardingData } from '@/state/useOnboardingData';
 
 export type LoginEmailInputProps = {

@@ -2,7 +2,6 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { dismissKeyboard } from '@/platform/keyboard';
 import { TextInput } from '@/ui';
-
 import { useOnboardingData } from '@/state/useOnboardingData';
 
 const MOBILE_LENGTH = 10;

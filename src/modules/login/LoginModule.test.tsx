@@ -7,10 +7,10 @@ import { Animated, Text } from 'react-native';
 import type { AppParamList } from '@/navigation/types';
 import { renderWithTheme } from '@/ui/testing/renderWithTheme';
 import { scale } from '@/ui/scale';
-
-import { LoginModule } from './LoginModule';
 import { useKeyboardHeight } from '@/ui/useKeyboardHeight';
 import { useOnboardingData } from '@/state/useOnboardingData';
+
+import { LoginModule } from './LoginModule';
 
 jest.mock('expo-font', () => jest.requireActual('@/ui/testing/loadedIconFonts'));
 

@@ -7,14 +7,15 @@ import { PulseLogo } from '@/ui/brand/PulseLogo';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { screenSize } from '@/platform/window';
 import { Button, FadeInView, mvs, ms, scale, ScreenContainer, SlideUpMenu, TranslateYView } from '@/ui';
+import { useKeyboardLift } from '@/ui/useKeyboardLift';
+import { useOnboardingData } from '@/state/useOnboardingData';
 
 import { LoginEmailInput } from './LoginEmailInput';
 import { LoginMobileInput } from './LoginMobileInput';
 import { LoginOtpInput } from './LoginOtpInput';
 import { ResendOtp } from './ResendOtp';
-import { useKeyboardLift } from '@/ui/useKeyboardLift';
 import { useLogin } from './useLogin';
-import { useOnboardingData } from '@/state/useOnboardingData';
+
 
 const LOGO_TOP_MARGIN = mvs(screenSize.height / 6);
 const KEYBOARD_LIFT_DIVISOR = scale(1.8);

@@ -4,10 +4,10 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { listenForOneTimeCode } from '@/platform/oneTimeCode';
 import { FadeInView, ms, Text } from '@/ui';
+import { useOnboardingData } from '@/state/useOnboardingData';
 
 import { OTP_LENGTH } from './useLogin';
 import { OtpCodeField } from './OtpCodeField';
-import { useOnboardingData } from '@/state/useOnboardingData';
 
 export type LoginOtpInputProps = {
   /** Shown below the boxes. */

@@ -18,11 +18,11 @@ import { currentEpoch, endEpoch, isCurrentEpoch } from '@/state/replyEpoch';
 import { setToken } from '@/state/storage';
 import { isSignedInUser, useUserData } from '@/state/userData';
 import { getDeviceDetailsString } from '@/utils/device';
+import { useOnboardingData, type LoginType } from '@/state/useOnboardingData';
+import { isValidEmail, isValidIndianNumber } from '@/utils/validators';
 
 import { checkForProfileInfoCompletion } from './checkForProfileInfoCompletion';
 import { profileText } from './profileText';
-import { useOnboardingData, type LoginType } from '@/state/useOnboardingData';
-import { isValidEmail, isValidIndianNumber } from '@/utils/validators';
 
 export const OTP_LENGTH = 4;
 

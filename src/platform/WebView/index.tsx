@@ -2,7 +2,6 @@ import { useImperativeHandle, useRef } from 'react';
 import { WebView as NativeWebView } from 'react-native-webview';
 
 import { useFreshLoads } from './FreshLoads';
-
 import type { WebViewProps } from './types';
 
 export type { WebViewMessageEvent, WebViewLoadProgressEvent, WebViewLoadStartEvent, WebViewErrorEvent, WebViewRenderProcessGoneEvent, WebViewContentProcessEndedEvent, WebViewOpenWindowEvent, WebViewFileDownloadEvent, WebViewNavigationState, WebViewHandle, WebViewSource, WebViewProps } from './types';

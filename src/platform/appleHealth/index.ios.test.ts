@@ -15,9 +15,9 @@ import type { Core } from '@kingstinct/react-native-healthkit/modules';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AuthorizationRequestStatus, ComparisonPredicateOperator } from '@react-native-healthkit/core';
 
-import type { Devkit } from '../../../devkit/server';
 import { signedInDevkit } from '@/health/testing/signedInDevkit';
 
+import type { Devkit } from '../../../devkit/server';
 import { appleHealth, HEALTH_PERMISSIONS, type HealthReadOptions } from './index.ios';
 import { installNitroStandIn } from '../testing/nitroStandIn';
 

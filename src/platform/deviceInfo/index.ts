@@ -2,7 +2,6 @@ import * as Device from 'expo-device';
 import * as Linking from 'expo-linking';
 
 import { os } from '../os';
-
 import type { DeviceFacts } from './types';
 
 export type { DeviceFacts } from './types';

@@ -6,7 +6,6 @@ import * as Sentry from '@sentry/react-native';
 import * as fc from 'fast-check';
 
 import type { Devkit } from '../../../devkit/server';
-
 import { FILTERED, scrubSecrets } from './scrubSecrets';
 
 const TOKEN = 'devkit-token-secret-42';

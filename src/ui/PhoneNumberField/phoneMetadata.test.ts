@@ -1,6 +1,5 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-
 import publishedMetadata from 'libphonenumber-js/metadata.min.json';
 
 import { isValidNumberFor } from './index';

@@ -12,7 +12,6 @@ import type { InAppBrowserOptions } from '@/platform/browser';
 import type { HomeHealthOperations } from '@/health/useHomeHealth';
 import type { ReportEvent } from '@/state/feedback/errorReporting';
 import type { Wallet, WalletBalance } from '@/state/userData';
-
 import { isOrunaWebAppUrl, isSystemLink, isWebAddress, normalisedLink, refusedLinkEvent } from '@/webApp/bridge';
 
 export const InboundMessageType = {

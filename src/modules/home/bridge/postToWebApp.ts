@@ -13,7 +13,6 @@
  */
 import type { WebViewHandle } from '@/platform/WebView';
 import { logEvent } from '@/state/feedback/errorReporting';
-
 import { isOrunaWebAppUrl } from '@/webApp/bridge';
 
 const currentAddresses = new WeakMap<WebViewHandle, string>();

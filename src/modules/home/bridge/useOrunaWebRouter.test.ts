@@ -3,8 +3,8 @@ import { renderHook } from '@testing-library/react-native';
 import { ORUNA_WEB_APP_URL } from '@/config/settings';
 import { useAppState } from '@/state/appState';
 import { useUserData } from '@/state/userData';
-
 import { orunaWebAppPages } from '@/webApp/bridge';
+
 import { trackWebViewAddress } from './postToWebApp';
 import { updateWebRoute, useOrunaWebRouter } from './useOrunaWebRouter';
 

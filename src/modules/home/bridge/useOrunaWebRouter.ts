@@ -4,8 +4,8 @@ import { homeWebViewAddress } from '@/modules/home/webview/homeWebRoute';
 import { useAppState } from '@/state/appState';
 import { logEvent } from '@/state/feedback/errorReporting';
 import { useUserData } from '@/state/userData';
-
 import { appendUrlParams, createPostMessage, isOrunaWebAppUrl, PostMessageType, webAppAddressOf, withoutOwnParams } from '@/webApp/bridge';
+
 import { postToWebApp, webViewAddress } from './postToWebApp';
 
 /**

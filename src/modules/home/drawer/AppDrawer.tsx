@@ -7,12 +7,12 @@ import { openInAppBrowser } from '@/platform/browser';
 import { useAppState } from '@/state/appState';
 import { logException } from '@/state/feedback/errorReporting';
 import { space, theme } from '@/ui/theme';
-
 import { orunaWebAppPages } from '@/webApp/bridge';
+import { useOrunaWebRouter } from '@/modules/home/bridge/useOrunaWebRouter';
+
 import { DrawerItem } from './DrawerItem';
 import { ProfileInfo } from './ProfileInfo';
 import { useLogout } from './useLogout';
-import { useOrunaWebRouter } from '@/modules/home/bridge/useOrunaWebRouter';
 import { VersionInfo } from './VersionInfo';
 
 export interface AppDrawerProps {

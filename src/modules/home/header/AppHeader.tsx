@@ -8,11 +8,11 @@ import { Image } from '@/ui';
 import { mvs } from '@/ui/scale';
 import { theme } from '@/ui/theme';
 import { os } from '@/platform/os';
-
 import { orunaWebAppPages } from '@/webApp/bridge';
+import { useOrunaWebRouter } from '@/modules/home/bridge/useOrunaWebRouter';
+
 import { HEADER_BUTTON_SIZE, HEADER_PADDING } from './headerLayout';
 import { isNearlySquare } from './squareLogo';
-import { useOrunaWebRouter } from '@/modules/home/bridge/useOrunaWebRouter';
 import { WalletGlimpse } from './WalletGlimpse';
 
 export interface AppHeaderProps {

@@ -8,9 +8,9 @@ import { Image, Text } from '@/ui';
 import { FIELD_FONT_SCALE_LIMIT } from '@/ui/fontScale';
 import { alpha, ms, queryByHeight } from '@/ui/scale';
 import { theme } from '@/ui/theme';
-
 import { useOrunaWebRouter } from '@/modules/home/bridge/useOrunaWebRouter';
 import { orunaWebAppPages } from '@/webApp/bridge';
+
 import { WALLET_PILL_HEIGHT, WALLET_PILL_LEFT, WALLET_PILL_WIDTH } from './headerLayout';
 
 /** The two balances, in the order the glimpse shows them. */
