@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { FadeInView, ZoomView } from '@/ui';
+import { FadeInView } from '@/ui/FadeInView';
+import { ZoomView } from '@/ui/ZoomView';
 import { theme } from '@/ui/theme';
 import { PulseLogo } from '@/ui/brand/PulseLogo';
 

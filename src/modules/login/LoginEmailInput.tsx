@@ -1,6 +1,6 @@
 import { useShallow } from 'zustand/react/shallow';
 
-import { TextInput } from '@/ui';
+import { TextInput } from '@/ui/TextInput';
 import { useOnboardingData } from '@/state/useOnboardingData';
 
 export type LoginEmailInputProps = {

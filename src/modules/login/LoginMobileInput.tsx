@@ -1,7 +1,7 @@
 import { useShallow } from 'zustand/react/shallow';
 
 import { dismissKeyboard } from '@/platform/keyboard';
-import { TextInput } from '@/ui';
+import { TextInput } from '@/ui/TextInput';
 import { useOnboardingData } from '@/state/useOnboardingData';
 
 const MOBILE_LENGTH = 10;

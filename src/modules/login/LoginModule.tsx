@@ -6,7 +6,12 @@ import { useShallow } from 'zustand/react/shallow';
 import { PulseLogo } from '@/ui/brand/PulseLogo';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { screenSize } from '@/platform/window';
-import { Button, FadeInView, mvs, ms, scale, ScreenContainer, SlideUpMenu, TranslateYView } from '@/ui';
+import { Button } from '@/ui/Button';
+import { FadeInView } from '@/ui/FadeInView';
+import { mvs, ms, scale } from '@/ui/scale';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { SlideUpMenu } from '@/ui/SlideUpMenu';
+import { TranslateYView } from '@/ui/TranslateYView';
 import { useKeyboardLift } from '@/ui/useKeyboardLift';
 import { useOnboardingData } from '@/state/useOnboardingData';
 

@@ -3,7 +3,9 @@ import { StyleSheet } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { listenForOneTimeCode } from '@/platform/oneTimeCode';
-import { FadeInView, ms, Text } from '@/ui';
+import { FadeInView } from '@/ui/FadeInView';
+import { ms } from '@/ui/scale';
+import { Text } from '@/ui/Text';
 import { useOnboardingData } from '@/state/useOnboardingData';
 
 import { OTP_LENGTH } from './useLogin';

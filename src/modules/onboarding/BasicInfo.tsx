@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { useOnboardingData } from '@/state/useOnboardingData';
-import { ms, TextInput } from '@/ui';
+import { ms } from '@/ui/scale';
+import { TextInput } from '@/ui/TextInput';
 
 import { PhoneNumberInput } from './PhoneNumberInput';
 

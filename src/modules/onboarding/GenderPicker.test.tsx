@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { useOnboardingData } from '@/state/useOnboardingData';
-import { alpha, theme } from '@/ui';
+import { alpha } from '@/ui/scale';
+import { theme } from '@/ui/theme';
 import { blend, contrastRatio, parseColor } from '@/ui/contrast';
 import { renderWithTheme } from '@/ui/testing/renderWithTheme';
 

@@ -3,7 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { isBrowserBuild } from '@/platform/os';
 import { useOnboardingData } from '@/state/useOnboardingData';
-import { getIcon, ms, OptionItem, palette, queryByHeight, Radio, Text, theme, type IconName } from '@/ui';
+import { getIcon, type IconName } from '@/ui/getIcon';
+import { ms, queryByHeight } from '@/ui/scale';
+import { OptionItem } from '@/ui/OptionItem';
+import { palette, theme } from '@/ui/theme';
+import { Radio } from '@/ui/Radio';
+import { Text } from '@/ui/Text';
 import type { ControlKeyEvent } from '@/ui/Radio';
 
 export const GENDERS: readonly { id: string; value: string; label: string; icon: IconName }[] = [

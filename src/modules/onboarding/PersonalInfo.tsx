@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useOnboardingData } from '@/state/useOnboardingData';
-import { ms, s } from '@/ui';
+import { ms, s } from '@/ui/scale';
 
 import { DobInput } from './DobInput';
 import { GenderPicker } from './GenderPicker';

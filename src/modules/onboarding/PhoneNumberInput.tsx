@@ -5,7 +5,8 @@ import { useShallow } from 'zustand/react/shallow';
 import { useOnboardingData } from '@/state/useOnboardingData';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { isValidNumberFor, PhoneNumberField } from '@/ui/PhoneNumberField';
-import { ms, Text } from '@/ui';
+import { ms } from '@/ui/scale';
+import { Text } from '@/ui/Text';
 
 const INITIAL_COUNTRY = 'IN';
 

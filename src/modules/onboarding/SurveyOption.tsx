@@ -1,7 +1,12 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, Image, PopOver, Text, ms, mvs, palette, theme, type ImageProps } from '@/ui';
+import { Button } from '@/ui/Button';
+import { Image, type ImageProps } from '@/ui/Image';
+import { PopOver } from '@/ui/PopOver';
+import { Text } from '@/ui/Text';
+import { ms, mvs } from '@/ui/scale';
+import { palette, theme } from '@/ui/theme';
 
 const PICTURE_SIZE = ms(50);
 const CHIP_SIZE = ms(28);

@@ -1,4 +1,4 @@
-import { Image } from '@/ui';
+import { Image } from '@/ui/Image';
 import { scale as scaleSize } from '@/ui/scale';
 
 const LOGO_COLOURED = require('../../../assets/branding/logo.png');

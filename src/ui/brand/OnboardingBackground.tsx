@@ -2,7 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { Logo } from '@/ui/brand/Logo';
 import { screenSize } from '@/platform/window';
-import { FadeInView, Image, queryByHeight } from '@/ui';
+import { FadeInView } from '@/ui/FadeInView';
+import { Image } from '@/ui/Image';
+import { queryByHeight } from '@/ui/scale';
 
 const REGISTRATION_BACKGROUND = require('../../../assets/onboarding/registration-background.png');
 /** The picture's own proportions (750 × 600). */

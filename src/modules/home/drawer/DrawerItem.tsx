@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { getIcon, Image, Text } from '@/ui';
+import { getIcon } from '@/ui/getIcon';
+import { Image } from '@/ui/Image';
+import { Text } from '@/ui/Text';
 import { space, theme } from '@/ui/theme';
 
 export interface DrawerItemProps {

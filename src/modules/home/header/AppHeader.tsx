@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getStatusBarHeight } from '@/platform/window';
 import { useUserCommunities } from '@/state/useUserCommunities';
-import { Image } from '@/ui';
+import { Image } from '@/ui/Image';
 import { mvs } from '@/ui/scale';
 import { theme } from '@/ui/theme';
 import { os } from '@/platform/os';
