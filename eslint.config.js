@@ -37,6 +37,9 @@ const REACT_NATIVE_FACILITIES = {
   message: 'Reach the platform through its facility in src/platform/.',
 };
 
+/** The UI kit is imported module by module: `@/ui/Button`, never a barrel. */
+const UI_BARREL = { name: '@/ui', message: 'Import the UI kit module by module (@/ui/Button).' };
+
 const FEATURES = ['home', 'intro', 'login', 'onboarding'];
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
 
@@ -71,7 +74,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [REACT_NATIVE_FACILITIES],
+          paths: [REACT_NATIVE_FACILITIES, UI_BARREL],
           patterns: [{ group: FACILITY_LIBRARIES, message: 'Reach the platform through its facility in src/platform/.' }],
         },
       ],
@@ -103,7 +106,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [REACT_NATIVE_FACILITIES],
+          paths: [REACT_NATIVE_FACILITIES, UI_BARREL],
           patterns: [
             { group: FACILITY_LIBRARIES, message: 'Reach the platform through its facility in src/platform/.' },
             {
