@@ -16,3 +16,8 @@ export function jsonStringify(value: unknown): string | null {
     return null;
   }
 }
+
+/** A JSON object: not null, not an array. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

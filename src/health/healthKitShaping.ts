@@ -1,5 +1,6 @@
 import type { HealthReadOptions, HealthSleepSample, HealthValueSample } from '@/platform/appleHealth';
 import { getNDaysDiffDate } from '@/utils/date';
+import { isRecord } from '@/config/json';
 
 import { finiteTotal, isDayText, isWindowDay, readAmount, windowDays } from './kpiValues';
 import type { DailyKpiMap } from './types';
@@ -19,8 +20,6 @@ export function healthKitRequestWindow(now: Date): HealthReadOptions {
 }
 
 type Window = Pick<HealthReadOptions, 'startDate' | 'endDate'>;
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
 /**
  * The samples that count, each with its day (the first ten characters of its

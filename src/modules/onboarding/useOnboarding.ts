@@ -11,6 +11,7 @@ import { setToken } from '@/state/storage';
 import { useGetUser } from '@/state/useGetUser';
 import { useUserData } from '@/state/userData';
 import { getDeviceDetailsString } from '@/utils/device';
+import { isRecord } from '@/config/json';
 
 import { dobAsInstant } from './dob';
 import { profileTags, type ProfileFields } from './profileTags';
@@ -64,9 +65,6 @@ export function handleUserCreationError(error: Record<string, unknown>): void {
     message.error('');
   }
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Creates the account (a new user) or completes the profile (update mode).

@@ -2,6 +2,8 @@
  * Google Fit behind its bridge, over the few calls of react-native-google-fit
  * that it needs (given, so that tests can stand in for the library).
  */
+import { isRecord } from '@/config/json';
+
 import type {
   GoogleFitAuthorization,
   GoogleFitBridge,
@@ -30,8 +32,6 @@ function metresOf(distance: unknown): number | null {
   if (typeof distance === 'string' && NUMBER_TEXT.test(distance.trim())) return Number(distance.trim());
   return null;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
 function messageOf(error: unknown): string {
   if (error && typeof error === 'object' && 'message' in error) return String((error as { message: unknown }).message);

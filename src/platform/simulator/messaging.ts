@@ -9,7 +9,7 @@
  */
 import axios from 'axios';
 
-import { jsonParse } from '@/config/json';
+import { jsonParse, isRecord } from '@/config/json';
 import { SERVER_URL } from '@/config/settings';
 
 import type { MessagingService, PermissionAnswer, PushListener, PushMessage } from '../messaging/types';
@@ -25,9 +25,6 @@ let backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
 let deviceToken: Promise<string> | null = null;
 let initialNotification: PushMessage | null = null;
 let isSupported = true;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** One delivery from the dev kit's stream: how it arrives, and the message. */
 export interface SimulatedPush {
