@@ -20,7 +20,7 @@ jest.mock('./useGoogleFit', () => ({
 }));
 jest.mock('./linkToHealthApp', () => ({ linkToHealthApp: jest.fn(async () => {}) }));
 jest.mock('@/platform/androidHealth', () => ({
-  googleFit: { disconnect: jest.fn(), serviceName: undefined },
+  androidHealth: { disconnect: jest.fn(), serviceName: undefined },
   serviceNameOf: jest.requireActual('@/platform/androidHealth/types').serviceNameOf,
 }));
 // The phone's Health Connect app, as the row asks it.
@@ -30,8 +30,8 @@ jest.mock('@/platform/healthConnectApp', () => ({
   openHealthConnectStore: jest.fn(async () => true),
 }));
 const { linkToHealthApp } = jest.requireMock('./linkToHealthApp') as { linkToHealthApp: jest.Mock };
-const { googleFit } = jest.requireMock('@/platform/androidHealth') as {
-  googleFit: { disconnect: jest.Mock; serviceName: 'Health Connect' | undefined };
+const { androidHealth } = jest.requireMock('@/platform/androidHealth') as {
+  androidHealth: { disconnect: jest.Mock; serviceName: 'Health Connect' | undefined };
 };
 const healthConnectApp = jest.requireMock('@/platform/healthConnectApp') as {
   healthConnectAvailability: jest.Mock;
@@ -52,7 +52,7 @@ const isOn = (label: string) => switchOf(label).props.value === true;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  googleFit.serviceName = undefined;
+  androidHealth.serviceName = undefined;
   mockAvailability = 'available';
   await AsyncStorage.clear();
   useAppState.setState({ isPermissionsMenuOpen: undefined });
@@ -94,7 +94,7 @@ describe('the Google Fit row', () => {
     await open('android');
     fireEvent(switchOf('Google Fit'), 'valueChange', true);
     expect(mockHandleGoogleFitData).toHaveBeenCalledTimes(1);
-    expect(googleFit.disconnect).not.toHaveBeenCalled();
+    expect(androidHealth.disconnect).not.toHaveBeenCalled();
     expect(isOpen()).toBe(false);
   });
 
@@ -102,7 +102,7 @@ describe('the Google Fit row', () => {
     await open('android', { permissionGoogleFit: 'true' });
     fireEvent(switchOf('Google Fit'), 'valueChange', false);
     await act(async () => {});
-    expect(googleFit.disconnect).toHaveBeenCalledTimes(1);
+    expect(androidHealth.disconnect).toHaveBeenCalledTimes(1);
     expect(mockHandleGoogleFitData).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem('permissionGoogleFit')).toBe('false');
     expect(isOpen()).toBe(false);
@@ -112,7 +112,7 @@ describe('the Google Fit row', () => {
 describe('the Health Connect row', () => {
   let alertSpy: jest.SpyInstance;
   beforeEach(() => {
-    googleFit.serviceName = 'Health Connect';
+    androidHealth.serviceName = 'Health Connect';
     alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   });
   afterEach(() => alertSpy.mockRestore());
@@ -130,7 +130,7 @@ describe('the Health Connect row', () => {
   });
 
   it('the Google Fit row keeps its name and logo, and never asks about Health Connect', async () => {
-    googleFit.serviceName = undefined;
+    androidHealth.serviceName = undefined;
     await open('android');
     const logo = screen.getByTestId('permission-icon-Google Fit', { includeHiddenElements: true });
     expect(logo.props.source).toEqual([require('../../assets/icons/google-fit.png')]);
@@ -186,7 +186,7 @@ describe('the Health Connect row', () => {
     await open('android', { permissionGoogleFit: 'true' });
     fireEvent(switchOf('Health Connect'), 'valueChange', false);
     await act(async () => {});
-    expect(googleFit.disconnect).toHaveBeenCalledTimes(1);
+    expect(androidHealth.disconnect).toHaveBeenCalledTimes(1);
     expect(healthConnectApp.healthConnectAvailability).not.toHaveBeenCalled();
     expect(alertSpy).not.toHaveBeenCalled();
   });

@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Sentry from '@sentry/react-native';
 import { waitFor } from '@testing-library/react-native';
 
-import type { GoogleFitBridge, GoogleFitReadWindow } from '@/platform/androidHealth/types';
+import type { AndroidHealthBridge, GoogleFitReadWindow } from '@/platform/androidHealth/types';
 import type { GoogleFitLibrary } from '@/platform/androidHealth/googleFitLibraryBridge';
 import type { SimulatedHealthConnectSetup } from '@/platform/simulator/healthSetup';
 
@@ -158,7 +158,7 @@ function healthConnectSetup(c: Case): SimulatedHealthConnectSetup {
   };
 }
 
-const SOURCES: [string, (c: Case, m: ReturnType<typeof loaded.modules>) => GoogleFitBridge][] = [
+const SOURCES: [string, (c: Case, m: ReturnType<typeof loaded.modules>) => AndroidHealthBridge][] = [
   ['Google Fit', (c, m) => m.createGoogleFitLibraryBridge(fakeGoogleFit(c))],
   [
     'Health Connect',

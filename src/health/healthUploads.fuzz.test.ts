@@ -13,7 +13,7 @@ import { waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import type { AppleHealthBridge, HealthAnswer } from '@/platform/appleHealth/types';
-import type { GoogleFitBridge } from '@/platform/androidHealth/types';
+import type { AndroidHealthBridge } from '@/platform/androidHealth/types';
 import type { GoogleFitLibrary } from '@/platform/androidHealth/googleFitLibraryBridge';
 import type { HealthConnectBucket, HealthConnectLibrary } from '@/platform/androidHealth/healthConnectBridge';
 
@@ -101,7 +101,7 @@ async function freshRun() {
   await AsyncStorage.clear();
 }
 
-async function detailedUploadOf(bridge: GoogleFitBridge) {
+async function detailedUploadOf(bridge: AndroidHealthBridge) {
   await loaded.modules().createGoogleFitController(bridge).handleGoogleFitData();
   const body = (await uploadedTo('/save_user_kpi_v3')) as { steps: unknown; distance: unknown };
   expect(Object.keys(body)).toEqual(['steps', 'distance']);

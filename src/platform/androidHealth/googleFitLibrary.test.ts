@@ -4,7 +4,7 @@ import { waitFor } from '@testing-library/react-native';
 import { estimatedSteps, formatDistanceData, googleFitRequestWindow } from '@/health/googleFitShaping';
 import { getTodaysDate } from '@/utils/date';
 
-import { GOOGLE_FIT_SCOPES, type GoogleFitAuthorization, type GoogleFitBridge } from './types';
+import { GOOGLE_FIT_SCOPES, type GoogleFitAuthorization, type AndroidHealthBridge } from './types';
 import {
   NativeRejection,
   installNativeModuleStandIn,
@@ -213,7 +213,7 @@ function permissionsModule(phone: Phone): NativeModuleMethods {
 let standIn: NativeModuleStandIn | undefined;
 
 /** The adapter as an Android build on the phone's release loads it. */
-function adapterOn(phone: Phone): GoogleFitBridge {
+function adapterOn(phone: Phone): AndroidHealthBridge {
   standIn = installNativeModuleStandIn({
     modules: {
       RNGoogleFit: googleFitModule(phone, (event, body) => standIn!.emit(event, body)),
@@ -308,8 +308,8 @@ describe('a week of reads', () => {
   });
 
   it.each([
-    ['steps', (bridge: GoogleFitBridge) => bridge.getDailyStepSamples(window()), NOT_SIGNED_IN],
-    ['distance', (bridge: GoogleFitBridge) => bridge.getDailyDistanceSamples(window()), NOT_CONNECTED],
+    ['steps', (bridge: AndroidHealthBridge) => bridge.getDailyStepSamples(window()), NOT_SIGNED_IN],
+    ['distance', (bridge: AndroidHealthBridge) => bridge.getDailyDistanceSamples(window()), NOT_CONNECTED],
   ])("passes Google Fit's error on for %s read once the connection is gone", async (_kind, read, message) => {
     const bridge = adapterOn(phoneWith());
     await bridge.authorize(GOOGLE_FIT_SCOPES);

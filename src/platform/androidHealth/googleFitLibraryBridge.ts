@@ -6,7 +6,7 @@ import { isRecord } from '@/config/json';
 
 import type {
   GoogleFitAuthorization,
-  GoogleFitBridge,
+  AndroidHealthBridge,
   GoogleFitDistanceSample,
   GoogleFitReadWindow,
   GoogleFitStepSource,
@@ -38,7 +38,7 @@ function messageOf(error: unknown): string {
   return String(error);
 }
 
-export function createGoogleFitLibraryBridge(library: GoogleFitLibrary): GoogleFitBridge {
+export function createGoogleFitLibraryBridge(library: GoogleFitLibrary): AndroidHealthBridge {
   return {
     isAuthorized: () => library.isAuthorized() === true,
 

@@ -22,7 +22,7 @@
  */
 import type {
   GoogleFitAuthorization,
-  GoogleFitBridge,
+  AndroidHealthBridge,
   GoogleFitDistanceSample,
   GoogleFitReadWindow,
   GoogleFitStepSource,
@@ -138,7 +138,7 @@ export interface HealthConnectBridgeOptions {
   report(error: unknown): void;
 }
 
-export function createHealthConnectBridge(library: HealthConnectLibrary, { report }: HealthConnectBridgeOptions): GoogleFitBridge {
+export function createHealthConnectBridge(library: HealthConnectLibrary, { report }: HealthConnectBridgeOptions): AndroidHealthBridge {
   let authorized = false;
   let started: Promise<GoogleFitAuthorization> | null = null;
   let revoking: Promise<void> = Promise.resolve();

@@ -2,7 +2,7 @@
 import { estimatedSteps, formatDistanceData, googleFitRequestWindow } from '@/health/googleFitShaping';
 import { getTodaysDate } from '@/utils/date';
 
-import { GOOGLE_FIT_SCOPES, type GoogleFitBridge } from './types';
+import { GOOGLE_FIT_SCOPES, type AndroidHealthBridge } from './types';
 import { HEALTH_CONNECT_MESSAGES, HEALTH_CONNECT_READ_PERMISSIONS, HEALTH_CONNECT_STEP_SOURCE } from './healthConnectBridge';
 import {
   installNativeModuleStandIn,
@@ -193,7 +193,7 @@ function healthConnectModule(phone: Phone): NativeModuleMethods {
 let standIn: NativeModuleStandIn | undefined;
 
 /** The adapter as an Android build loads it, over the phone's Health Connect (none: the module is not in the build). */
-function adapterOn(phone: Phone | null): GoogleFitBridge {
+function adapterOn(phone: Phone | null): AndroidHealthBridge {
   standIn = installNativeModuleStandIn({ modules: phone ? { HealthConnect: healthConnectModule(phone) } : {}, android: { sdkInt: 34 } });
   return (require('./healthConnectLibrary') as typeof import('./healthConnectLibrary')).healthConnectLibraryBridge;
 }

@@ -1,4 +1,4 @@
-/** The Google Fit bridge over react-native-health-connect (Android builds whose health source is Health Connect). */
+/** The Android health bridge over react-native-health-connect (Android builds whose health source is Health Connect). */
 import * as HealthConnect from 'react-native-health-connect';
 
 

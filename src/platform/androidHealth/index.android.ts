@@ -10,11 +10,11 @@
  * means Health Connect, as `androidHealthSourceOf` rules.
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- the source not chosen is never loaded */
-import type { GoogleFitBridge } from './types';
+import type { AndroidHealthBridge } from './types';
 
 export * from './types';
 
-export const googleFit: GoogleFitBridge =
+export const androidHealth: AndroidHealthBridge =
   process.env.EXPO_PUBLIC_ANDROID_HEALTH_SOURCE === 'google-fit'
     ? (require('./googleFitLibrary') as typeof import('./googleFitLibrary')).googleFitLibraryBridge
     : (require('./healthConnectLibrary') as typeof import('./healthConnectLibrary')).healthConnectLibraryBridge;

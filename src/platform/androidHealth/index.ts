@@ -1,11 +1,11 @@
-import type { GoogleFitBridge } from './types';
+import type { AndroidHealthBridge } from './types';
 
 export * from './types';
 
 const NOT_HERE = 'Google Fit is not available on this device';
 
 /** Phones without Google Fit: authorisation is refused as impossible, reads fail. */
-export const googleFit: GoogleFitBridge = {
+export const androidHealth: AndroidHealthBridge = {
   isAuthorized: () => false,
   authorize: async () => ({ success: false, message: NOT_HERE }),
   getDailyStepSamples: async () => {

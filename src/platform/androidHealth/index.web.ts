@@ -2,7 +2,7 @@ import { isAndroidHealthSource, type AndroidHealthSource } from '@/config/androi
 import { ANDROID_HEALTH_SOURCE, SERVER_URL } from '@/config/settings';
 
 import { reportFailure } from '../errorReporting';
-import type { GoogleFitBridge } from './types';
+import type { AndroidHealthBridge } from './types';
 import { createHealthConnectBridge } from './healthConnectBridge';
 import { askForConsent } from '../simulator/healthConsent';
 import { createSimulatedGoogleFit } from '../simulator/googleFit';
@@ -33,7 +33,7 @@ const source = playedHealthSource((globalThis as { location?: { search?: unknown
  * kit, consent on a sheet: Health Connect through the same bridge as on a
  * phone (over a simulated library), or Google Fit.
  */
-export const googleFit: GoogleFitBridge =
+export const androidHealth: AndroidHealthBridge =
   source === 'google-fit'
     ? createSimulatedGoogleFit({
         loadSetup: () => fetchSetup<SimulatedGoogleFitSetup>(`${SERVER_URL}/__devkit/google-fit`),

@@ -39,7 +39,7 @@ export interface GoogleFitDistanceSample {
   distance: number;
 }
 
-export interface GoogleFitBridge {
+export interface AndroidHealthBridge {
   /** Which service answers, named as the person knows it: Google Fit when not given. */
   readonly serviceName?: HealthServiceName;
   /** False at start, true after a successful authorisation, false after a disconnect or a failed one. */
@@ -52,6 +52,6 @@ export interface GoogleFitBridge {
 }
 
 /** The name of the service a bridge speaks to, for what the person is shown. */
-export function serviceNameOf(bridge: Pick<GoogleFitBridge, 'serviceName'>): HealthServiceName {
+export function serviceNameOf(bridge: Pick<AndroidHealthBridge, 'serviceName'>): HealthServiceName {
   return bridge.serviceName ?? 'Google Fit';
 }

@@ -3,7 +3,7 @@
  * The library is loaded with the first question, and only in a build whose
  * health source is Health Connect: a Google Fit build does not link its
  * native module (the bundler keeps one branch of the comparison below, as in
- * googleFit.android.ts).
+ * androidHealth/index.android.ts).
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded only where Health Connect is the source */
 import { availabilityOfSdkStatus, openStorePage, type HealthConnectAvailability } from './types';

@@ -1,5 +1,5 @@
 import type { ConsentKind } from './healthConsent';
-import type { GoogleFitBridge, GoogleFitReadWindow } from '../androidHealth/types';
+import type { AndroidHealthBridge, GoogleFitReadWindow } from '../androidHealth/types';
 import type { SimulatedGoogleFitSetup } from './healthSetup';
 
 export interface SimulatedGoogleFitOptions {
@@ -17,7 +17,7 @@ function withinWindow(day: string, window: GoogleFitReadWindow): boolean {
  * consent for the run until a disconnect, so a later authorisation answers at
  * once, as Google Fit does for a client that already holds the authorisation.
  */
-export function createSimulatedGoogleFit({ loadSetup, askForConsent }: SimulatedGoogleFitOptions): GoogleFitBridge {
+export function createSimulatedGoogleFit({ loadSetup, askForConsent }: SimulatedGoogleFitOptions): AndroidHealthBridge {
   let authorized = false;
   let accountHoldsConsent = false;
 
