@@ -260,7 +260,7 @@ describe('Apple Health', () => {
   });
 
   it('the shaped days lie in the window and hold sound numbers', () => {
-    const shaping = require('./healthKitShaping') as typeof import('./healthKitShaping');
+    const shaping = require('./appleHealthShaping') as typeof import('./appleHealthShaping');
     const window = shaping.healthKitRequestWindow(NOW);
     fc.assert(
       fc.property(fc.array(valueSample, { maxLength: 20 }), fc.array(sleepSample, { maxLength: 20 }), (values, sleep) => {

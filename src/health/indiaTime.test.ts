@@ -2,7 +2,7 @@
 import { getTodaysDate } from '@/utils/date';
 
 import { googleFitRequestWindow } from './googleFitShaping';
-import { healthKitRequestWindow } from './healthKitShaping';
+import { healthKitRequestWindow } from './appleHealthShaping';
 import { convertDataIntoSevenDayStr } from './sevenDayText';
 
 // This file's clock reads India Standard Time, UTC+05:30.

@@ -7,7 +7,7 @@ import {
   formatSleepData,
   formatStepsDataByDate,
   healthKitRequestWindow,
-} from './healthKitShaping';
+} from './appleHealthShaping';
 import { createHealthKitPermission, type HealthKitPermissionController } from './useHealthKitPermission';
 import { updateSevenDaysData } from './useUserKpiUpdater';
 

@@ -1,4 +1,4 @@
-import { formatDistanceDataByDate, formatSleepData, formatStepsDataByDate, healthKitRequestWindow } from './healthKitShaping';
+import { formatDistanceDataByDate, formatSleepData, formatStepsDataByDate, healthKitRequestWindow } from './appleHealthShaping';
 
 const value = (endDate: string, amount: number) => ({ endDate, value: amount });
 const sleep = (startDate: string, endDate: string) => ({ startDate, endDate });
