@@ -1,4 +1,4 @@
-import { formatDistanceDataByDate, formatSleepData, formatStepsDataByDate, healthKitRequestWindow } from './appleHealthShaping';
+import { formatDistanceDataByDate, formatSleepData, formatStepsDataByDate, appleHealthRequestWindow } from './appleHealthShaping';
 
 const value = (endDate: string, amount: number) => ({ endDate, value: amount });
 const sleep = (startDate: string, endDate: string) => ({ startDate, endDate });
@@ -54,20 +54,20 @@ describe('formatSleepData', () => {
   });
 });
 
-describe('healthKitRequestWindow', () => {
+describe('appleHealthRequestWindow', () => {
   it.each([
     // The start is the local date (Los Angeles) seven days back, at 00:00 UTC.
     [new Date('2024-12-18T18:00:00.000Z'), '2024-12-11T00:00:00.000Z'],
     [new Date('2024-12-18T05:00:00.000Z'), '2024-12-10T00:00:00.000Z'],
   ])('at %s starts at %s', (now, start) => {
-    expect(healthKitRequestWindow(now)).toEqual({ startDate: start, endDate: now.toISOString(), includeManuallyAdded: false });
+    expect(appleHealthRequestWindow(now)).toEqual({ startDate: start, endDate: now.toISOString(), includeManuallyAdded: false });
   });
 });
 
 describe('what Apple Health hands over is read before it is uploaded', () => {
   // In Los Angeles at 14:00 local on 18 December 2026: the window runs from
   // 2026-12-11T00:00Z (16:00 local on the 10th), so its days are the 10th to the 18th.
-  const WINDOW = healthKitRequestWindow(new Date('2026-12-18T22:00:00.000Z'));
+  const WINDOW = appleHealthRequestWindow(new Date('2026-12-18T22:00:00.000Z'));
 
   it.each<[string, ReturnType<typeof value>[], Record<string, number>]>([
     ['negative or endless counts are 0', [value('2026-12-18T09:00:00.000-0800', -40), value('2026-12-17T09:00:00.000-0800', Infinity)], { '2026-12-18': 0, '2026-12-17': 0 }],

@@ -11,7 +11,7 @@ const MINUTE_MS = 60_000;
  * The Apple Health read window: from 00:00 UTC of the local date seven days
  * before `now` to `now`, hand-entered samples left out.
  */
-export function healthKitRequestWindow(now: Date): HealthReadOptions {
+export function appleHealthRequestWindow(now: Date): HealthReadOptions {
   return {
     startDate: `${getNDaysDiffDate(now, -7)}T00:00:00.000Z`,
     endDate: now.toISOString(),

@@ -21,7 +21,7 @@ import { signedInDevkit } from './testing/signedInDevkit';
 
 const loaded = signedInDevkit(() => ({
   createGoogleFitController: (require('./useGoogleFit') as typeof import('./useGoogleFit')).createGoogleFitController,
-  createHealthKitData: (require('./useHealthKitData') as typeof import('./useHealthKitData')).createHealthKitData,
+  createAppleHealthData: (require('./useHealthKitData') as typeof import('./useHealthKitData')).createAppleHealthData,
   createGoogleFitLibraryBridge: (require('@/platform/androidHealth/googleFitLibraryBridge') as typeof import('@/platform/androidHealth/googleFitLibraryBridge'))
     .createGoogleFitLibraryBridge,
   createHealthConnectBridge: (require('@/platform/androidHealth/healthConnectBridge') as typeof import('@/platform/androidHealth/healthConnectBridge'))
@@ -243,7 +243,7 @@ describe('Apple Health', () => {
         async (steps, distance, sleep) => {
           await freshRun();
           await AsyncStorage.setItem('permissionHealth', 'true');
-          await expect(m.createHealthKitData(bridge(steps, distance, sleep)).updateKpisUsingHealthData()).resolves.toEqual({ status: true });
+          await expect(m.createAppleHealthData(bridge(steps, distance, sleep)).updateKpisUsingHealthData()).resolves.toEqual({ status: true });
           const { data } = (await uploadedTo('/saveUserKpi')) as { data: string };
           const texts = JSON.parse(data) as Record<string, string>;
           expect(Object.keys(texts)).toEqual(['steps', 'Distance', 'Sleep_time']);
@@ -261,7 +261,7 @@ describe('Apple Health', () => {
 
   it('the shaped days lie in the window and hold sound numbers', () => {
     const shaping = require('./appleHealthShaping') as typeof import('./appleHealthShaping');
-    const window = shaping.healthKitRequestWindow(NOW);
+    const window = shaping.appleHealthRequestWindow(NOW);
     fc.assert(
       fc.property(fc.array(valueSample, { maxLength: 20 }), fc.array(sleepSample, { maxLength: 20 }), (values, sleep) => {
         const maps = [

@@ -19,9 +19,9 @@ jest.mock('@/platform/systemLinks', () => ({
 }));
 
 const loaded = signedInDevkit(() => ({
-  createHealthKitData: (require('./useHealthKitData') as typeof import('./useHealthKitData')).createHealthKitData,
-  createHealthKitPermission: (require('./useHealthKitPermission') as typeof import('./useHealthKitPermission'))
-    .createHealthKitPermission,
+  createAppleHealthData: (require('./useHealthKitData') as typeof import('./useHealthKitData')).createAppleHealthData,
+  createAppleHealthPermission: (require('./useHealthKitPermission') as typeof import('./useHealthKitPermission'))
+    .createAppleHealthPermission,
   createSimulatedAppleHealth: (require('@/platform/simulator/appleHealth') as typeof import('@/platform/simulator/appleHealth'))
     .createSimulatedAppleHealth,
   linkToHealthApp: (require('./linkToHealthApp') as typeof import('./linkToHealthApp')).linkToHealthApp,
@@ -77,7 +77,7 @@ describe('updateKpisUsingHealthData', () => {
     devkit.state.appleHealth.distance = [{ endDate: `${day(0)}T11:00:00.000Z`, value: 1234 }, { endDate: `${day(0)}T12:00:00.000Z`, value: 1000 }];
     devkit.state.appleHealth.sleep = [{ startDate: `${day(3)}T00:00:00.000Z`, endDate: `${day(3)}T01:14:00.000Z` }];
 
-    await expect(m.createHealthKitData(simulatedBridge()).updateKpisUsingHealthData()).resolves.toEqual({ status: true });
+    await expect(m.createAppleHealthData(simulatedBridge()).updateKpisUsingHealthData()).resolves.toEqual({ status: true });
     expect(devkit.state.kpiUploads.map((upload) => upload.data)).toEqual([
       { steps: '21,0,0,812,0,0,0', Distance: '2.23,0,0,0,0,0,0', Sleep_time: '0,0,0,1.1400000000000001,0,0,0' },
     ]);
@@ -88,7 +88,7 @@ describe('updateKpisUsingHealthData', () => {
     if (value) await AsyncStorage.setItem('permissionHealth', value);
     const bridge = simulatedBridge();
     const reads = jest.spyOn(bridge, 'getDailyStepCountSamples');
-    await expect(m.createHealthKitData(bridge).updateKpisUsingHealthData()).resolves.toEqual({ status: false });
+    await expect(m.createAppleHealthData(bridge).updateKpisUsingHealthData()).resolves.toEqual({ status: false });
     await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
     expect(alertSpy.mock.calls[0][0]).toBe('Health Permission Required');
     expect(reads).not.toHaveBeenCalled();
@@ -98,7 +98,7 @@ describe('updateKpisUsingHealthData', () => {
   it.each(['steps', 'distance', 'sleep'] as const)('when the %s read answers an error: its event, a report, no upload', async (kind) => {
     await AsyncStorage.setItem('permissionHealth', 'true');
     devkit.state.appleHealth.failRead = kind;
-    await expect(m.createHealthKitData(simulatedBridge()).updateKpisUsingHealthData()).resolves.toEqual({ status: false });
+    await expect(m.createAppleHealthData(simulatedBridge()).updateKpisUsingHealthData()).resolves.toEqual({ status: false });
     expect(events()).toEqual([{ message: `Could not read ${kind} samples`, level: 'warning' }]);
     expect(Sentry.captureException).toHaveBeenCalledTimes(1);
     expect(devkit.state.kpiUploads).toEqual([]);
@@ -107,14 +107,14 @@ describe('updateKpisUsingHealthData', () => {
   it('answers status false when the backend does not say "true"', async () => {
     await AsyncStorage.setItem('permissionHealth', 'true');
     devkit.state.scriptedReplies.push({ path: '/saveUserKpi', status: 200, body: { status: 'false' } });
-    await expect(m.createHealthKitData(simulatedBridge()).updateKpisUsingHealthData()).resolves.toEqual({ status: false });
+    await expect(m.createAppleHealthData(simulatedBridge()).updateKpisUsingHealthData()).resolves.toEqual({ status: false });
   });
 });
 
 describe('getHealthKitPermission', () => {
   it('shows the alert with its two buttons every time, whatever the flag says', async () => {
     await AsyncStorage.setItem('permissionHealth', 'true');
-    await m.createHealthKitPermission(simulatedBridge()).getHealthKitPermission();
+    await m.createAppleHealthPermission(simulatedBridge()).getHealthKitPermission();
     const [title, text, buttons] = alertSpy.mock.calls[0];
     expect([title, text]).toEqual(['Health Permission Required', 'Oruna Health is requesting Health permission.']);
     expect(buttons.map((b: AlertButton) => [b.text, b.style])).toEqual([
@@ -130,7 +130,7 @@ describe('getHealthKitPermission', () => {
     ['not allowed', false, 'false'],
   ])('the first time shows the access sheet; %s, it stores the popup flag and the status', async (_name, allowed, flag) => {
     askForConsent.mockResolvedValue(allowed);
-    await m.createHealthKitPermission(simulatedBridge()).getHealthKitPermission();
+    await m.createAppleHealthPermission(simulatedBridge()).getHealthKitPermission();
     press('Provide access to Health');
     await waitFor(async () => expect(await stored('permissionHealth')).toBe(flag));
     expect(await stored('hasSeenHealthPopup')).toBe('true');
@@ -141,7 +141,7 @@ describe('getHealthKitPermission', () => {
   it('after the sheet was once shown, opens the Health app and records access as granted', async () => {
     await AsyncStorage.setItem('hasSeenHealthPopup', 'true');
     await AsyncStorage.setItem('permissionHealth', 'false');
-    await m.createHealthKitPermission(simulatedBridge()).getHealthKitPermission();
+    await m.createAppleHealthPermission(simulatedBridge()).getHealthKitPermission();
     press('Provide access to Health');
     await waitFor(() => expect(mockOpenLink).toHaveBeenCalledWith('x-apple-health://'));
     expect(await stored('permissionHealth')).toBe('true');
@@ -150,7 +150,7 @@ describe('getHealthKitPermission', () => {
 
   it('when the sheet cannot be shown: the event with the bridge text and no flag changes', async () => {
     devkit.state.appleHealth.access = 'error';
-    await m.createHealthKitPermission(simulatedBridge()).showHealthPopup();
+    await m.createAppleHealthPermission(simulatedBridge()).showHealthPopup();
     expect(events()).toEqual([{ message: 'The Health access sheet could not be shown', level: 'warning' }]);
     expect(await stored('hasSeenHealthPopup')).toBeNull();
     expect(await stored('permissionHealth')).toBeNull();
@@ -164,7 +164,7 @@ describe('getHealthKitPermission', () => {
   ])('checking the status: %s', async (_name, answer, flag) => {
     const bridge = simulatedBridge();
     jest.spyOn(bridge, 'getAuthStatus').mockResolvedValue(answer);
-    await m.createHealthKitPermission(bridge).checkHealthPermission();
+    await m.createAppleHealthPermission(bridge).checkHealthPermission();
     await new Promise((resolve) => setImmediate(resolve));
     expect(await stored('permissionHealth')).toBe(flag);
   });

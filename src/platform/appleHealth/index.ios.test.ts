@@ -268,9 +268,9 @@ installNitroStandIn({
 // ---- the client against the dev kit ----
 
 const loaded = signedInDevkit(() => ({
-  createHealthKitData: (require('@/health/useHealthKitData') as typeof import('@/health/useHealthKitData')).createHealthKitData,
-  createHealthKitPermission: (require('@/health/useHealthKitPermission') as typeof import('@/health/useHealthKitPermission'))
-    .createHealthKitPermission,
+  createAppleHealthData: (require('@/health/useHealthKitData') as typeof import('@/health/useHealthKitData')).createAppleHealthData,
+  createAppleHealthPermission: (require('@/health/useHealthKitPermission') as typeof import('@/health/useHealthKitPermission'))
+    .createAppleHealthPermission,
 }));
 let devkit: Devkit;
 let m: ReturnType<typeof loaded.modules>;
@@ -342,7 +342,7 @@ describe('reading a week through the client', () => {
     health.samples = aWeekOfHealth();
     await AsyncStorage.setItem('permissionHealth', 'true');
 
-    await expect(m.createHealthKitData().updateKpisUsingHealthData()).resolves.toEqual({ status: true });
+    await expect(m.createAppleHealthData().updateKpisUsingHealthData()).resolves.toEqual({ status: true });
 
     // Today (the 18th) first, back to the 12th.
     expect(devkit.state.kpiUploads.map((upload) => upload.data)).toEqual([
@@ -421,7 +421,7 @@ describe('access', () => {
   const ALL_TYPES = [STEPS, DISTANCE, SLEEP];
 
   it('shows the sheet for reading the three types, nothing to share; once answered the client records access', async () => {
-    await m.createHealthKitPermission().showHealthPopup();
+    await m.createAppleHealthPermission().showHealthPopup();
     expect(health.sheetRequests).toEqual([{ toRead: ALL_TYPES, toShare: [] }]);
     expect(await AsyncStorage.getItem('hasSeenHealthPopup')).toBe('true');
     expect(await AsyncStorage.getItem('permissionHealth')).toBe('true');
@@ -437,7 +437,7 @@ describe('access', () => {
   ])('when %s, the request answers the error and the client records nothing', async (_name, arrange, error) => {
     arrange();
     await expect(appleHealth.requestAccess(HEALTH_PERMISSIONS)).resolves.toEqual({ error, result: null });
-    await m.createHealthKitPermission().showHealthPopup();
+    await m.createAppleHealthPermission().showHealthPopup();
     expect(health.answeredTypes.size).toBe(0);
     expect(await AsyncStorage.getItem('hasSeenHealthPopup')).toBeNull();
     expect(await AsyncStorage.getItem('permissionHealth')).toBeNull();
