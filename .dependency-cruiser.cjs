@@ -85,6 +85,15 @@ module.exports = {
       to: { path: '^src/modules/', pathNot: '^src/modules/$1/' },
     },
     {
+      name: 'facilities-through-their-index',
+      comment:
+        "Outside the seam, a facility is imported by its folder's name (@/platform/WebView) or its contract " +
+        '(types.ts, free of platform code), never by its other insides.',
+      severity: 'error',
+      from: { path: PRODUCTION, pathNot: '^src/platform/' },
+      to: { path: '^src/platform/[^/]+/[^/]+$', pathNot: ['^src/platform/[^/]+/(index\\.|types\\.ts$)', '^src/platform/testing/'] },
+    },
+    {
       name: 'facility-libraries-in-platform',
       comment:
         "The phone's facilities are reached only through src/platform/; the app record's reader (config/appConfig.ts) " +

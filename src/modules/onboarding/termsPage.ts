@@ -1,5 +1,5 @@
 import { openInAppBrowser, openUrl } from '@/platform/browser';
-import { TEXT_PAGE_URL } from '@/platform/WebView/textPageShim';
+import { TEXT_PAGE_URL } from '@/platform/WebView/types';
 import { logException } from '@/state/feedback/errorReporting';
 
 import { TNC_SCROLLED } from './getTnCHTML';

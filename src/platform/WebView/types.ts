@@ -1,6 +1,9 @@
 import type { ReactElement, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+/** The address a page given as text is reported at: part of the contract, for the pages' own checks. */
+export { TEXT_PAGE_URL } from './textPageShim';
+
 /** A text the page sent over the message channel, and the address of the page that sent it. */
 export interface WebViewMessageEvent {
   nativeEvent: { data: string; url: string };
