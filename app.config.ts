@@ -1,12 +1,11 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-
 import type { ExpoConfig } from 'expo/config';
 
 // The Android health sources, the default first (the client reads the same list).
-import ANDROID_HEALTH_SOURCES from './src/api/androidHealthSources.json';
+import ANDROID_HEALTH_SOURCES from './src/config/androidHealthSources.json';
 // Development defaults: every value points at the local dev kit (`npm run devkit`).
-import SETTING_DEFAULTS from './src/api/settings.defaults.json';
+import SETTING_DEFAULTS from './src/config/settings.defaults.json';
 
 type SettingName = keyof typeof SETTING_DEFAULTS;
 
@@ -336,9 +335,9 @@ const config: ExpoConfig = {
   ],
   extra: {
     // Shown for reference (`npx expo config`); the client reads its settings
-    // through src/api/settings.ts.
+    // through src/config/settings.ts.
     settings,
-    // 'firebase' or 'none' (no push messaging on a phone); the client reads it through src/api/appConfig.ts.
+    // 'firebase' or 'none' (no push messaging on a phone); the client reads it through src/config/appConfig.ts.
     pushMessaging: push.service,
     // 'health-connect' or 'google-fit', as the client reads it from EXPO_PUBLIC_ANDROID_HEALTH_SOURCE.
     androidHealthSource: healthSource,

@@ -11,7 +11,7 @@ module.exports = {
     // Tests run the push messaging of the browser build (the simulated
     // service, fed by the tests instead of the dev kit's stream); phone
     // bundles never carry it. Before the alias, which would match first.
-    '^@/platform/messaging$': '<rootDir>/src/platform/messaging.web.ts',
+    '^@/platform/messaging$': '<rootDir>/src/platform/messaging/index.web.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
     // The package itself, not the type declarations of src/types named after it.
     '^react-native-country-codes-picker$': '<rootDir>/node_modules/react-native-country-codes-picker/index.tsx',

@@ -6,11 +6,10 @@
 const http = require('node:http');
 const https = require('node:https');
 const path = require('node:path');
-
 const { withSentryResolver } = require('@sentry/react-native/metro');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { isLeftOutOfErrorReporting } = require('./src/platform/errorReportingSdk.leftOut');
+const { isLeftOutOfErrorReporting } = require('./src/platform/errorReporting/sdk.leftOut');
 
 // The error-reporting SDK's own resolver: its browser session replay, never
 // used, is left out of the phones' bundles.

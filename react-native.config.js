@@ -14,7 +14,7 @@
  *   linking does not read this file: app.config.ts leaves Health Connect's
  *   Expo adapter out of it in the same builds (plugins/withExpoModulesExcluded.js).
  */
-const ANDROID_HEALTH_SOURCES = require('./src/api/androidHealthSources.json');
+const ANDROID_HEALTH_SOURCES = require('./src/config/androidHealthSources.json');
 
 const withFirebase = Boolean(process.env.GOOGLE_SERVICES_JSON && process.env.GOOGLE_SERVICE_INFO_PLIST);
 

@@ -6,7 +6,6 @@
  * commits at rest, and the renders of one wallet update on the client's home.
  */
 import { SourceMap } from 'node:module';
-
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import type { Devkit } from '../devkit/server';

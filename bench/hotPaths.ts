@@ -17,7 +17,7 @@ import { ROOT } from './build';
 /** Where each function is looked for, first match wins (test files are skipped). */
 const HOMES = {
   handleInboundMessage: ['src/modules/home/bridge', 'src/modules/home'],
-  isOrunaWebAppUrl: ['src/modules/home/bridge', 'src/modules/home'],
+  isOrunaWebAppUrl: ['src/webApp', 'src/modules/home/bridge', 'src/modules/home'],
   formatStepsDataByDate: ['src/health'],
   formatDistanceDataByDate: ['src/health'],
   formatSleepData: ['src/health'],
@@ -221,7 +221,7 @@ export interface HotPaths {
 }
 
 export async function timeHotPaths(): Promise<HotPaths> {
-  const { ORUNA_WEB_APP_URL } = createRequire(__filename)(path.join(ROOT, 'src/api/settings.ts')) as { ORUNA_WEB_APP_URL: string };
+  const { ORUNA_WEB_APP_URL } = createRequire(__filename)(path.join(ROOT, 'src/config/settings.ts')) as { ORUNA_WEB_APP_URL: string };
   const results: HotPathResult[] = [];
 
   results.push(

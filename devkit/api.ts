@@ -11,7 +11,6 @@ import { randomInt } from 'node:crypto';
 
 import { OPERATIONS, type OperationName } from '../src/api/operations';
 import type { TextFormat } from '../src/api/wireShape';
-
 import { anyOf, checkOf, describe as describeValue, findNonSnakeKey, isRecord, oneOf, text, type Check } from './contract';
 import { isJsonContentType, json, readJson, type DevkitReply, type DevkitRequest, type RouteContext } from './router';
 import {
@@ -471,7 +470,7 @@ function checkedBody(req: DevkitRequest, endpoint: Endpoint): JsonRecord {
 function answer(
   req: DevkitRequest,
   subPath: string,
-  ctx: RouteContext,
+  ctx: RouteContext<DevkitState>,
   act: boolean,
 ): { status: number; body: JsonRecord; reason?: string } {
   const endpoint = ENDPOINTS.find((e) => e.path === subPath);
@@ -506,7 +505,7 @@ const isScriptedSuccess = (reply: ScriptedReply) =>
   reply.status < 400 && isRecord(reply.body) && reply.body.status === 'true';
 
 /** Answers a request below "/api" and records it. */
-export function handleApi(req: DevkitRequest, ctx: RouteContext): DevkitReply | Promise<DevkitReply> {
+export function handleApi(req: DevkitRequest, ctx: RouteContext<DevkitState>): DevkitReply | Promise<DevkitReply> {
   const subPath = req.path.slice('/api'.length);
   // A scripted reply stands in for an accepted request's usual one, once. A
   // scripted refusal (an HTTP error, or a body whose status is not "true")

@@ -1,14 +1,13 @@
 /** @jest-environment node */
-import { createSimulatedAppleHealth } from '../src/platform/simulatedAppleHealth';
-import { createHealthConnectBridge } from '../src/platform/healthConnectBridge';
-import { createSimulatedGoogleFit } from '../src/platform/simulatedGoogleFit';
-import { createSimulatedHealthConnect } from '../src/platform/simulatedHealthConnect';
+import { createSimulatedAppleHealth } from '../src/platform/simulator/appleHealth';
+import { createHealthConnectBridge } from '../src/platform/androidHealth/healthConnectBridge';
+import { createSimulatedGoogleFit } from '../src/platform/simulator/googleFit';
+import { createSimulatedHealthConnect } from '../src/platform/simulator/healthConnect';
 import type {
   SimulatedAppleHealthSetup,
   SimulatedGoogleFitSetup,
   SimulatedHealthConnectSetup,
-} from '../src/platform/simulatedHealthSetup';
-
+} from '../src/platform/simulator/healthSetup';
 import { defaultHealthConnectSim, healthConnectSetup, localDateDaysAgo, SEED_DISTANCE_METRES, SEED_STEPS } from './healthSim';
 import { nodeFetch as fetch } from './nodeFetch';
 import { startDevkit, type Devkit } from './server';

@@ -8,8 +8,7 @@ import type {
   SimulatedAppleHealthSetup,
   SimulatedGoogleFitSetup,
   SimulatedHealthConnectSetup,
-} from '../src/platform/simulatedHealthSetup';
-
+} from '../src/platform/simulator/healthSetup';
 import { isRecord } from './contract';
 
 /** Today first, then each day before it. */

@@ -3,7 +3,7 @@
  * store listings, download), its own start page, and the outside page
  * "/elsewhere". The web application's page is in webapp.ts.
  */
-import SETTING_DEFAULTS from '../src/api/settings.defaults.json';
+import SETTING_DEFAULTS from '../src/config/settings.defaults.json';
 
 export const escapeHtml = (value: string) =>
   value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);

@@ -111,7 +111,7 @@ function issueDeviceToken(push: PushState): string {
   return token;
 }
 
-export function addPushRoutes(router: Router, streams: PushStreams): void {
+export function addPushRoutes<State extends { push: PushState }>(router: Router<State>, streams: PushStreams): void {
   router
     .add('GET', '/__devkit/push/stream', () => ({
       status: 200,

@@ -5,7 +5,6 @@
  */
 import type { IncomingHttpHeaders } from 'node:http';
 
-import type { DevkitState } from './state';
 
 export interface DevkitRequest {
   method: string;
@@ -40,33 +39,34 @@ export interface DevkitReply {
   abort?: boolean;
 }
 
-export interface RouteContext {
-  state: DevkitState;
+/** What a route is given beside the request; `State` is the part of the dev kit's state its routes read. */
+export interface RouteContext<State> {
+  state: State;
   /** Console line, silent when the dev kit runs quietly. */
   log(line: string): void;
   /** The part of the path a "/*" route matched ("icons/sleep.png" for "/media/*"). */
   rest: string;
 }
 
-export type Handler = (req: DevkitRequest, ctx: RouteContext) => DevkitReply | Promise<DevkitReply>;
+export type Handler<State> = (req: DevkitRequest, ctx: RouteContext<State>) => DevkitReply | Promise<DevkitReply>;
 
-interface Route {
+interface Route<State> {
   method: string;
   path: string;
-  handler: Handler;
+  handler: Handler<State>;
 }
 
-export class Router {
-  private readonly routes: Route[] = [];
+export class Router<State> {
+  private readonly routes: Route<State>[] = [];
 
   /** `path` is exact, or ends in "/*" to take everything below it. GET routes also answer HEAD. */
-  add(method: 'GET' | 'POST' | '*', path: string, handler: Handler): this {
+  add(method: 'GET' | 'POST' | '*', path: string, handler: Handler<State>): this {
     this.routes.push({ method, path, handler });
     return this;
   }
 
   /** The first route of the path and method, with what a "/*" matched; null when none. */
-  find(method: string, path: string): { handler: Handler; rest: string } | null {
+  find(method: string, path: string): { handler: Handler<State>; rest: string } | null {
     for (const route of this.routes) {
       const methodFits =
         route.method === '*' || route.method === method || (route.method === 'GET' && method === 'HEAD');

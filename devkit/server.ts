@@ -166,7 +166,7 @@ const isHttpStatus = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 200 && value <= 599;
 
 /** The development routes, under their own prefix and never under "/api". */
-function addDevRoutes(router: Router): void {
+function addDevRoutes(router: Router<DevkitState>): void {
   router
     .add('GET', '/__devkit/health', () => noContent())
     .add('GET', '/__devkit/requests', (_req, { state }) => json(200, state.requests))
@@ -240,8 +240,8 @@ function addDevRoutes(router: Router): void {
     });
 }
 
-function buildRouter(staticDir: string | undefined, pushStreams: PushStreams): Router {
-  const router = new Router();
+function buildRouter(staticDir: string | undefined, pushStreams: PushStreams): Router<DevkitState> {
+  const router = new Router<DevkitState>();
   router.add('*', '/api', handleApi).add('*', '/api/*', handleApi);
   router.add('*', '/sentry/*', handleSink);
   addDevRoutes(router);
@@ -254,7 +254,7 @@ function buildRouter(staticDir: string | undefined, pushStreams: PushStreams): R
     if (!bytes) return plain(404, 'no such picture');
     return { status: 200, headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' }, body: bytes };
   });
-  const webApp: Parameters<Router['add']>[2] = (req, { state }) =>
+  const webApp: Parameters<Router<DevkitState>['add']>[2] = (req, { state }) =>
     failedPageLoad(state) ?? html(200, webAppPage(`${req.publicOrigin}/about-us`));
   router.add('GET', '/webapp', webApp).add('GET', '/webapp/', webApp).add('GET', '/webapp/*', webApp);
   router.add('GET', '/elsewhere', () => html(200, elsewherePage()));
@@ -265,7 +265,7 @@ function buildRouter(staticDir: string | undefined, pushStreams: PushStreams): R
   });
   for (const path of SERVICE_PAGE_PATHS) router.add('GET', path, () => html(200, servicePage(path)!));
   // Everything else: the web export when there is one, else the start page at "/".
-  const rest: Parameters<Router['add']>[2] = async (req) => {
+  const rest: Parameters<Router<DevkitState>['add']>[2] = async (req) => {
     if (staticDir) {
       const reply = await serveStatic(staticDir, req);
       if (reply) return reply;
@@ -450,7 +450,7 @@ export function servedHosts(host: string | undefined, allowed: readonly string[]
 }
 
 function createHandler(
-  router: Router,
+  router: Router<DevkitState>,
   state: DevkitState,
   log: (line: string) => void,
   ownOrigin: () => string,
@@ -511,7 +511,7 @@ function createHandler(
       };
       const found = router.find(method, path);
       if (!found) return send(res, req, plain(method === 'GET' || method === 'HEAD' ? 404 : 405, `no ${method} route for ${path}`), log);
-      const ctx: RouteContext = { state, log, rest: found.rest };
+      const ctx: RouteContext<DevkitState> = { state, log, rest: found.rest };
       send(res, req, await found.handler(request, ctx), log);
     } catch (error) {
       log(`500 ${req.method} ${req.url}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);

@@ -9,7 +9,7 @@
  *
  * On a phone the return page simply goes to the app's address, which the
  * system hands to the app. The browser build has no system to do that: its
- * browser seam (src/platform/browser.web.ts) listens on the same-origin
+ * browser seam (src/platform/browser/index.web.ts) listens on the same-origin
  * broadcast channel "orunahealthapp-links" for `{ type: "open-url", url, id }`
  * and answers `{ type: "received", id }`. The return page posts there first and
  * closes itself once answered; unanswered, it goes to the app's address.

@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { gzipSync } from 'node:zlib';
-
 import { createEnvelope, getEnvelopeEndpointWithUrlEncodedAuth, makeDsn, serializeEnvelope, type Envelope } from '@sentry/core';
 
 import { nodeFetch as fetch } from './nodeFetch';

@@ -6,7 +6,7 @@
  */
 import { isRecord } from './contract';
 import { json, parseJsonText, type DevkitReply, type DevkitRequest, type RouteContext } from './router';
-import type { RecordedReport } from './state';
+import type { DevkitState, RecordedReport } from './state';
 
 export const SINK_PUBLIC_KEY = 'devkitpublickey';
 export const SINK_PROJECT_ID = '1';
@@ -121,7 +121,7 @@ function presentedKey(req: DevkitRequest, envelopeHeader?: JsonRecord): string |
 const EVENT_ITEM_TYPES = new Set(['event', 'error']);
 
 /** POST /sentry/api/<project>/envelope/ and /store/. */
-export function handleSink(req: DevkitRequest, ctx: RouteContext): DevkitReply {
+export function handleSink(req: DevkitRequest, ctx: RouteContext<DevkitState>): DevkitReply {
   const match = /^\/sentry\/api\/([^/]+)\/(envelope|store)\/?$/.exec(req.path);
   if (!match) return json(404, { detail: 'unknown sink address' });
   if (req.method !== 'POST') return json(405, { detail: 'the sink takes POST only' });

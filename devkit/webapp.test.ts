@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { accessSync, constants } from 'node:fs';
-
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 
 import { startDevkit, type Devkit } from './server';

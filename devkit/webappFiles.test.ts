@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { createHash } from 'node:crypto';
-
 import * as fc from 'fast-check';
 
 import { nodeFetch as fetch } from './nodeFetch';

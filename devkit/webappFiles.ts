@@ -109,7 +109,7 @@ export function formParts(body: Buffer, contentType: string | undefined): FormPa
 }
 
 /** The routes of the web application's files, and the development route that fails its loads. */
-export function addWebAppFileRoutes(router: Router): void {
+export function addWebAppFileRoutes<State extends { webApp: WebAppSim }>(router: Router<State>): void {
   router
     .add('POST', UPLOAD_PATH, (req, { state, log }) => {
       const parts = formParts(req.body, req.headers['content-type']);

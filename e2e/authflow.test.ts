@@ -8,7 +8,6 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import type { ConsoleMessage, FrameLocator, Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';

@@ -9,7 +9,6 @@
  * landmark, one top-level heading, everything in a landmark.
  */
 import assert from 'node:assert/strict';
-
 import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 

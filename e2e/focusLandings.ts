@@ -4,7 +4,6 @@
  * layer's opener, not by way of the screen's heading.
  */
 import assert from 'node:assert/strict';
-
 import type { Page } from 'playwright-core';
 
 import { eventually } from './harness';

@@ -18,7 +18,6 @@ import { spawn } from 'node:child_process';
 import { accessSync, constants, existsSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach } from 'node:test';
-
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 
 import { startDevkit, type Devkit } from '../devkit/server';

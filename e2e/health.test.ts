@@ -8,13 +8,11 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import type { FrameLocator, Page } from 'playwright-core';
 
 import { localDateDaysAgo, SEED_DISTANCE_METRES, SEED_STEPS } from '../devkit/healthSim';
 import type { RecordedKpiUpload } from '../devkit/server';
 import { convertDataIntoSevenDayStr } from '../src/health/sevenDayText';
-
 import { byTestId, eventually, openPhone, startStack, WAIT_MS, type PhoneOs, type Stack } from './harness';
 import { expectAccessible } from './axe';
 

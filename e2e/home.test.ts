@@ -4,7 +4,6 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import type { FrameLocator, Page } from 'playwright-core';
 
 import { byTestId, eventually, WAIT_MS, E2E_SETTINGS, openPhone, startStack, type Stack } from './harness';

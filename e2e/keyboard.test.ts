@@ -6,11 +6,9 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
 import { SEED_USERS } from '../devkit/seed';
-
 import { expectAccessible } from './axe';
 import { byTestId, eventually, issuedOtp, offerVersion, openPhone, startStack, WAIT_MS, type Stack } from './harness';
 

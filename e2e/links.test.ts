@@ -8,7 +8,7 @@
  * Chromium announces a tab opened for a scheme it hands to the operating
  * system (tel:, mailto:) only when the context closes, so the journeys read
  * the addresses the app hands to window.open, the browser build's only way of
- * opening anything (see src/platform/browser.web.ts).
+ * opening anything (see src/platform/browser/index.web.ts).
  *
  * The journeys' export is a development bundle, whose reporting client sends
  * nothing (the dev kit's /__devkit/reports stays empty), so the journey reads
@@ -17,7 +17,6 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import type { FrameLocator, Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';

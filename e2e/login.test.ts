@@ -5,11 +5,9 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import type { Locator, Page } from 'playwright-core';
 
 import { contrastRatio } from '../src/ui/contrast';
-
 import { byTestId, eventually, issuedOtp, WAIT_MS, openPhone, startStack, type Stack } from './harness';
 import { expectAccessible } from './axe';
 

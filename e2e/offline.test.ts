@@ -5,7 +5,6 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
 import { byTestId, eventually, WAIT_MS, openPhone, startStack, type Stack } from './harness';

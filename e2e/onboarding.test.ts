@@ -4,7 +4,6 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
 import { byTestId, eventually, issuedOtp, openPhone, startStack, WAIT_MS, type Stack } from './harness';

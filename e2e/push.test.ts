@@ -5,7 +5,6 @@
  */
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-
 import type { FrameLocator, Page } from 'playwright-core';
 
 import { byTestId, E2E_SETTINGS, eventually, openPhone, startStack, WAIT_MS, type Stack } from './harness';

@@ -4,7 +4,6 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import type { Locator, Page } from 'playwright-core';
 
 import { byTestId, eventually, offerVersion, WAIT_MS, openPhone, startStack, type Stack } from './harness';

@@ -6,7 +6,6 @@
  * scrolling brings it back. The web view's page is left out.
  */
 import assert from 'node:assert/strict';
-
 import type { Page } from 'playwright-core';
 
 export type TextFault = { text: string; fault: 'clipped' | 'off the window' | 'over other text' | 'covered'; by?: string };

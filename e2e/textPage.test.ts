@@ -8,13 +8,11 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
-
 import { build } from 'esbuild';
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 
 import { startDevkit, type Devkit } from '../devkit/server';
 import { getTnCHTML } from '../src/modules/onboarding/getTnCHTML';
-
 import { eventually, findChromium, PHONE_VIEWPORT } from './harness';
 
 const ROOT = path.resolve(__dirname, '..');

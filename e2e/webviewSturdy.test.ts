@@ -15,7 +15,6 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
-
 import type { FrameLocator, Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';

@@ -22,7 +22,6 @@
  */
 const fs = require('node:fs');
 const path = require('node:path');
-
 const { AndroidConfig, withBaseMod, withDangerousMod } = require('expo/config-plugins');
 
 const PLUGIN = 'withHealthConnectPrivacyPolicy';

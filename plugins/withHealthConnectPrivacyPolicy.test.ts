@@ -3,7 +3,6 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
 import type { ExpoConfig } from 'expo/config';
 import { AndroidConfig, compileModsAsync, withPlugins } from 'expo/config-plugins';
 
@@ -185,7 +184,7 @@ describe('the generated Android project', () => {
     dir = mkdtempSync(path.join(tmpdir(), 'oruna-hc-prebuild-'));
     for (const file of ['app.config.ts', 'package.json', 'tsconfig.json', 'react-native.config.js']) cpSync(path.join(ROOT, file), path.join(dir, file));
     cpSync(path.join(ROOT, 'assets'), path.join(dir, 'assets'), { recursive: true });
-    for (const file of ['src/api/settings.defaults.json', 'src/api/androidHealthSources.json']) cpSync(path.join(ROOT, file), path.join(dir, file));
+    for (const file of ['src/config/settings.defaults.json', 'src/config/androidHealthSources.json']) cpSync(path.join(ROOT, file), path.join(dir, file));
     cpSync(__dirname, path.join(dir, 'plugins'), { recursive: true });
     symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
     const appConfig = read('app.config.ts');

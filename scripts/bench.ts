@@ -17,7 +17,6 @@
 import { execFileSync } from 'node:child_process';
 import { randomInt } from 'node:crypto';
 import os from 'node:os';
-
 import { chromium, type Browser } from 'playwright-core';
 
 import {

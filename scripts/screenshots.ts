@@ -11,7 +11,6 @@
  */
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { findChromium, openPhone, startStack, type PhoneOs, type Stack } from '../e2e/harness';

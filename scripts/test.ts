@@ -1,5 +1,5 @@
 /**
- * `npm test`: typecheck, lint, unit tests, then the browser journeys, in that
+ * `npm test`: typecheck, lint, import rules, unit tests, then the browser journeys, in that
  * order; stops with a non-zero exit at the first step that fails.
  */
 import { spawnSync } from 'node:child_process';
@@ -27,7 +27,12 @@ function run(title: string, command: string, args: string[], env: NodeJS.Process
 
 async function main(): Promise<void> {
   run('typecheck', 'npx', ['tsc', '--noEmit']);
+  // Each platform's own resolution: the web, iOS and Android files of every facility.
+  for (const platform of ['web', 'ios', 'android']) {
+    run(`typecheck (${platform})`, 'npx', ['tsc', '--noEmit', '-p', `tsconfig.${platform}.json`]);
+  }
   run('lint', 'npx', ['eslint', '.']);
+  run('import rules', 'npx', ['depcruise', 'src', 'devkit', '--config', '.dependency-cruiser.cjs']);
   run('unit tests', 'npx', ['jest', '--ci']);
 
   const chromium = findChromium();

@@ -3,7 +3,6 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
 import plist from '@expo/plist';
 
 import { placeholderReleaseSettings, throwawayFirebaseFiles } from '../scripts/releaseSettings';
@@ -278,7 +277,7 @@ function prebuildCopy(platform: 'all' | 'android', env: Record<string, string>):
   const dir = mkdtempSync(path.join(tmpdir(), 'oruna-prebuild-'));
   for (const file of ['app.config.ts', 'package.json', 'tsconfig.json', 'react-native.config.js']) cpSync(path.join(root, file), path.join(dir, file));
   for (const folder of ['assets', 'plugins']) cpSync(path.join(root, folder), path.join(dir, folder), { recursive: true });
-  for (const file of ['src/api/settings.defaults.json', 'src/api/androidHealthSources.json']) cpSync(path.join(root, file), path.join(dir, file));
+  for (const file of ['src/config/settings.defaults.json', 'src/config/androidHealthSources.json']) cpSync(path.join(root, file), path.join(dir, file));
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
   execFileSync('npx', ['expo', 'prebuild', '--no-install', '--platform', platform], {
     cwd: dir,

@@ -3,7 +3,7 @@
  * each a brand-coloured disc over a white one whose opacity follows CSS
  * keyframes, one 2,400 ms cycle after another, eased in and out, on a layer
  * of its own. The same count, kind, timing and keyframes as the client's
- * pulse (src/app/PulseLogo.tsx, PulseRing.web.tsx, pulseCycle.ts); the bench
+ * pulse (src/ui/brand/PulseLogo.tsx, PulseRing.web.tsx, pulseCycle.ts); the bench
  * compares the animations both pages run and says when they differ.
  */
 import { StyleSheet, View, type ViewStyle } from 'react-native';

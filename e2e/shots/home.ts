@@ -4,7 +4,6 @@
  * complete user (see openPhone in ../harness).
  */
 import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 const WAIT_MS = 15_000;

@@ -4,7 +4,6 @@
  * ../harness, with storage { hasSeenIntro: 'true' }).
  */
 import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 const WAIT_MS = 15_000;

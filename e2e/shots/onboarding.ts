@@ -5,7 +5,6 @@
  * buttons; `origin` is the dev kit's.
  */
 import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 const WAIT_MS = 15_000;

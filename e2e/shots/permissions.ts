@@ -3,7 +3,6 @@
  * a phone signed in as the dev kit's complete user (see openPhone in ../harness).
  */
 import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 const WAIT_MS = 15_000;

@@ -3,7 +3,6 @@ import * as storage from '@/state/storage';
 import { withDevkit } from '@/testing/devkit';
 
 import { SEED_USERS } from '../../devkit/server';
-
 import * as api from './backend';
 
 const devkit = withDevkit();

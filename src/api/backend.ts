@@ -1,6 +1,6 @@
 import { os, platformName } from '@/platform/os';
+import { APP_VERSION } from '@/config/appConfig';
 
-import { APP_VERSION } from './appConfig';
 import { httpClient, type HttpReply } from './httpClient';
 import type { BodyOf, OperationName, PayloadOf, Route } from './operations';
 

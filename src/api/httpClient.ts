@@ -1,9 +1,9 @@
 import { create, type AxiosRequestHeaders } from 'axios';
 
 import { getToken } from '@/state/storage';
+import { SERVER_URL } from '@/config/settings';
 
 import { toCamelCaseKeys, toSnakeCaseKeys } from './caseConversion';
-import { SERVER_URL } from './settings';
 
 export interface HttpRequest {
   method: 'GET' | 'POST';

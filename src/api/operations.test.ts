@@ -6,7 +6,6 @@ import { withDevkit } from '@/testing/devkit';
 
 import { GENDERS } from '../../devkit/seed';
 import { SEED_USERS } from '../../devkit/server';
-
 import * as api from './backend';
 import { httpClient } from './httpClient';
 import { OPERATIONS, type BodyOf, type OperationName } from './operations';

@@ -16,11 +16,11 @@ import { useCheckForUpdate } from '@/app/useCheckForUpdate';
 import * as kpi from '@/health/useUserKpiUpdater';
 import { useLogout } from '@/modules/home/drawer/useLogout';
 import { useLogin } from '@/modules/login/useLogin';
-import * as onboarding from '@/modules/login/useOnboardingData';
+import * as onboarding from '@/state/useOnboardingData';
 import { useOnboarding } from '@/modules/onboarding/useOnboarding';
 import { useTermsAndConditions } from '@/modules/onboarding/useTermsAndConditions';
 import * as appState from '@/state/appState';
-import * as feedback from '@/state/feedback';
+import * as feedback from '@/state/feedback/flash';
 import * as storage from '@/state/storage';
 import { useGetUser } from '@/state/useGetUser';
 import { useUserCommunities } from '@/state/useUserCommunities';
@@ -28,7 +28,6 @@ import * as userData from '@/state/userData';
 import { withDevkit } from '@/testing/devkit';
 
 import { nodeFetch } from '../../devkit/nodeFetch';
-
 import * as caseConversion from './caseConversion';
 
 const devkit = withDevkit();

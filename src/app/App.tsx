@@ -5,18 +5,18 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SERVER_URL } from '@/api/settings';
+import { SERVER_URL } from '@/config/settings';
 import { AppPermissions } from '@/health/AppPermissions';
-import { IntroScreen } from '@/navigation/IntroScreen';
-import { MainStackNavigation } from '@/navigation/MainStackNavigation';
+import { IntroScreen } from '@/app/navigation/IntroScreen';
+import { MainStackNavigation } from '@/app/navigation/MainStackNavigation';
 import { AlertHost } from '@/platform/alert';
-import { HealthConsentHost } from '@/platform/HealthConsentHost';
+import { HealthConsentHost } from '@/platform/simulator/HealthConsentHost';
 import { runLibraryAnimationsInJavaScript } from '@/platform/nativeDriver';
 import { GestureRoot } from '@/platform/GestureRoot';
 import { configureReachability } from '@/platform/network';
-import { PhoneFrame } from '@/platform/PhoneFrame';
-import { setUpErrorReporting } from '@/state/errorReporting';
-import { FlashMessageHost } from '@/state/feedback';
+import { PhoneFrame } from '@/platform/simulator/PhoneFrame';
+import { setUpErrorReporting } from '@/state/feedback/errorReporting';
+import { FlashMessageHost } from '@/state/feedback/flash';
 import { queryClient } from '@/state/queryClient';
 import { theme } from '@/ui/theme';
 

@@ -1,21 +1,23 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { APP_STORE_URL, PLAY_STORE_URL } from '@/api/settings';
+import { APP_STORE_URL, PLAY_STORE_URL } from '@/config/settings';
 import { openUrl } from '@/platform/browser';
-import { logException } from '@/state/errorReporting';
+import { logException } from '@/state/feedback/errorReporting';
 import { theme } from '@/ui/theme';
 
 import { AppUpdateNotifier } from './AppUpdateNotifier';
 
 const mockPlatform = { os: 'android' as 'android' | 'ios' };
 jest.mock('@/platform/os', () => ({
+  // Phone builds: the kit's browser-only styles stay off.
+  isBrowserBuild: () => false,
   get os() {
     return mockPlatform.os;
   },
 }));
 jest.mock('@/platform/browser', () => ({ openUrl: jest.fn(async () => undefined) }));
-jest.mock('@/state/errorReporting', () => ({ logException: jest.fn() }));
+jest.mock('@/state/feedback/errorReporting', () => ({ logException: jest.fn() }));
 
 const mockOpenUrl = openUrl as jest.MockedFunction<typeof openUrl>;
 

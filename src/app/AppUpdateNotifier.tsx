@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Modal, Text } from '@/ui';
+import { Button } from '@/ui/Button';
+import { Modal } from '@/ui/Modal';
+import { Text } from '@/ui/Text';
 import { space } from '@/ui/theme';
 
 import { openOrunaHealthAppOnStore } from './openOrunaHealthAppOnStore';

@@ -4,7 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { preloadIconFont } from '@/platform/iconFonts';
 import { useNetworkState } from '@/platform/network';
-import { FadeInView, Modal, Text, getIcon } from '@/ui';
+import { FadeInView } from '@/ui/FadeInView';
+import { Modal } from '@/ui/Modal';
+import { Text } from '@/ui/Text';
+import { getIcon } from '@/ui/getIcon';
 import { theme } from '@/ui/theme';
 
 /**

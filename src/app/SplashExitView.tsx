@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, type ViewProps } from 'react-native';
+import { Animated } from 'react-native';
 
-export type SplashExitViewProps = ViewProps & {
-  /** When it becomes true the view plays its 500 ms exit. */
-  animateOut: boolean;
-};
+import type { SplashExitViewProps } from './SplashExitView.types';
+
+export type { SplashExitViewProps } from './SplashExitView.types';
 
 /**
  * The splash's container: when told to leave it grows to 1.1 in 100 ms and

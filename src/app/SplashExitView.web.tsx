@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
-import type { SplashExitViewProps } from './SplashExitView';
+import type { SplashExitViewProps } from './SplashExitView.types';
 
-export type { SplashExitViewProps } from './SplashExitView';
+export type { SplashExitViewProps } from './SplashExitView.types';
 
 const styles = StyleSheet.create({
   // Up to 1.1 in the first 100 ms, then down to nothing by 500 ms: a CSS

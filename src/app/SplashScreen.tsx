@@ -1,9 +1,10 @@
 import { StyleSheet } from 'react-native';
 
-import { FadeInView, ZoomView } from '@/ui';
+import { FadeInView } from '@/ui/FadeInView';
+import { ZoomView } from '@/ui/ZoomView';
 import { theme } from '@/ui/theme';
+import { PulseLogo } from '@/ui/brand/PulseLogo';
 
-import { PulseLogo } from './PulseLogo';
 import { SplashExitView } from './SplashExitView';
 
 export interface SplashScreenProps {

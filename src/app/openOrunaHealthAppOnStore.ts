@@ -1,7 +1,7 @@
-import { APP_STORE_URL, DOWNLOAD_PAGE_URL, PLAY_STORE_URL } from '@/api/settings';
+import { APP_STORE_URL, DOWNLOAD_PAGE_URL, PLAY_STORE_URL } from '@/config/settings';
 import { openUrl } from '@/platform/browser';
 import { os } from '@/platform/os';
-import { logException } from '@/state/errorReporting';
+import { logException } from '@/state/feedback/errorReporting';
 
 /** The store page for this platform: the Android store, the App Store, or the download page. */
 export function storeAddressFor(system: string): string {

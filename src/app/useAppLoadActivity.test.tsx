@@ -7,7 +7,6 @@ import { useUserData } from '@/state/userData';
 import { withDevkit } from '@/testing/devkit';
 
 import { SEED_USERS } from '../../devkit/server';
-
 import { sendStartUpRequests } from './startUpRequests';
 import { useAppLoadActivity } from './useAppLoadActivity';
 

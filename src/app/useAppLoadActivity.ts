@@ -4,7 +4,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { useNotifications } from '@/notifications/useNotifications';
 import { hideLaunchScreen } from '@/platform/launchScreen';
 import { useAppState } from '@/state/appState';
-import { logException } from '@/state/errorReporting';
+import { logException } from '@/state/feedback/errorReporting';
 import { checkIntroViewed } from '@/state/storage';
 import { useGetUser } from '@/state/useGetUser';
 import { isSignedInUser, useUserData } from '@/state/userData';

@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
 import type { HealthConnectAvailability } from '@/platform/healthConnectApp';
-
 import { useAppState } from '@/state/appState';
 import { renderWithTheme } from '@/testing/renderWithTheme';
 
@@ -20,9 +19,9 @@ jest.mock('./useGoogleFit', () => ({
   useGoogleFit: () => ({ handleGoogleFitData: mockHandleGoogleFitData, googleSignOut: jest.fn(), googleSingIn: jest.fn() }),
 }));
 jest.mock('./linkToHealthApp', () => ({ linkToHealthApp: jest.fn(async () => {}) }));
-jest.mock('@/platform/googleFit', () => ({
-  googleFit: { disconnect: jest.fn(), serviceName: undefined },
-  serviceNameOf: jest.requireActual('@/platform/googleFitContract').serviceNameOf,
+jest.mock('@/platform/androidHealth', () => ({
+  androidHealth: { disconnect: jest.fn(), serviceName: undefined },
+  serviceNameOf: jest.requireActual('@/platform/androidHealth/types').serviceNameOf,
 }));
 // The phone's Health Connect app, as the row asks it.
 let mockAvailability: HealthConnectAvailability = 'available';
@@ -31,8 +30,8 @@ jest.mock('@/platform/healthConnectApp', () => ({
   openHealthConnectStore: jest.fn(async () => true),
 }));
 const { linkToHealthApp } = jest.requireMock('./linkToHealthApp') as { linkToHealthApp: jest.Mock };
-const { googleFit } = jest.requireMock('@/platform/googleFit') as {
-  googleFit: { disconnect: jest.Mock; serviceName: 'Health Connect' | undefined };
+const { androidHealth } = jest.requireMock('@/platform/androidHealth') as {
+  androidHealth: { disconnect: jest.Mock; serviceName: 'Health Connect' | undefined };
 };
 const healthConnectApp = jest.requireMock('@/platform/healthConnectApp') as {
   healthConnectAvailability: jest.Mock;
@@ -53,7 +52,7 @@ const isOn = (label: string) => switchOf(label).props.value === true;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  googleFit.serviceName = undefined;
+  androidHealth.serviceName = undefined;
   mockAvailability = 'available';
   await AsyncStorage.clear();
   useAppState.setState({ isPermissionsMenuOpen: undefined });
@@ -95,7 +94,7 @@ describe('the Google Fit row', () => {
     await open('android');
     fireEvent(switchOf('Google Fit'), 'valueChange', true);
     expect(mockHandleGoogleFitData).toHaveBeenCalledTimes(1);
-    expect(googleFit.disconnect).not.toHaveBeenCalled();
+    expect(androidHealth.disconnect).not.toHaveBeenCalled();
     expect(isOpen()).toBe(false);
   });
 
@@ -103,7 +102,7 @@ describe('the Google Fit row', () => {
     await open('android', { permissionGoogleFit: 'true' });
     fireEvent(switchOf('Google Fit'), 'valueChange', false);
     await act(async () => {});
-    expect(googleFit.disconnect).toHaveBeenCalledTimes(1);
+    expect(androidHealth.disconnect).toHaveBeenCalledTimes(1);
     expect(mockHandleGoogleFitData).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem('permissionGoogleFit')).toBe('false');
     expect(isOpen()).toBe(false);
@@ -113,7 +112,7 @@ describe('the Google Fit row', () => {
 describe('the Health Connect row', () => {
   let alertSpy: jest.SpyInstance;
   beforeEach(() => {
-    googleFit.serviceName = 'Health Connect';
+    androidHealth.serviceName = 'Health Connect';
     alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   });
   afterEach(() => alertSpy.mockRestore());
@@ -131,7 +130,7 @@ describe('the Health Connect row', () => {
   });
 
   it('the Google Fit row keeps its name and logo, and never asks about Health Connect', async () => {
-    googleFit.serviceName = undefined;
+    androidHealth.serviceName = undefined;
     await open('android');
     const logo = screen.getByTestId('permission-icon-Google Fit', { includeHiddenElements: true });
     expect(logo.props.source).toEqual([require('../../assets/icons/google-fit.png')]);
@@ -187,7 +186,7 @@ describe('the Health Connect row', () => {
     await open('android', { permissionGoogleFit: 'true' });
     fireEvent(switchOf('Health Connect'), 'valueChange', false);
     await act(async () => {});
-    expect(googleFit.disconnect).toHaveBeenCalledTimes(1);
+    expect(androidHealth.disconnect).toHaveBeenCalledTimes(1);
     expect(healthConnectApp.healthConnectAvailability).not.toHaveBeenCalled();
     expect(alertSpy).not.toHaveBeenCalled();
   });

@@ -3,7 +3,7 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { os } from '@/platform/os';
 import { useAppState } from '@/state/appState';
-import { Modal } from '@/ui';
+import { Modal } from '@/ui/Modal';
 import { space } from '@/ui/theme';
 
 import { GoogleFitPermissionItem } from './GoogleFitPermissionItem';

@@ -1,9 +1,9 @@
 import { StyleSheet, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
-import { googleFit, serviceNameOf, type HealthServiceName } from '@/platform/googleFit';
+import { androidHealth, serviceNameOf, type HealthServiceName } from '@/platform/androidHealth';
 import { healthConnectAvailability, openHealthConnectStore } from '@/platform/healthConnectApp';
-import { logEvent, logException } from '@/state/errorReporting';
+import { logEvent, logException } from '@/state/feedback/errorReporting';
 import { hasGoogleFitPermission, setGoogleFitPermissionAsRevoked } from '@/state/storage';
 
 import { PermissionItem } from './PermissionItem';
@@ -76,13 +76,13 @@ async function offerHealthConnectWhenMissing(): Promise<void> {
 export function GoogleFitPermissionItem({ closePermissionsMenu }: GoogleFitPermissionItemProps) {
   const [hasGranted, setHasGranted] = useStoredFlag(hasGoogleFitPermission);
   const { handleGoogleFitData } = useGoogleFit();
-  const source = serviceNameOf(googleFit);
+  const source = serviceNameOf(androidHealth);
   const row = SOURCE_ROWS[source];
 
   const handleGrantStatus = () => {
     if (hasGranted) {
       try {
-        googleFit.disconnect();
+        androidHealth.disconnect();
       } catch (error) {
         logException(error);
       }

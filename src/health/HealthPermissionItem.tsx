@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { logException } from '@/state/errorReporting';
+import { logException } from '@/state/feedback/errorReporting';
 import { hasHealthPermission, setHealthPermissionAsGranted, setHealthPermissionAsRevoked } from '@/state/storage';
 import { palette } from '@/ui/theme';
 

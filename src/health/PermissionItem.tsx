@@ -1,6 +1,8 @@
 import { StyleSheet, View, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 
-import { Image, Switch, Text } from '@/ui';
+import { Image } from '@/ui/Image';
+import { Switch } from '@/ui/Switch';
+import { Text } from '@/ui/Text';
 
 export interface PermissionItemProps {
   imageSource?: ImageSourcePropType;

@@ -3,13 +3,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Sentry from '@sentry/react-native';
 import { waitFor } from '@testing-library/react-native';
 
-import type { GoogleFitBridge, GoogleFitReadWindow } from '@/platform/googleFitContract';
-import type { GoogleFitLibrary } from '@/platform/googleFitLibraryBridge';
-import type { SimulatedHealthConnectSetup } from '@/platform/simulatedHealthSetup';
-import { createGoogleFitLibraryBridge } from '@/platform/googleFitLibraryBridge';
-import { createHealthConnectBridge } from '@/platform/healthConnectBridge';
-import { createSimulatedHealthConnect } from '@/platform/simulatedHealthConnect';
-import { message } from '@/state/feedback';
+import type { AndroidHealthBridge, GoogleFitReadWindow } from '@/platform/androidHealth/types';
+import type { GoogleFitLibrary } from '@/platform/androidHealth/googleFitLibraryBridge';
+import type { SimulatedHealthConnectSetup } from '@/platform/simulator/healthSetup';
+import { createGoogleFitLibraryBridge } from '@/platform/androidHealth/googleFitLibraryBridge';
+import { createHealthConnectBridge } from '@/platform/androidHealth/healthConnectBridge';
+import { createSimulatedHealthConnect } from '@/platform/simulator/healthConnect';
+import { message } from '@/state/feedback/flash';
 import { signedInDevkit } from '@/testing/signedInDevkit';
 
 import { createGoogleFitController } from './useGoogleFit';
@@ -156,7 +156,7 @@ function healthConnectSetup(c: Case): SimulatedHealthConnectSetup {
   };
 }
 
-const SOURCES: [string, (c: Case, client: Client) => GoogleFitBridge][] = [
+const SOURCES: [string, (c: Case, client: Client) => AndroidHealthBridge][] = [
   ['Google Fit', (c, m) => m.createGoogleFitLibraryBridge(fakeGoogleFit(c))],
   [
     'Health Connect',

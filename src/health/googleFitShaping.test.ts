@@ -1,4 +1,4 @@
-import type { GoogleFitDistanceSample, GoogleFitStepSource } from '@/platform/googleFitContract';
+import type { GoogleFitDistanceSample, GoogleFitStepSource } from '@/platform/androidHealth/types';
 
 import { estimatedSteps, formatDistanceData, googleFitRequestWindow, kilometresText } from './googleFitShaping';
 

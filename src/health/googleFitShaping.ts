@@ -1,5 +1,6 @@
-import type { GoogleFitDistanceSample, GoogleFitReadWindow, GoogleFitStepSource } from '@/platform/googleFit';
+import type { GoogleFitDistanceSample, GoogleFitReadWindow, GoogleFitStepSource } from '@/platform/androidHealth';
 import { getNDaysDiffDate } from '@/utils/date';
+import { isRecord } from '@/config/json';
 
 import { finiteTotal, isDayText, isWindowDay, readAmount, windowDays } from './kpiValues';
 import type { DailyKpiEntry } from './types';
@@ -26,8 +27,6 @@ function dayRule(window: Window | undefined): (day: unknown) => day is string {
   const days = windowDays(window);
   return (day: unknown): day is string => isWindowDay(day, days);
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
 /**
  * The first source whose name ends with "estimated_steps"; none gives []. Its

@@ -11,21 +11,21 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import type { AppleHealthBridge, HealthAnswer } from '@/platform/appleHealthContract';
-import type { GoogleFitBridge } from '@/platform/googleFitContract';
-import type { GoogleFitLibrary } from '@/platform/googleFitLibraryBridge';
-import type { HealthConnectBucket, HealthConnectLibrary } from '@/platform/healthConnectBridge';
-import { createGoogleFitLibraryBridge } from '@/platform/googleFitLibraryBridge';
-import { HEALTH_CONNECT_READ_PERMISSIONS, createHealthConnectBridge } from '@/platform/healthConnectBridge';
+import type { AppleHealthBridge, HealthAnswer } from '@/platform/appleHealth/types';
+import type { AndroidHealthBridge } from '@/platform/androidHealth/types';
+import type { GoogleFitLibrary } from '@/platform/androidHealth/googleFitLibraryBridge';
+import type { HealthConnectBucket, HealthConnectLibrary } from '@/platform/androidHealth/healthConnectBridge';
+import { createGoogleFitLibraryBridge } from '@/platform/androidHealth/googleFitLibraryBridge';
+import { HEALTH_CONNECT_READ_PERMISSIONS, createHealthConnectBridge } from '@/platform/androidHealth/healthConnectBridge';
 import { signedInDevkit } from '@/testing/signedInDevkit';
 
-import * as shaping from './healthKitShaping';
+import * as shaping from './appleHealthShaping';
 import { createGoogleFitController } from './useGoogleFit';
-import { createHealthKitData } from './useHealthKitData';
+import { createAppleHealthData } from './useHealthKitData';
 
 const devkit = signedInDevkit();
 /** The client modules the tests drive. */
-const m = { createGoogleFitController, createHealthKitData, createGoogleFitLibraryBridge, createHealthConnectBridge, HEALTH_CONNECT_READ_PERMISSIONS };
+const m = { createGoogleFitController, createAppleHealthData, createGoogleFitLibraryBridge, createHealthConnectBridge, HEALTH_CONNECT_READ_PERMISSIONS };
 
 // The tests' zone is America/Los_Angeles. Started at 14:00 local on 18
 // December 2026 (22:00 UTC): Google Fit's window runs from
@@ -97,7 +97,7 @@ async function freshRun() {
   await AsyncStorage.clear();
 }
 
-async function detailedUploadOf(bridge: GoogleFitBridge) {
+async function detailedUploadOf(bridge: AndroidHealthBridge) {
   await m.createGoogleFitController(bridge).handleGoogleFitData();
   const body = (await uploadedTo('/save_user_kpi_v3')) as { steps: unknown; distance: unknown };
   expect(Object.keys(body)).toEqual(['steps', 'distance']);
@@ -235,7 +235,7 @@ describe('Apple Health', () => {
         async (steps, distance, sleep) => {
           await freshRun();
           await AsyncStorage.setItem('permissionHealth', 'true');
-          await expect(m.createHealthKitData(bridge(steps, distance, sleep)).updateKpisUsingHealthData()).resolves.toEqual({ status: true });
+          await expect(m.createAppleHealthData(bridge(steps, distance, sleep)).updateKpisUsingHealthData()).resolves.toEqual({ status: true });
           const { data } = (await uploadedTo('/saveUserKpi')) as { data: string };
           const texts = JSON.parse(data) as Record<string, string>;
           expect(Object.keys(texts)).toEqual(['steps', 'Distance', 'Sleep_time']);
@@ -252,7 +252,7 @@ describe('Apple Health', () => {
   });
 
   it('the shaped days lie in the window and hold sound numbers', () => {
-    const window = shaping.healthKitRequestWindow(NOW);
+    const window = shaping.appleHealthRequestWindow(NOW);
     fc.assert(
       fc.property(fc.array(valueSample, { maxLength: 20 }), fc.array(sleepSample, { maxLength: 20 }), (values, sleep) => {
         const maps = [

@@ -2,7 +2,7 @@
 import { getTodaysDate } from '@/utils/date';
 
 import { googleFitRequestWindow } from './googleFitShaping';
-import { healthKitRequestWindow } from './healthKitShaping';
+import { appleHealthRequestWindow } from './appleHealthShaping';
 import { convertDataIntoSevenDayStr } from './sevenDayText';
 
 // This file's clock reads India Standard Time, UTC+05:30.
@@ -40,6 +40,6 @@ describe('the Apple Health window east of UTC', () => {
     ['2024-12-18T02:00:00', '2024-12-11T00:00:00.000Z'],
     ['2024-12-18T23:00:00', '2024-12-11T00:00:00.000Z'],
   ])('at %s local starts at %s', (localTime, start) => {
-    expect(healthKitRequestWindow(ist(localTime)).startDate).toBe(start);
+    expect(appleHealthRequestWindow(ist(localTime)).startDate).toBe(start);
   });
 });

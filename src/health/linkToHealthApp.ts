@@ -1,6 +1,6 @@
 import { canOpenLink, openLink } from '@/platform/systemLinks';
-import { logEvent, logException } from '@/state/errorReporting';
-import { message } from '@/state/feedback';
+import { logEvent, logException } from '@/state/feedback/errorReporting';
+import { message } from '@/state/feedback/flash';
 
 /** The Health app's own scheme and nothing after it. */
 export const HEALTH_APP_LINK = 'x-apple-health://';

@@ -4,15 +4,14 @@ import * as Sentry from '@sentry/react-native';
 import { waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { GoogleFitBridge, HealthServiceName } from '@/platform/googleFitContract';
-import { createHealthConnectBridge } from '@/platform/healthConnectBridge';
-import { createSimulatedHealthConnect } from '@/platform/simulatedHealthConnect';
-import { createSimulatedGoogleFit } from '@/platform/simulatedGoogleFit';
-import { message } from '@/state/feedback';
+import type { AndroidHealthBridge, HealthServiceName } from '@/platform/androidHealth/types';
+import { createHealthConnectBridge } from '@/platform/androidHealth/healthConnectBridge';
+import { createSimulatedHealthConnect } from '@/platform/simulator/healthConnect';
+import { createSimulatedGoogleFit } from '@/platform/simulator/googleFit';
+import { message } from '@/state/feedback/flash';
 import { signedInDevkit } from '@/testing/signedInDevkit';
 
 import { googleFitSetup, healthConnectSetup } from '../../devkit/healthSim';
-
 import { createGoogleFitController } from './useGoogleFit';
 
 const devkit = signedInDevkit();
@@ -31,12 +30,12 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 /** The simulated Google Fit, set up through the dev kit's state as its development route would. */
-function simulatedBridge(): GoogleFitBridge {
+function simulatedBridge(): AndroidHealthBridge {
   return m.createSimulatedGoogleFit({ loadSetup: async () => googleFitSetup(devkit().state.googleFit), askForConsent });
 }
 
 /** The simulated Health Connect through the phone's own Health Connect bridge. */
-function healthConnectBridge(): GoogleFitBridge {
+function healthConnectBridge(): AndroidHealthBridge {
   const library = createSimulatedHealthConnect({ loadSetup: async () => healthConnectSetup(devkit().state.healthConnect), askForConsent });
   return createHealthConnectBridge(library, { report: jest.fn() });
 }
@@ -194,7 +193,7 @@ describe('what the person is shown names the source', () => {
   type Trouble = 'an authorisation error' | 'a granted flag that cannot be stored' | 'a read failing on its retry too';
 
   /** Each source's bridge, and how its simulation is set up for each trouble. */
-  const SOURCES: Record<HealthServiceName, { bridge: () => GoogleFitBridge; arrange: Record<Trouble, () => void> }> = {
+  const SOURCES: Record<HealthServiceName, { bridge: () => AndroidHealthBridge; arrange: Record<Trouble, () => void> }> = {
     'Google Fit': {
       bridge: () => simulatedBridge(),
       arrange: {

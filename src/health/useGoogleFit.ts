@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { showAlert } from '@/platform/alert';
 import {
   GOOGLE_FIT_SCOPES,
-  googleFit,
+  androidHealth,
   serviceNameOf,
-  type GoogleFitBridge,
+  type AndroidHealthBridge,
   type HealthServiceName,
-} from '@/platform/googleFit';
-import { logEvent, logException } from '@/state/errorReporting';
-import { message } from '@/state/feedback';
+} from '@/platform/androidHealth';
+import { logEvent, logException } from '@/state/feedback/errorReporting';
+import { message } from '@/state/feedback/flash';
 import { setGoogleFitPermissionAsGranted, setGoogleFitPermissionAsRevoked } from '@/state/storage';
 import { getTodaysDate } from '@/utils/date';
 
@@ -66,7 +66,7 @@ const unawaited = (write: Promise<unknown>) => void write.catch(logException);
  * reported instead. The window is taken at every read, so a client that keeps
  * running past midnight still reads up to the current moment.
  */
-export function createGoogleFitController(bridge: GoogleFitBridge = googleFit): GoogleFitController {
+export function createGoogleFitController(bridge: AndroidHealthBridge = androidHealth): GoogleFitController {
   let hasRetried = false;
   const texts = HEALTH_SOURCE_TEXTS[serviceNameOf(bridge)];
 

@@ -4,16 +4,15 @@ import * as Sentry from '@sentry/react-native';
 import { waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import type { AppleHealthBridge } from '@/platform/appleHealthContract';
-import { createSimulatedAppleHealth } from '@/platform/simulatedAppleHealth';
-import { message } from '@/state/feedback';
+import type { AppleHealthBridge } from '@/platform/appleHealth/types';
+import { createSimulatedAppleHealth } from '@/platform/simulator/appleHealth';
+import { message } from '@/state/feedback/flash';
 import { signedInDevkit } from '@/testing/signedInDevkit';
 
 import { appleHealthSetup } from '../../devkit/healthSim';
-
 import { linkToHealthApp } from './linkToHealthApp';
-import { createHealthKitData } from './useHealthKitData';
-import { createHealthKitPermission } from './useHealthKitPermission';
+import { createAppleHealthData } from './useHealthKitData';
+import { createAppleHealthPermission } from './useHealthKitPermission';
 
 
 const mockCanOpenLink = jest.fn(async (_url: string) => true);
@@ -25,7 +24,7 @@ jest.mock('@/platform/systemLinks', () => ({
 
 const devkit = signedInDevkit();
 /** The client modules the tests drive. */
-const m = { createHealthKitData, createHealthKitPermission, createSimulatedAppleHealth, linkToHealthApp, message };
+const m = { createAppleHealthData, createAppleHealthPermission, createSimulatedAppleHealth, linkToHealthApp, message };
 
 let alertSpy: jest.SpyInstance;
 let warningFlash: jest.SpyInstance;
@@ -72,7 +71,7 @@ describe('updateKpisUsingHealthData', () => {
     devkit().state.appleHealth.distance = [{ endDate: `${day(0)}T11:00:00.000Z`, value: 1234 }, { endDate: `${day(0)}T12:00:00.000Z`, value: 1000 }];
     devkit().state.appleHealth.sleep = [{ startDate: `${day(3)}T00:00:00.000Z`, endDate: `${day(3)}T01:14:00.000Z` }];
 
-    await expect(m.createHealthKitData(simulatedBridge()).updateKpisUsingHealthData()).resolves.toEqual({ status: true });
+    await expect(m.createAppleHealthData(simulatedBridge()).updateKpisUsingHealthData()).resolves.toEqual({ status: true });
     expect(devkit().state.kpiUploads.map((upload) => upload.data)).toEqual([
       { steps: '21,0,0,812,0,0,0', Distance: '2.23,0,0,0,0,0,0', Sleep_time: '0,0,0,1.1400000000000001,0,0,0' },
     ]);
@@ -83,7 +82,7 @@ describe('updateKpisUsingHealthData', () => {
     if (value) await AsyncStorage.setItem('permissionHealth', value);
     const bridge = simulatedBridge();
     const reads = jest.spyOn(bridge, 'getDailyStepCountSamples');
-    await expect(m.createHealthKitData(bridge).updateKpisUsingHealthData()).resolves.toEqual({ status: false });
+    await expect(m.createAppleHealthData(bridge).updateKpisUsingHealthData()).resolves.toEqual({ status: false });
     await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
     expect(alertSpy.mock.calls[0][0]).toBe('Health Permission Required');
     expect(reads).not.toHaveBeenCalled();
@@ -93,7 +92,7 @@ describe('updateKpisUsingHealthData', () => {
   it.each(['steps', 'distance', 'sleep'] as const)('when the %s read answers an error: its event, a report, no upload', async (kind) => {
     await AsyncStorage.setItem('permissionHealth', 'true');
     devkit().state.appleHealth.failRead = kind;
-    await expect(m.createHealthKitData(simulatedBridge()).updateKpisUsingHealthData()).resolves.toEqual({ status: false });
+    await expect(m.createAppleHealthData(simulatedBridge()).updateKpisUsingHealthData()).resolves.toEqual({ status: false });
     expect(events()).toEqual([{ message: `Could not read ${kind} samples`, level: 'warning' }]);
     expect(Sentry.captureException).toHaveBeenCalledTimes(1);
     expect(devkit().state.kpiUploads).toEqual([]);
@@ -102,14 +101,14 @@ describe('updateKpisUsingHealthData', () => {
   it('answers status false when the backend does not say "true"', async () => {
     await AsyncStorage.setItem('permissionHealth', 'true');
     devkit().state.scriptedReplies.push({ path: '/saveUserKpi', status: 200, body: { status: 'false' } });
-    await expect(m.createHealthKitData(simulatedBridge()).updateKpisUsingHealthData()).resolves.toEqual({ status: false });
+    await expect(m.createAppleHealthData(simulatedBridge()).updateKpisUsingHealthData()).resolves.toEqual({ status: false });
   });
 });
 
 describe('getHealthKitPermission', () => {
   it('shows the alert with its two buttons every time, whatever the flag says', async () => {
     await AsyncStorage.setItem('permissionHealth', 'true');
-    await m.createHealthKitPermission(simulatedBridge()).getHealthKitPermission();
+    await m.createAppleHealthPermission(simulatedBridge()).getHealthKitPermission();
     const [title, text, buttons] = alertSpy.mock.calls[0];
     expect([title, text]).toEqual(['Health Permission Required', 'Oruna Health is requesting Health permission.']);
     expect(buttons.map((b: AlertButton) => [b.text, b.style])).toEqual([
@@ -125,7 +124,7 @@ describe('getHealthKitPermission', () => {
     ['not allowed', false, 'false'],
   ])('the first time shows the access sheet; %s, it stores the popup flag and the status', async (_name, allowed, flag) => {
     askForConsent.mockResolvedValue(allowed);
-    await m.createHealthKitPermission(simulatedBridge()).getHealthKitPermission();
+    await m.createAppleHealthPermission(simulatedBridge()).getHealthKitPermission();
     press('Provide access to Health');
     await waitFor(async () => expect(await stored('permissionHealth')).toBe(flag));
     expect(await stored('hasSeenHealthPopup')).toBe('true');
@@ -136,7 +135,7 @@ describe('getHealthKitPermission', () => {
   it('after the sheet was once shown, opens the Health app and records access as granted', async () => {
     await AsyncStorage.setItem('hasSeenHealthPopup', 'true');
     await AsyncStorage.setItem('permissionHealth', 'false');
-    await m.createHealthKitPermission(simulatedBridge()).getHealthKitPermission();
+    await m.createAppleHealthPermission(simulatedBridge()).getHealthKitPermission();
     press('Provide access to Health');
     await waitFor(() => expect(mockOpenLink).toHaveBeenCalledWith('x-apple-health://'));
     expect(await stored('permissionHealth')).toBe('true');
@@ -145,7 +144,7 @@ describe('getHealthKitPermission', () => {
 
   it('when the sheet cannot be shown: the event with the bridge text and no flag changes', async () => {
     devkit().state.appleHealth.access = 'error';
-    await m.createHealthKitPermission(simulatedBridge()).showHealthPopup();
+    await m.createAppleHealthPermission(simulatedBridge()).showHealthPopup();
     expect(events()).toEqual([{ message: 'The Health access sheet could not be shown', level: 'warning' }]);
     expect(await stored('hasSeenHealthPopup')).toBeNull();
     expect(await stored('permissionHealth')).toBeNull();
@@ -159,7 +158,7 @@ describe('getHealthKitPermission', () => {
   ])('checking the status: %s', async (_name, answer, flag) => {
     const bridge = simulatedBridge();
     jest.spyOn(bridge, 'getAuthStatus').mockResolvedValue(answer);
-    await m.createHealthKitPermission(bridge).checkHealthPermission();
+    await m.createAppleHealthPermission(bridge).checkHealthPermission();
     await new Promise((resolve) => setImmediate(resolve));
     expect(await stored('permissionHealth')).toBe(flag);
   });

@@ -1,17 +1,17 @@
 import { appleHealth, type AppleHealthBridge, type HealthAnswer, type HealthReadOptions } from '@/platform/appleHealth';
-import { logEvent, logException } from '@/state/errorReporting';
+import { logEvent, logException } from '@/state/feedback/errorReporting';
 import { hasHealthPermission } from '@/state/storage';
 
 import {
   formatDistanceDataByDate,
   formatSleepData,
   formatStepsDataByDate,
-  healthKitRequestWindow,
-} from './healthKitShaping';
-import { createHealthKitPermission, type HealthKitPermissionController } from './useHealthKitPermission';
+  appleHealthRequestWindow,
+} from './appleHealthShaping';
+import { createAppleHealthPermission, type AppleHealthPermissionController } from './useHealthKitPermission';
 import { updateSevenDaysData } from './useUserKpiUpdater';
 
-export interface HealthKitDataController {
+export interface AppleHealthDataController {
   /** Reads the last seven days from Apple Health and uploads them; `status` true after a successful upload. */
   updateKpisUsingHealthData(): Promise<{ status: boolean }>;
 }
@@ -31,17 +31,17 @@ async function samplesOf<T>(read: Promise<HealthAnswer<T[]>>): Promise<T[]> {
  * flag it reads nothing and asks the user instead. The window is taken when a
  * run starts, so every run reads up to its own moment.
  */
-export function createHealthKitData(
+export function createAppleHealthData(
   bridge: AppleHealthBridge = appleHealth,
-  permission: HealthKitPermissionController = createHealthKitPermission(bridge),
-): HealthKitDataController {
+  permission: AppleHealthPermissionController = createAppleHealthPermission(bridge),
+): AppleHealthDataController {
   async function updateKpisUsingHealthData(): Promise<{ status: boolean }> {
     try {
       if (!(await hasHealthPermission())) {
         void permission.getHealthKitPermission();
         return { status: false };
       }
-      const window: HealthReadOptions = healthKitRequestWindow(new Date());
+      const window: HealthReadOptions = appleHealthRequestWindow(new Date());
       const steps = await samplesOf(bridge.getDailyStepCountSamples(window));
       const distance = await samplesOf(bridge.getDailyDistanceWalkingRunningSamples(window));
       const sleep = await samplesOf(bridge.getSleepSamples(window));
@@ -60,9 +60,9 @@ export function createHealthKitData(
   return { updateKpisUsingHealthData };
 }
 
-const controller = createHealthKitData();
+const controller = createAppleHealthData();
 
 /** The Apple Health synchronisation; it holds nothing between runs, so one serves every caller. */
-export function useHealthKitData(): HealthKitDataController {
+export function useHealthKitData(): AppleHealthDataController {
   return controller;
 }

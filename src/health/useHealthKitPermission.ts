@@ -1,6 +1,6 @@
 import { showAlert } from '@/platform/alert';
 import { appleHealth, HEALTH_PERMISSIONS, type AppleHealthBridge } from '@/platform/appleHealth';
-import { logEvent, logException } from '@/state/errorReporting';
+import { logEvent, logException } from '@/state/feedback/errorReporting';
 import {
   hasSeenHealthPopup,
   setHasSeenHealthPopup,
@@ -10,7 +10,7 @@ import {
 
 import { linkToHealthApp } from './linkToHealthApp';
 
-export interface HealthKitPermissionController {
+export interface AppleHealthPermissionController {
   /** Asks the user; then the system access sheet the first time, the Health app after that. */
   getHealthKitPermission(): Promise<void>;
   /** Records access as granted and opens the Health app. */
@@ -22,7 +22,7 @@ export interface HealthKitPermissionController {
 const unawaited = (write: Promise<unknown>) => void write.catch(logException);
 
 /** The Health permission requests over one bridge; they hold no state of their own. */
-export function createHealthKitPermission(bridge: AppleHealthBridge = appleHealth): HealthKitPermissionController {
+export function createAppleHealthPermission(bridge: AppleHealthBridge = appleHealth): AppleHealthPermissionController {
   async function checkHealthPermission(): Promise<void> {
     try {
       const { error, result } = await bridge.getAuthStatus(HEALTH_PERMISSIONS);
@@ -73,9 +73,9 @@ export function createHealthKitPermission(bridge: AppleHealthBridge = appleHealt
   return { getHealthKitPermission, openHealthApp, showHealthPopup, checkHealthPermission };
 }
 
-const controller = createHealthKitPermission();
+const controller = createAppleHealthPermission();
 
 /** The Health permission controller; it holds nothing, so one serves every caller. */
-export function useHealthKitPermission(): HealthKitPermissionController {
+export function useHealthKitPermission(): AppleHealthPermissionController {
   return controller;
 }

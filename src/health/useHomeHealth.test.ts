@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { ORUNA_WEB_APP_URL } from '@/api/settings';
+import { ORUNA_WEB_APP_URL } from '@/config/settings';
 
 import { useHomeHealth } from './useHomeHealth';
 
@@ -25,9 +25,9 @@ const CHALLENGES = `${ORUNA_WEB_APP_URL}/challenges/42`;
 
 function setUp(os: 'android' | 'ios') {
   mockOs = os;
-  const post = jest.fn();
-  const { result } = renderHook(() => useHomeHealth({ post }));
-  const posted = () => post.mock.calls.map(([text]) => JSON.parse(text as string));
+  const reportPermission = jest.fn();
+  const { result } = renderHook(() => useHomeHealth({ reportPermission }));
+  const posted = () => reportPermission.mock.calls.map(([report]: [unknown]) => report);
   return { health: () => result.current, posted };
 }
 
@@ -40,8 +40,8 @@ beforeEach(async () => {
 
 describe('the health step of the page-load hook', () => {
   it.each<['android' | 'ios', string, string]>([
-    ['android', 'permissionGoogleFit', 'GOOGLE_FIT_NAITVE_PERMISSION'],
-    ['ios', 'permissionHealth', 'APPLE_HEALTH_PERMISSION'],
+    ['android', 'permissionGoogleFit', 'androidHealth'],
+    ['ios', 'permissionHealth', 'appleHealth'],
   ])("on %s", async (os, key, type) => {
     const syncs = os === 'android' ? mockGoogleFit.handleGoogleFitData : mockHealthKitData.updateKpisUsingHealthData;
     const { health, posted } = setUp(os);
@@ -58,7 +58,7 @@ describe('the health step of the page-load hook', () => {
       if (flag === null) await AsyncStorage.removeItem(key);
       else await AsyncStorage.setItem(key, flag);
       await act(() => health().handleHealthPageLoad(url, loading));
-      expect([url, loading, posted()]).toEqual([url, loading, reports.map((granted) => ({ messageType: type, data: { granted } }))]);
+      expect([url, loading, posted()]).toEqual([url, loading, reports.map((granted) => ({ source: type, granted }))]);
       expect(syncs).toHaveBeenCalledTimes(syncCount);
     }
   });
@@ -81,7 +81,7 @@ describe("the page's health requests", () => {
     endSync();
     await act(() => flow);
     await flush();
-    expect(posted()).toEqual([{ messageType: 'GOOGLE_FIT_NAITVE_PERMISSION', data: { granted: true } }]);
+    expect(posted()).toEqual([{ source: 'androidHealth', granted: true }]);
   });
 
   it('revokeAuth signs out, then reports the flag', async () => {
@@ -89,7 +89,7 @@ describe("the page's health requests", () => {
     health().operations.revokeGoogleFit();
     await flush();
     expect(mockGoogleFit.googleSignOut).toHaveBeenCalledTimes(1);
-    expect(posted()).toEqual([{ messageType: 'GOOGLE_FIT_NAITVE_PERMISSION', data: { granted: false } }]);
+    expect(posted()).toEqual([{ source: 'androidHealth', granted: false }]);
   });
 
   it('revokeAccess on iOS stores false, reports it and opens the Health app', async () => {
@@ -98,7 +98,7 @@ describe("the page's health requests", () => {
     await act(() => health().operations.revokeHealthAccess());
     await flush();
     expect(await AsyncStorage.getItem('permissionHealth')).toBe('false');
-    expect(posted()).toEqual([{ messageType: 'APPLE_HEALTH_PERMISSION', data: { granted: false } }]);
+    expect(posted()).toEqual([{ source: 'appleHealth', granted: false }]);
     expect(linkToHealthApp).toHaveBeenCalledTimes(1);
   });
 

@@ -1,8 +1,8 @@
 import { useCallback, useMemo } from 'react';
 
-import { createPostMessage, orunaWebAppPages, PostMessageType } from '@/modules/home/bridge/bridge';
+import { orunaWebAppPages } from '@/webApp/bridge';
 import { os } from '@/platform/os';
-import { logException } from '@/state/errorReporting';
+import { logException } from '@/state/feedback/errorReporting';
 import { hasGoogleFitPermission, hasHealthPermission, setHealthPermissionAsRevoked } from '@/state/storage';
 
 import { linkToHealthApp } from './linkToHealthApp';
@@ -10,9 +10,16 @@ import { useGoogleFit } from './useGoogleFit';
 import { useHealthKitData } from './useHealthKitData';
 import { useHealthKitPermission } from './useHealthKitPermission';
 
+/** The stored permission of the phone's health source, for the page. */
+export interface PermissionReport {
+  /** Android's source (Health Connect or Google Fit), or Apple Health. */
+  source: 'androidHealth' | 'appleHealth';
+  granted: boolean;
+}
+
 export interface HomeHealthOptions {
-  /** Posts one text to the home web view; posts nothing when there is no page to take it. */
-  post(text: string): void;
+  /** Tells the page the stored permission; tells nothing when there is no page to take it. */
+  reportPermission(report: PermissionReport): void;
 }
 
 /** What the page asks of the phone's health data, as the bridge's inbound rows call it. */
@@ -45,27 +52,28 @@ export function isHealthPage(url: string, loading: boolean): boolean {
 const reportFailure = (work: Promise<unknown>) => void work.catch(logException);
 
 /**
- * The home screen's side of the phone's health data: it tells the page the
- * stored permission ("GOOGLE_FIT_NAITVE_PERMISSION" on Android,
- * "APPLE_HEALTH_PERMISSION" on iOS) on the insights and challenges pages and,
+ * The home screen's side of the phone's health data: it reports the stored
+ * permission (which the home screen posts to the page as
+ * "GOOGLE_FIT_NAITVE_PERMISSION" on Android, "APPLE_HEALTH_PERMISSION" on
+ * iOS) on the insights and challenges pages and,
  * when it is granted, syncs; it carries out the page's health requests.
  */
-export function useHomeHealth({ post }: HomeHealthOptions): HomeHealth {
+export function useHomeHealth({ reportPermission }: HomeHealthOptions): HomeHealth {
   const { handleGoogleFitData, googleSignOut } = useGoogleFit();
   const { updateKpisUsingHealthData } = useHealthKitData();
   const { getHealthKitPermission, openHealthApp } = useHealthKitPermission();
 
   const updateWebViewAboutGoogleFitPermission = useCallback(async () => {
     const granted = await hasGoogleFitPermission();
-    post(createPostMessage(PostMessageType.GOOGLE_FIT_NAITVE_PERMISSION, { granted }));
+    reportPermission({ source: 'androidHealth', granted });
     return granted;
-  }, [post]);
+  }, [reportPermission]);
 
   const updateWebViewAboutHealthPermission = useCallback(async () => {
     const granted = await hasHealthPermission();
-    post(createPostMessage(PostMessageType.APPLE_HEALTH_PERMISSION, { granted }));
+    reportPermission({ source: 'appleHealth', granted });
     return granted;
-  }, [post]);
+  }, [reportPermission]);
 
   const handleHealthPageLoad = useCallback(
     async (url: string, loading: boolean) => {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { logException } from '@/state/errorReporting';
+import { logException } from '@/state/feedback/errorReporting';
 
 /**
  * A row's switch: off when the row is built, then what `read` answers for the

@@ -5,7 +5,6 @@ import * as storage from '@/state/storage';
 import { withDevkit } from '@/testing/devkit';
 
 import { SEED_USERS } from '../../devkit/server';
-
 import * as kpi from './useUserKpiUpdater';
 
 const devkit = withDevkit();

@@ -1,6 +1,6 @@
-import { jsonStringify } from '@/api/json';
+import { jsonStringify } from '@/config/json';
 import { saveUserKpi, saveUserKpiV3 } from '@/api/backend';
-import { logEvent } from '@/state/errorReporting';
+import { logEvent } from '@/state/feedback/errorReporting';
 
 import { convertDataIntoSevenDayStr } from './sevenDayText';
 import type { DailyKpiMap, DetailedKpiData, UploadResult } from './types';

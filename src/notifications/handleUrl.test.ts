@@ -1,8 +1,8 @@
 import * as Sentry from '@sentry/react-native';
 import * as fc from 'fast-check';
 
-import { ORUNA_WEB_APP_URL } from '@/api/settings';
-import { isOrunaWebAppUrl, withoutOwnParams } from '@/modules/home/bridge/bridge';
+import { ORUNA_WEB_APP_URL } from '@/config/settings';
+import { isOrunaWebAppUrl, withoutOwnParams } from '@/webApp/bridge';
 import { useAppState } from '@/state/appState';
 
 import { handleUrl } from './handleUrl';

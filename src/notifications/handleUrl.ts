@@ -1,7 +1,7 @@
-import { isOrunaWebAppUrl, withoutOwnParams } from '@/modules/home/bridge/bridge';
-import { handleExternalLink as openExternalLink } from '@/modules/home/bridge/useExternalLinks';
+import { isOrunaWebAppUrl, withoutOwnParams } from '@/webApp/bridge';
+import { handleExternalLink as openExternalLink } from '@/webApp/useExternalLinks';
 import { useAppState } from '@/state/appState';
-import { logException } from '@/state/errorReporting';
+import { logException } from '@/state/feedback/errorReporting';
 
 /**
  * Opens a message's link: a page of the web application becomes the home

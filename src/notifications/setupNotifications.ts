@@ -1,6 +1,6 @@
 import { setFirebaseToken } from '@/api/backend';
 import { messaging } from '@/platform/messaging';
-import { logEvent, logException } from '@/state/errorReporting';
+import { logEvent, logException } from '@/state/feedback/errorReporting';
 import { setDevicePushToken } from '@/state/storage';
 
 const isMissing = (value: unknown) => value === undefined || value === null || value === false || value === 0 || value === '';

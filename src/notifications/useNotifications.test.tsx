@@ -3,11 +3,11 @@ import * as Sentry from '@sentry/react-native';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { ORUNA_WEB_APP_URL as webApp } from '@/api/settings';
+import { ORUNA_WEB_APP_URL as webApp } from '@/config/settings';
 import { openInAppBrowser } from '@/platform/browser';
 import { keyValueStore } from '@/platform/keyValueStore';
 import * as messaging from '@/platform/messaging';
-import * as simulated from '@/platform/simulatedMessaging';
+import * as simulated from '@/platform/simulator/messaging';
 import { useAppState } from '@/state/appState';
 import { setToken } from '@/state/storage';
 import { useUserData } from '@/state/userData';

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 
-import { useExternalLinks } from '@/modules/home/bridge/useExternalLinks';
+import { useExternalLinks } from '@/webApp/useExternalLinks';
 import { showAlert } from '@/platform/alert';
 import { messaging, type PushMessage } from '@/platform/messaging';
 import { presentForegroundNotifications } from '@/platform/notificationPresentation';
 import { os } from '@/platform/os';
-import { logException } from '@/state/errorReporting';
+import { logException } from '@/state/feedback/errorReporting';
 import { useUserData } from '@/state/userData';
 
 import { handleUrl } from './handleUrl';

@@ -4,7 +4,6 @@ import { act, renderHook } from '@testing-library/react-native';
 import { withDevkit } from '@/testing/devkit';
 
 import { SEED_USERS } from '../../devkit/server';
-
 import * as storage from './storage';
 import { useGetUser, userFromReply } from './useGetUser';
 import { useUserData } from './userData';

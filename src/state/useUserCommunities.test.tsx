@@ -6,7 +6,6 @@ import type { ReactNode } from 'react';
 import { withDevkit } from '@/testing/devkit';
 
 import { SEED_USERS } from '../../devkit/server';
-
 import * as storage from './storage';
 import * as communities from './useUserCommunities';
 

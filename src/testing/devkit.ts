@@ -15,7 +15,6 @@
 import type { Server } from 'node:net';
 
 import { startDevkit, type Devkit } from '../../devkit/server';
-
 import { DEVKIT_SOCKETS } from './devkitSockets';
 
 let running: Devkit | undefined;

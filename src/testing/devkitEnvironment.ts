@@ -3,7 +3,7 @@
  * in with the docblock `@jest-environment ./src/testing/devkitEnvironment.ts`
  * and call `withDevkit()` from `@/testing/devkit` for the dev kit itself.
  *
- * The client fixes its server address when `src/api/settings.ts` first loads,
+ * The client fixes its server address when `src/config/settings.ts` first loads,
  * which a test file's static imports do before any of its hooks run. So the
  * environment, which is set up before the file's first module, opens the
  * loopback sockets on a free port and names them in the file's
@@ -13,11 +13,9 @@
  * timers and fixed date reach both), and every file has its own.
  */
 import { createServer, type Server, type Socket } from 'node:net';
-
 import NodeEnvironment from 'jest-environment-node';
 
 import { listenAll } from '../../devkit/listen';
-
 import { DEVKIT_SOCKETS } from './devkitSockets';
 
 export default class DevkitEnvironment extends NodeEnvironment {

@@ -4,7 +4,6 @@ import * as Sentry from '@sentry/react-native';
 import { setToken } from '@/state/storage';
 
 import { SEED_USERS, type Devkit } from '../../devkit/server';
-
 import { withDevkit } from './devkit';
 
 /**

@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { ActivityIndicator } from './ActivityIndicator';
 import { renderWithTheme } from '@/testing/renderWithTheme';
+
+import { ActivityIndicator } from './ActivityIndicator';
 
 describe('ActivityIndicator', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -2,9 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text as NativeText, View } from 'react-native';
 
+import { renderWithTheme } from '@/testing/renderWithTheme';
+
 import { Button } from './Button';
 import { s } from './scale';
-import { renderWithTheme } from '@/testing/renderWithTheme';
 import { theme } from './theme';
 
 const { colors } = theme;

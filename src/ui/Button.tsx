@@ -1,7 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Platform, type DimensionValue, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { type DimensionValue, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Button as KitButton, type ButtonProps as KitButtonProps } from 'react-native-paper';
+
+import { isBrowserBuild } from '@/platform/os';
 
 import { FIELD_FONT_SCALE_LIMIT, zoomableFontSize } from './fontScale';
 import { ms, s } from './scale';
@@ -25,7 +27,7 @@ const NARROW_LABEL_MARGINS =
  * not fit: in the browser build a label too long for its button (a page
  * zoomed in) wraps onto a second line instead, and the button grows.
  */
-const WRAPPING_LABEL = (Platform.OS === 'web' ? { whiteSpace: 'normal', overflow: 'visible', textAlign: 'center' } : null) as TextStyle | null;
+const WRAPPING_LABEL = (isBrowserBuild() ? { whiteSpace: 'normal', overflow: 'visible', textAlign: 'center' } : null) as TextStyle | null;
 
 export type ButtonProps = Omit<KitButtonProps, 'children' | 'style' | 'contentStyle' | 'disabled'> & {
   children?: ReactNode;

@@ -1,10 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { DatePicker } from './DatePicker';
 import { renderWithTheme } from '@/testing/renderWithTheme';
+
+import { DatePicker } from './DatePicker';
 
 let mockOs: 'android' | 'ios' = 'android';
 jest.mock('@/platform/os', () => ({
+  // Phone builds: the kit's browser-only styles stay off.
+  isBrowserBuild: () => false,
   get os() {
     return mockOs;
   },

@@ -1,13 +1,9 @@
-import { Animated, type ViewProps } from 'react-native';
+import { Animated } from 'react-native';
 
 import { useTimingOnShow } from './useTimingOnShow';
+import type { FadeInViewProps } from './FadeInView.types';
 
-export type FadeInViewProps = ViewProps & {
-  /** End opacity, 1 when not given. */
-  toValue?: number;
-  duration?: number;
-  delay?: number;
-};
+export type { FadeInViewProps } from './FadeInView.types';
 
 /** Fades its content in from transparent once, when first shown. */
 export function FadeInView({ toValue = 1, duration = 500, delay = 0, style, ...rest }: FadeInViewProps) {

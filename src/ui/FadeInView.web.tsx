@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 
 import { useCssTimingOnShow } from './cssTimingOnShow';
-import type { FadeInViewProps } from './FadeInView';
+import type { FadeInViewProps } from './FadeInView.types';
 
-export type { FadeInViewProps } from './FadeInView';
+export type { FadeInViewProps } from './FadeInView.types';
 
 /** Fades its content in from transparent once, when first shown (a CSS animation). */
 export function FadeInView({ toValue = 1, duration = 500, delay = 0, style, ...rest }: FadeInViewProps) {

@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { renderWithTheme } from '@/testing/renderWithTheme';
+
 import { Indicator } from './Indicator';
 import { ms } from './scale';
-import { renderWithTheme } from '@/testing/renderWithTheme';
 
 const SHORT = { width: ms(10), opacity: 0.5 };
 const LONG = { width: ms(20), opacity: 1 };

@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { renderWithTheme } from '@/testing/renderWithTheme';
+
 import { OptionItem } from './OptionItem';
 import { alpha } from './scale';
-import { renderWithTheme } from '@/testing/renderWithTheme';
 import { theme } from './theme';
 
 const { colors } = theme;

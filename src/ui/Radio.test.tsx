@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { Radio } from './Radio';
 import { renderWithTheme } from '@/testing/renderWithTheme';
+
+import { Radio } from './Radio';
 
 function renderRadio() {
   const onPress = jest.fn();

@@ -1,9 +1,10 @@
 import { screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 
+import { renderWithTheme } from '@/testing/renderWithTheme';
+
 import { ms, mvs } from './scale';
 import { ScreenContainer, ScreenTitle, ScreenTitleContext } from './ScreenContainer';
-import { renderWithTheme } from '@/testing/renderWithTheme';
 import { theme } from './theme';
 
 let mockOs: 'android' | 'ios' = 'android';

@@ -2,10 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { renderWithTheme } from '@/testing/renderWithTheme';
+
 import { Modal } from './Modal';
 import { PopOver } from './PopOver';
 import { SlideUpMenu } from './SlideUpMenu';
-import { renderWithTheme } from '@/testing/renderWithTheme';
 
 jest.mock('expo-font', () => jest.requireActual('@/testing/loadedIconFonts'));
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from './Text';
 
+import { Text } from './Text';
 import { getIcon } from './getIcon';
 import { ms } from './scale';
 

@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { SlideUpMenu } from './SlideUpMenu';
 import { renderWithTheme } from '@/testing/renderWithTheme';
+
+import { SlideUpMenu } from './SlideUpMenu';
 
 describe('SlideUpMenu', () => {
   it('hands a tap above the sheet to onPressOutside, and one on the sheet to the sheet', () => {

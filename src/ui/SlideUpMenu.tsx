@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { isBrowserBuild } from '@/platform/os';
 import { ModalWindow, type ModalWindowProps } from '@/platform/ModalWindow';
 import { windowSize } from '@/platform/window';
 
@@ -16,7 +17,7 @@ const WINDOW_HEIGHT = windowSize.height;
  * zoomed in) the sheet's grown text can outgrow its height: the sheet then
  * scrolls rather than cut it off at the window's edge.
  */
-const SCROLLS_WHEN_FULL = (Platform.OS === 'web' && s(1) < 1 ? { overflowY: 'auto' } : null) as ViewStyle | null;
+const SCROLLS_WHEN_FULL = (isBrowserBuild() && s(1) < 1 ? { overflowY: 'auto' } : null) as ViewStyle | null;
 
 /** The sheet's height when the caller gives none. */
 export const SLIDE_UP_MENU_DEFAULT_HEIGHT = queryByHeight([WINDOW_HEIGHT / 2, WINDOW_HEIGHT / 2, WINDOW_HEIGHT / 2.4]);

@@ -1,7 +1,8 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { Stepper } from './Stepper';
 import { renderWithTheme } from '@/testing/renderWithTheme';
+
+import { Stepper } from './Stepper';
 import { theme } from './theme';
 
 jest.mock('expo-font', () => jest.requireActual('@/testing/loadedIconFonts'));

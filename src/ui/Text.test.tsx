@@ -2,9 +2,10 @@ import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { TextInput as NativeTextInput } from 'react-native';
 
+import { renderWithTheme } from '@/testing/renderWithTheme';
+
 import { Button } from './Button';
 import { FIELD_FONT_SCALE_LIMIT, TEXT_FONT_SCALE_LIMIT } from './fontScale';
-import { renderWithTheme } from '@/testing/renderWithTheme';
 import { Text } from './Text';
 import { TextInput } from './TextInput';
 

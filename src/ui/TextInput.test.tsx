@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput as NativeTextInput, StyleSheet } from 'react-native';
 import { TextInput as KitTextInput } from 'react-native-paper';
 
-import { clearFieldProblem, clearFieldProblems, markFieldProblem } from '@/state/feedback';
+import { clearFieldProblem, clearFieldProblems, markFieldProblem } from '@/state/feedback/flash';
 import { renderWithTheme } from '@/testing/renderWithTheme';
 
 import { contrastRatio } from './contrast';

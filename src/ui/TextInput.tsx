@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { TextInput as KitTextInput, type TextInputProps as KitTextInputProps } from 'react-native-paper';
 
+
 import { useFieldProblemMarks } from './fieldProblemMarks';
 import { FIELD_FONT_SCALE_LIMIT } from './fontScale';
 import { ms, s } from './scale';

@@ -1,13 +1,9 @@
-import { Animated, type ViewProps } from 'react-native';
+import { Animated } from 'react-native';
 
 import { useTimingOnShow } from './useTimingOnShow';
+import type { TranslateYViewProps } from './TranslateYView.types';
 
-export type TranslateYViewProps = ViewProps & {
-  /** Starting vertical offset: positive slides the content up into place, negative down. */
-  fromValue?: number;
-  duration?: number;
-  delay?: number;
-};
+export type { TranslateYViewProps } from './TranslateYView.types';
 
 /** Slides its content vertically into place once, when first shown. */
 export function TranslateYView({ fromValue = 0, duration = 500, delay = 0, style, ...rest }: TranslateYViewProps) {

@@ -1,14 +1,9 @@
-import { Animated, type ViewProps } from 'react-native';
+import { Animated } from 'react-native';
 
 import { useTimingOnShow } from './useTimingOnShow';
+import type { ZoomViewProps } from './ZoomView.types';
 
-export type ZoomViewProps = ViewProps & {
-  /** Starting scale, 1 when not given. */
-  fromValue?: number;
-  toValue: number;
-  duration?: number;
-  delay?: number;
-};
+export type { ZoomViewProps } from './ZoomView.types';
 
 /** Scales its content from `fromValue` to `toValue` once, when first shown. */
 export function ZoomView({ fromValue = 1, toValue, duration = 500, delay = 0, style, ...rest }: ZoomViewProps) {

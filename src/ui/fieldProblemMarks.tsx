@@ -1,7 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useFieldProblem } from '@/state/feedback';
+import { useFieldProblem } from '@/state/feedback/flash';
 
 /** What a control carries while a validation problem stands on it. */
 export type ProblemMarks = { 'aria-invalid'?: true; 'aria-describedby'?: string; accessibilityHint?: string };

@@ -2,11 +2,12 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
+import { renderWithTheme } from '@/testing/renderWithTheme';
+
 import { Button } from './Button';
 import { DatePicker } from './DatePicker';
 import { ms, s } from './scale';
 import { Text } from './Text';
-import { renderWithTheme } from '@/testing/renderWithTheme';
 import { theme } from './theme';
 
 // A phone-sized browser window at 200 % zoom: the page is half as wide and

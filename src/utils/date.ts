@@ -1,4 +1,4 @@
-import { logException } from '@/state/errorReporting';
+import { logException } from '@/state/feedback/errorReporting';
 
 const DAY_MS = 86_400_000;
 

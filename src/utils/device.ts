@@ -1,4 +1,4 @@
-import { jsonStringify } from '@/api/json';
+import { jsonStringify } from '@/config/json';
 import { deviceFacts, openAppSettings as openSettingsPage } from '@/platform/deviceInfo';
 import { os } from '@/platform/os';
 

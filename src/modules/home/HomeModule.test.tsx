@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { ORUNA_WEB_APP_URL } from '@/api/settings';
+import { ORUNA_WEB_APP_URL } from '@/config/settings';
 import { openInAppBrowser } from '@/platform/browser';
-import { setSimulatedInitialNotification } from '@/platform/simulatedMessaging';
+import { setSimulatedInitialNotification } from '@/platform/simulator/messaging';
 import { useAppState } from '@/state/appState';
 import { useUserData } from '@/state/userData';
+import { orunaWebAppPages } from '@/webApp/bridge';
 
-import { orunaWebAppPages } from './bridge/bridge';
 import { updateWebRoute } from './bridge/useOrunaWebRouter';
 import { HomeModule } from './HomeModule';
 

@@ -3,12 +3,12 @@ import { useEffect, useRef, useState } from 'react';
 import { getInitialNotification } from '@/platform/messaging';
 import type { WebViewHandle } from '@/platform/WebView';
 import { useAppState } from '@/state/appState';
-import { ActivityIndicator, ScreenContainer } from '@/ui';
-
+import { ActivityIndicator } from '@/ui/ActivityIndicator';
+import { ScreenContainer } from '@/ui/ScreenContainer';
 import { AppWebView } from '@/modules/home/webview/AppWebView';
-import { isOrunaWebAppUrl, withoutOwnParams } from '@/modules/home/bridge/bridge';
+import { isOrunaWebAppUrl, withoutOwnParams } from '@/webApp/bridge';
 import { homeWebRoute, homeWebViewAddress } from '@/modules/home/webview/homeWebRoute';
-import { useExternalLinks } from '@/modules/home/bridge/useExternalLinks';
+import { useExternalLinks } from '@/webApp/useExternalLinks';
 import { useHomeWebViewController } from '@/modules/home/webview/useHomeWebViewController';
 import { handOverDownload, openNewWindow } from '@/modules/home/webview/pageWindows';
 import { useWebViewRecovery } from '@/modules/home/webview/useWebViewRecovery';

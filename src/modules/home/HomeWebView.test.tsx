@@ -10,7 +10,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, NativeModules } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { ORUNA_WEB_APP_URL } from '@/api/settings';
+import { ORUNA_WEB_APP_URL } from '@/config/settings';
 import type { NetworkState } from '@/platform/network';
 import type { WebViewHandle } from '@/platform/WebView';
 import { useAppState } from '@/state/appState';
@@ -25,9 +25,9 @@ jest.mock('@/platform/os', () => ({
 let mockNetwork: NetworkState = { isConnected: true, isInternetReachable: true };
 jest.mock('@/platform/network', () => ({ useNetworkState: () => mockNetwork }));
 jest.mock('@/platform/browser', () => jest.requireActual('./webview/browserDouble').browserDouble());
-jest.mock('@/state/errorReporting', () => ({ logException: jest.fn(), logEvent: jest.fn() }));
+jest.mock('@/state/feedback/errorReporting', () => ({ logException: jest.fn(), logEvent: jest.fn() }));
 
-const { logEvent } = jest.requireMock('@/state/errorReporting') as { logEvent: jest.Mock };
+const { logEvent } = jest.requireMock('@/state/feedback/errorReporting') as { logEvent: jest.Mock };
 const browser = jest.requireMock('@/platform/browser') as { openInAppBrowser: jest.Mock; openUrl: jest.Mock };
 
 // The library's TurboModule, as a bridgeless app hands it out: its methods

@@ -1,7 +1,8 @@
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { screenSize, windowSize } from '@/platform/window';
-import { Image, Text } from '@/ui';
+import { Image } from '@/ui/Image';
+import { Text } from '@/ui/Text';
 import { ms } from '@/ui/scale';
 import { space } from '@/ui/theme';
 

@@ -2,7 +2,11 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { useMouseDragPaging } from '@/platform/mouseDragPaging';
 import { screenSize, windowSize } from '@/platform/window';
-import { Button, FadeInView, Indicator, s, TranslateYView } from '@/ui';
+import { Button } from '@/ui/Button';
+import { FadeInView } from '@/ui/FadeInView';
+import { Indicator } from '@/ui/Indicator';
+import { TranslateYView } from '@/ui/TranslateYView';
+import { s } from '@/ui/scale';
 import { ScreenTitle } from '@/ui/ScreenContainer';
 import { space, theme } from '@/ui/theme';
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FlatList, ViewToken, ViewabilityConfig } from 'react-native';
 
 import { useAppState } from '@/state/appState';
-import { logException } from '@/state/errorReporting';
+import { logException } from '@/state/feedback/errorReporting';
 import { markIntroAsViewed } from '@/state/storage';
 
 /** The carousel moves on by one slide this often, counted from the screen's start. */

@@ -1,8 +1,7 @@
 import { useShallow } from 'zustand/react/shallow';
 
-import { TextInput } from '@/ui';
-
-import { useOnboardingData } from './useOnboardingData';
+import { TextInput } from '@/ui/TextInput';
+import { useOnboardingData } from '@/state/useOnboardingData';
 
 export type LoginEmailInputProps = {
   /** Enter in the field (the sheet's GET OTP). */

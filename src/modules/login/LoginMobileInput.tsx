@@ -1,9 +1,8 @@
 import { useShallow } from 'zustand/react/shallow';
 
 import { dismissKeyboard } from '@/platform/keyboard';
-import { TextInput } from '@/ui';
-
-import { useOnboardingData } from './useOnboardingData';
+import { TextInput } from '@/ui/TextInput';
+import { useOnboardingData } from '@/state/useOnboardingData';
 
 const MOBILE_LENGTH = 10;
 

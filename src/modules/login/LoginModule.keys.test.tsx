@@ -3,9 +3,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { withDevkit } from '@/testing/devkit';
 import { renderWithTheme } from '@/testing/renderWithTheme';
+import { useOnboardingData } from '@/state/useOnboardingData';
 
 import { LoginModule } from './LoginModule';
-import { useOnboardingData } from './useOnboardingData';
 
 jest.mock('expo-font', () => jest.requireActual('@/testing/loadedIconFonts'));
 jest.mock('@/navigation/useAppNavigation', () => ({ useAppNavigation: () => ({ navigate: jest.fn() }) }));

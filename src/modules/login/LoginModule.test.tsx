@@ -7,15 +7,17 @@ import { Animated, Text } from 'react-native';
 import type { AppParamList } from '@/navigation/types';
 import { renderWithTheme } from '@/testing/renderWithTheme';
 import { scale } from '@/ui/scale';
+import { useKeyboardHeight } from '@/ui/useKeyboardHeight';
+import { useOnboardingData } from '@/state/useOnboardingData';
 
 import { LoginModule } from './LoginModule';
-import { useKeyboardHeight } from './useKeyboardHeight';
-import { useOnboardingData } from './useOnboardingData';
 
 jest.mock('expo-font', () => jest.requireActual('@/testing/loadedIconFonts'));
 
 let mockOs: 'android' | 'ios' = 'android';
 jest.mock('@/platform/os', () => ({
+  // Phone builds: the kit's browser-only styles stay off.
+  isBrowserBuild: () => false,
   get os() {
     return mockOs;
   },

@@ -3,18 +3,24 @@ import { use, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { PulseLogo } from '@/app/PulseLogo';
+import { PulseLogo } from '@/ui/brand/PulseLogo';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { screenSize } from '@/platform/window';
-import { Button, FadeInView, mvs, ms, scale, ScreenContainer, SlideUpMenu, TranslateYView } from '@/ui';
+import { Button } from '@/ui/Button';
+import { FadeInView } from '@/ui/FadeInView';
+import { mvs, ms, scale } from '@/ui/scale';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { SlideUpMenu } from '@/ui/SlideUpMenu';
+import { TranslateYView } from '@/ui/TranslateYView';
+import { useKeyboardLift } from '@/ui/useKeyboardLift';
+import { useOnboardingData } from '@/state/useOnboardingData';
 
 import { LoginEmailInput } from './LoginEmailInput';
 import { LoginMobileInput } from './LoginMobileInput';
 import { LoginOtpInput } from './LoginOtpInput';
 import { ResendOtp } from './ResendOtp';
-import { useKeyboardLift } from './useKeyboardLift';
 import { useLogin } from './useLogin';
-import { useOnboardingData } from './useOnboardingData';
+
 
 const LOGO_TOP_MARGIN = mvs(screenSize.height / 6);
 const KEYBOARD_LIFT_DIVISOR = scale(1.8);

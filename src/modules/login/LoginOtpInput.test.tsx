@@ -3,9 +3,9 @@ import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { theme } from '@/ui/theme';
+import { useOnboardingData } from '@/state/useOnboardingData';
 
 import { LoginOtpInput } from './LoginOtpInput';
-import { useOnboardingData } from './useOnboardingData';
 
 // The platform's own code delivery (the browser's Web OTP API), driven by the test.
 const mockCodeListeners = new Set<(code: string) => void>();

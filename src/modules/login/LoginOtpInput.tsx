@@ -3,11 +3,13 @@ import { StyleSheet } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { listenForOneTimeCode } from '@/platform/oneTimeCode';
-import { FadeInView, ms, Text } from '@/ui';
+import { FadeInView } from '@/ui/FadeInView';
+import { ms } from '@/ui/scale';
+import { Text } from '@/ui/Text';
+import { useOnboardingData } from '@/state/useOnboardingData';
 
 import { OTP_LENGTH } from './useLogin';
 import { OtpCodeField } from './OtpCodeField';
-import { useOnboardingData } from './useOnboardingData';
 
 export type LoginOtpInputProps = {
   /** Shown below the boxes. */

@@ -3,13 +3,13 @@ import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { message } from '@/state/feedback';
+import { message } from '@/state/feedback/flash';
 import { contrastRatio } from '@/ui/contrast';
 import { theme } from '@/ui/theme';
 
 import { ResendOtp } from './ResendOtp';
 
-jest.mock('@/state/feedback', () => ({ message: { info: jest.fn(), warning: jest.fn(), error: jest.fn() } }));
+jest.mock('@/state/feedback/flash', () => ({ message: { info: jest.fn(), warning: jest.fn(), error: jest.fn() } }));
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const resendButton = () => screen.getByTestId('resend-otp');

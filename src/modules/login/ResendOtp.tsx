@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { message } from '@/state/feedback';
-import { Button, palette } from '@/ui';
+import { message } from '@/state/feedback/flash';
+import { Button } from '@/ui/Button';
+import { palette } from '@/ui/theme';
 
 import { useCountdown } from './useCountdown';
 

@@ -1,7 +1,7 @@
 import type { UserRecord } from '@/api/backend';
+import { isValidEmail } from '@/utils/validators';
 
 import { profileText } from './profileText';
-import { isValidEmail } from './validators';
 
 export type ProfileField = 'personalEmail' | 'name' | 'dateOfBirth' | 'gender' | 'phoneNumber' | 'pincode';
 

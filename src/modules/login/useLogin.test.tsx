@@ -3,12 +3,12 @@ import * as Sentry from '@sentry/react-native';
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 
 import { useAppState } from '@/state/appState';
-import { message } from '@/state/feedback';
+import { message } from '@/state/feedback/flash';
 import { getToken, removeToken } from '@/state/storage';
 import { useUserData } from '@/state/userData';
 import { withDevkit } from '@/testing/devkit';
+import { useOnboardingData } from '@/state/useOnboardingData';
 
-import { useOnboardingData } from './useOnboardingData';
 import { resetLogin, useLogin, verificationOutcome } from './useLogin';
 import { OtpCodeField } from './OtpCodeField';
 

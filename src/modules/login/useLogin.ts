@@ -12,17 +12,17 @@ import {
 import { SCREEN_NAMES } from '@/navigation/screenNames';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { useAppState } from '@/state/appState';
-import { logEvent, logException } from '@/state/errorReporting';
-import { clearFieldProblems, message, triggerDefaultErrorMsg } from '@/state/feedback';
+import { logEvent, logException } from '@/state/feedback/errorReporting';
+import { clearFieldProblems, message, triggerDefaultErrorMsg } from '@/state/feedback/flash';
 import { currentEpoch, endEpoch, isCurrentEpoch } from '@/state/replyEpoch';
 import { setToken } from '@/state/storage';
 import { isSignedInUser, useUserData } from '@/state/userData';
 import { getDeviceDetailsString } from '@/utils/device';
+import { useOnboardingData, type LoginType } from '@/state/useOnboardingData';
+import { isValidEmail, isValidIndianNumber } from '@/utils/validators';
 
 import { checkForProfileInfoCompletion } from './checkForProfileInfoCompletion';
 import { profileText } from './profileText';
-import { useOnboardingData, type LoginType } from './useOnboardingData';
-import { isValidEmail, isValidIndianNumber } from './validators';
 
 export const OTP_LENGTH = 4;
 

@@ -1,14 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { useOnboardingData } from '@/modules/login';
-import { clearFieldProblems, warnAboutField } from '@/state/feedback';
+import { useOnboardingData } from '@/state/useOnboardingData';
+import { clearFieldProblems, warnAboutField } from '@/state/feedback/flash';
 import { renderWithTheme } from '@/testing/renderWithTheme';
 
 import { BasicInfo } from './BasicInfo';
 
 jest.mock('expo-font', () => jest.requireActual('@/testing/loadedIconFonts'));
-jest.mock('@/state/feedback', () => ({
-  ...jest.requireActual('@/state/feedback'),
+jest.mock('@/state/feedback/flash', () => ({
+  ...jest.requireActual('@/state/feedback/flash'),
   // The flash itself is not what this shows.
   message: { warning: jest.fn(), info: jest.fn(), error: jest.fn(), success: jest.fn() },
 }));

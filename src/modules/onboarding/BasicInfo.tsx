@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useOnboardingData } from '@/modules/login/useOnboardingData';
-import { ms, TextInput } from '@/ui';
+import { useOnboardingData } from '@/state/useOnboardingData';
+import { ms } from '@/ui/scale';
+import { TextInput } from '@/ui/TextInput';
 
 import { PhoneNumberInput } from './PhoneNumberInput';
 

@@ -1,5 +1,5 @@
-import { useOnboardingData } from '@/modules/login/useOnboardingData';
-import { DatePicker } from '@/ui';
+import { useOnboardingData } from '@/state/useOnboardingData';
+import { DatePicker } from '@/ui/DatePicker';
 import { getDateString } from '@/utils/date';
 
 import { dobAsLocalDate } from './dob';

@@ -5,7 +5,12 @@ import { Text as NativeText, StyleSheet, View } from 'react-native';
 import { announce } from '@/platform/announce';
 import { windowSize } from '@/platform/window';
 import { useAppState } from '@/state/appState';
-import { FadeInView, getIcon, ms, Text, theme, TranslateYView } from '@/ui';
+import { FadeInView } from '@/ui/FadeInView';
+import { getIcon } from '@/ui/getIcon';
+import { ms } from '@/ui/scale';
+import { Text } from '@/ui/Text';
+import { theme } from '@/ui/theme';
+import { TranslateYView } from '@/ui/TranslateYView';
 import { TEXT_FONT_SCALE_LIMIT } from '@/ui/fontScale';
 import { useReaderFocusOnShow } from '@/ui/ScreenContainer';
 

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { useOnboardingData } from '@/modules/login/useOnboardingData';
-import { alpha, theme } from '@/ui';
+import { useOnboardingData } from '@/state/useOnboardingData';
+import { alpha } from '@/ui/scale';
+import { theme } from '@/ui/theme';
 import { blend, contrastRatio, parseColor } from '@/ui/contrast';
 import { renderWithTheme } from '@/testing/renderWithTheme';
 

@@ -1,8 +1,14 @@
 import { useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useOnboardingData } from '@/modules/login/useOnboardingData';
-import { getIcon, ms, OptionItem, palette, queryByHeight, Radio, Text, theme, type IconName } from '@/ui';
+import { isBrowserBuild } from '@/platform/os';
+import { useOnboardingData } from '@/state/useOnboardingData';
+import { getIcon, type IconName } from '@/ui/getIcon';
+import { ms, queryByHeight } from '@/ui/scale';
+import { OptionItem } from '@/ui/OptionItem';
+import { palette, theme } from '@/ui/theme';
+import { Radio } from '@/ui/Radio';
+import { Text } from '@/ui/Text';
 import { useFieldProblemMarks } from '@/ui/fieldProblemMarks';
 import type { ControlKeyEvent } from '@/ui/Radio';
 
@@ -29,7 +35,7 @@ const ARROW_STEPS: Readonly<Record<string, number>> = { ArrowRight: 1, ArrowDown
  * navigation.
  */
 function tabIndexOf(index: number, checkedIndex: number): 0 | -1 | undefined {
-  if (Platform.OS !== 'web') return undefined;
+  if (!isBrowserBuild()) return undefined;
   return index === Math.max(checkedIndex, 0) ? 0 : -1;
 }
 

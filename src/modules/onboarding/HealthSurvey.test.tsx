@@ -8,7 +8,6 @@ import { renderWithTheme } from '@/testing/renderWithTheme';
 import { withDevkit } from '@/testing/devkit';
 
 import * as server from '../../../devkit/server';
-
 import { useHealthSurveyData } from './useHealthSurveyData';
 import { HealthSurvey } from './HealthSurvey';
 

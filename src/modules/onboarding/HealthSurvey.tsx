@@ -1,6 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ActivityIndicator, FadeInView, Text, mvs } from '@/ui';
+import { ActivityIndicator } from '@/ui/ActivityIndicator';
+import { FadeInView } from '@/ui/FadeInView';
+import { Text } from '@/ui/Text';
+import { mvs } from '@/ui/scale';
 
 import { HealthObjectives } from './HealthObjectives';
 import { MedicalConditions } from './MedicalConditions';

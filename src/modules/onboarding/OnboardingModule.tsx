@@ -1,22 +1,18 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutRectangle } from 'react-native';
 
-import { OnboardingBackground } from '@/modules/login/OnboardingBackground';
-import { useKeyboardLift } from '@/modules/login/useKeyboardLift';
+import { OnboardingBackground } from '@/ui/brand/OnboardingBackground';
+import { useKeyboardLift } from '@/ui/useKeyboardLift';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { screenSize } from '@/platform/window';
-import {
-  ActivityIndicator,
-  Button,
-  FadeInView,
-  ms,
-  queryByHeight,
-  ScreenContainer,
-  SlideUpMenu,
-  Stepper,
-  TranslateYView,
-} from '@/ui';
-import { ScreenTitle } from '@/ui/ScreenContainer';
+import { ActivityIndicator } from '@/ui/ActivityIndicator';
+import { Button } from '@/ui/Button';
+import { FadeInView } from '@/ui/FadeInView';
+import { ms, queryByHeight } from '@/ui/scale';
+import { ScreenContainer, ScreenTitle } from '@/ui/ScreenContainer';
+import { SlideUpMenu } from '@/ui/SlideUpMenu';
+import { Stepper } from '@/ui/Stepper';
+import { TranslateYView } from '@/ui/TranslateYView';
 
 import { BasicInfo } from './BasicInfo';
 import { FinishOnboarding } from './FinishOnboarding';

@@ -10,7 +10,7 @@ import { renderWithTheme } from '@/testing/renderWithTheme';
 
 import { OnboardingTnc } from './OnboardingTnc';
 
-jest.mock('@/platform/ModalWindow', () => jest.requireActual('@/platform/ModalWindow.web'));
+jest.mock('@/platform/ModalWindow', () => jest.requireActual('@/platform/ModalWindow/index.web'));
 // A page that loads once, when its view is drawn, as a frame does.
 jest.mock('@/platform/WebView', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -3,9 +3,9 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { useOnboardingData } from '@/modules/login/useOnboardingData';
-import * as feedback from '@/state/feedback';
-import { message } from '@/state/feedback';
+import { useOnboardingData } from '@/state/useOnboardingData';
+import * as feedback from '@/state/feedback/flash';
+import { message } from '@/state/feedback/flash';
 import { renderWithTheme } from '@/testing/renderWithTheme';
 import { withDevkit } from '@/testing/devkit';
 

@@ -2,8 +2,14 @@ import { useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useOnboardingData } from '@/modules/login/useOnboardingData';
-import { ActivityIndicator, Button, PopOver, Radio, Text, ms, mvs, palette, queryByHeight, theme } from '@/ui';
+import { useOnboardingData } from '@/state/useOnboardingData';
+import { ActivityIndicator } from '@/ui/ActivityIndicator';
+import { Button } from '@/ui/Button';
+import { PopOver } from '@/ui/PopOver';
+import { Radio } from '@/ui/Radio';
+import { Text } from '@/ui/Text';
+import { ms, mvs, queryByHeight } from '@/ui/scale';
+import { palette, theme } from '@/ui/theme';
 
 import { TermsWebView } from './TermsWebView';
 import { initialTncBlockState, isUnderstoodDisabled, tncBlockReducer } from './tncBlockState';

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { useOnboardingData, type OnboardingData } from '@/modules/login/useOnboardingData';
-import { clearFieldProblems, markFieldProblem } from '@/state/feedback';
+import { useOnboardingData, type OnboardingData } from '@/state/useOnboardingData';
+import { clearFieldProblems, markFieldProblem } from '@/state/feedback/flash';
 import { renderWithTheme } from '@/testing/renderWithTheme';
 
 import { DobInput } from './DobInput';

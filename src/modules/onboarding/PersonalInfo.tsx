@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useOnboardingData } from '@/modules/login/useOnboardingData';
-import { ms, s } from '@/ui';
+import { useOnboardingData } from '@/state/useOnboardingData';
+import { ms, s } from '@/ui/scale';
 
 import { DobInput } from './DobInput';
 import { GenderPicker } from './GenderPicker';

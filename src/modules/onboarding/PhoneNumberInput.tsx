@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useOnboardingData } from '@/modules/login/useOnboardingData';
+import { useOnboardingData } from '@/state/useOnboardingData';
 import { dismissKeyboard } from '@/platform/keyboard';
-import { isValidNumberFor, PhoneNumberField } from '@/platform/PhoneNumberField';
-import { ms, Text } from '@/ui';
+import { isValidNumberFor, PhoneNumberField } from '@/ui/PhoneNumberField';
+import { ms } from '@/ui/scale';
+import { Text } from '@/ui/Text';
 
 const INITIAL_COUNTRY = 'IN';
 

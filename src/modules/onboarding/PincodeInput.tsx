@@ -1,6 +1,6 @@
-import { useOnboardingData } from '@/modules/login/useOnboardingData';
-import { isNumericText } from '@/modules/login/validators';
-import { TextInput } from '@/ui';
+import { useOnboardingData } from '@/state/useOnboardingData';
+import { isNumericText } from '@/utils/validators';
+import { TextInput } from '@/ui/TextInput';
 
 /** The pincode: a change is kept only when the new text is numeric. */
 export function PincodeInput() {

@@ -1,7 +1,12 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Button, Image, PopOver, Text, ms, mvs, palette, s, theme, type ImageProps } from '@/ui';
+import { Button } from '@/ui/Button';
+import { Image, type ImageProps } from '@/ui/Image';
+import { PopOver } from '@/ui/PopOver';
+import { Text } from '@/ui/Text';
+import { ms, mvs, s } from '@/ui/scale';
+import { palette, theme } from '@/ui/theme';
 import { zoomableFontSize } from '@/ui/fontScale';
 
 const PICTURE_SIZE = ms(50);

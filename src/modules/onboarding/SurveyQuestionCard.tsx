@@ -1,6 +1,6 @@
 import { useShallow } from 'zustand/react/shallow';
 
-import type { ImageProps } from '@/ui';
+import type { ImageProps } from '@/ui/Image';
 
 import { SurveyOption } from './SurveyOption';
 import { SurveyQuestionContainer } from './SurveyQuestionContainer';

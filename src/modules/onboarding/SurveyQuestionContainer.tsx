@@ -2,7 +2,11 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { addKeyboardHiddenListener, addKeyboardShownListener, dismissKeyboard } from '@/platform/keyboard';
-import { Image, OptionItem, Text, TextInput, ms, mvs, queryByHeight, scale } from '@/ui';
+import { Image } from '@/ui/Image';
+import { OptionItem } from '@/ui/OptionItem';
+import { Text } from '@/ui/Text';
+import { TextInput } from '@/ui/TextInput';
+import { ms, mvs, queryByHeight, scale } from '@/ui/scale';
 
 import type { QuestionRecord, SurveyOptionRecord } from './useHealthSurvey';
 import type { OptionId } from './useHealthSurveyData';

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useFrameTabStop } from '@/platform/focusScope';
 import { TEXT_PAGE_URL, WebView, type WebViewMessageEvent } from '@/platform/WebView';
-import { ms, theme } from '@/ui';
+import { ms } from '@/ui/scale';
+import { theme } from '@/ui/theme';
 
 import { getTnCHTML } from './getTnCHTML';
 import { allowTermsNavigation, isScrolledToEndMessage, isTermsDocument } from './termsPage';

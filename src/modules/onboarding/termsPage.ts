@@ -1,6 +1,6 @@
 import { openInAppBrowser, openUrl } from '@/platform/browser';
-import { TEXT_PAGE_URL } from '@/platform/textPageShim';
-import { logException } from '@/state/errorReporting';
+import { TEXT_PAGE_URL } from '@/platform/WebView/types';
+import { logException } from '@/state/feedback/errorReporting';
 
 import { TNC_SCROLLED } from './getTnCHTML';
 

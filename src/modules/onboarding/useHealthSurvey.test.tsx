@@ -9,7 +9,6 @@ import { useUserData } from '@/state/userData';
 import { withDevkit } from '@/testing/devkit';
 
 import { SEED_USERS, surveyTestReply } from '../../../devkit/server';
-
 import * as survey from './useHealthSurvey';
 import { useHealthSurveyData } from './useHealthSurveyData';
 import * as save from './useHealthSurveySave';

@@ -1,8 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { createTestForUser, getTestTemplateIdsMappedWithModule } from '@/api/backend';
-import { logEvent, logException } from '@/state/errorReporting';
+import { logEvent, logException } from '@/state/feedback/errorReporting';
 import { useUserData } from '@/state/userData';
+import { isRecord } from '@/config/json';
 
 import type { OptionId } from './useHealthSurveyData';
 
@@ -42,9 +43,6 @@ export const SURVEY_EVENTS = {
 
 /** A value that counts as missing: absent, null, false, 0 or the empty text. */
 const isMissing = (value: unknown) => value === undefined || value === null || value === false || value === 0 || value === '';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The first question of a screen; nothing for a screen that is absent or empty. */
 function firstQuestion(screen: unknown): QuestionRecord | null {

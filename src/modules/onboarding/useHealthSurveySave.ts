@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { submitTest } from '@/api/backend';
-import { logEvent, logException } from '@/state/errorReporting';
+import { logEvent, logException } from '@/state/feedback/errorReporting';
 
 import { buildSurveyResponses } from './createAnswerObj';
 import { useHealthSurvey } from './useHealthSurvey';

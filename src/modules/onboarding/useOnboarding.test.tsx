@@ -4,9 +4,9 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import type { OnboardingFields } from '@/modules/login/useOnboardingData';
-import { useOnboardingData } from '@/modules/login/useOnboardingData';
-import { fieldProblem, message } from '@/state/feedback';
+import type { OnboardingFields } from '@/state/useOnboardingData';
+import { useOnboardingData } from '@/state/useOnboardingData';
+import { fieldProblem, message } from '@/state/feedback/flash';
 import { getToken, removeToken, setToken } from '@/state/storage';
 import { useUserData } from '@/state/userData';
 import { withDevkit } from '@/testing/devkit';

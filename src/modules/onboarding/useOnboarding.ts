@@ -1,16 +1,17 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { updateProfile, userInfo, type ApiReply, type UserRecord } from '@/api/backend';
-import { useOnboardingData, type OnboardingFields } from '@/modules/login/useOnboardingData';
-import { isValidDob, isValidEmail, isValidName } from '@/modules/login/validators';
+import { useOnboardingData, type OnboardingFields } from '@/state/useOnboardingData';
+import { isValidDob, isValidEmail, isValidName } from '@/utils/validators';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { dismissKeyboard } from '@/platform/keyboard';
-import { logEvent, logException } from '@/state/errorReporting';
-import { markFieldProblem, message, triggerDefaultErrorMsg, warnAboutField } from '@/state/feedback';
+import { logEvent, logException } from '@/state/feedback/errorReporting';
+import { markFieldProblem, message, triggerDefaultErrorMsg, warnAboutField } from '@/state/feedback/flash';
 import { setToken } from '@/state/storage';
 import { useGetUser } from '@/state/useGetUser';
 import { useUserData } from '@/state/userData';
 import { getDeviceDetailsString } from '@/utils/device';
+import { isRecord } from '@/config/json';
 
 import { dobAsInstant } from './dob';
 import { profileTags, type ProfileFields } from './profileTags';
@@ -64,9 +65,6 @@ export function handleUserCreationError(error: Record<string, unknown>): void {
     message.error('');
   }
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Creates the account (a new user) or completes the profile (update mode).

@@ -5,7 +5,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { getDeviceIpAddress } from '@/platform/ipAddress';
-import { message } from '@/state/feedback';
+import { message } from '@/state/feedback/flash';
 import { withDevkit } from '@/testing/devkit';
 
 import * as terms from './useTermsAndConditions';

@@ -4,8 +4,8 @@ import { useCallback, useRef, useState } from 'react';
 import { termsCondition, termsConditionSave } from '@/api/backend';
 import type { TermsRecord } from '@/api/operations';
 import { getDeviceIpAddress } from '@/platform/ipAddress';
-import { logEvent, logException } from '@/state/errorReporting';
-import { message, triggerDefaultErrorMsg } from '@/state/feedback';
+import { logEvent, logException } from '@/state/feedback/errorReporting';
+import { message, triggerDefaultErrorMsg } from '@/state/feedback/flash';
 import { getDeviceDetailsString } from '@/utils/device';
 
 export type { TermsRecord };

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { ORUNA_WEB_APP_URL } from '@/api/settings';
+import { ORUNA_WEB_APP_URL } from '@/config/settings';
 
 import {
   handleInboundMessage,

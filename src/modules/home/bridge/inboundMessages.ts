@@ -7,13 +7,12 @@
  * operations a handler starts are not awaited, so one message's work may
  * overlap the next one's.
  */
-import { jsonParse } from '@/api/json';
+import { jsonParse } from '@/config/json';
 import type { InAppBrowserOptions } from '@/platform/browser';
 import type { HomeHealthOperations } from '@/health/useHomeHealth';
-import type { ReportEvent } from '@/state/errorReporting';
+import type { ReportEvent } from '@/state/feedback/errorReporting';
 import type { Wallet, WalletBalance } from '@/state/userData';
-
-import { isOrunaWebAppUrl, isSystemLink, isWebAddress, linkScheme, normalisedLink } from './bridge';
+import { isOrunaWebAppUrl, isSystemLink, isWebAddress, normalisedLink, refusedLinkEvent } from '@/webApp/bridge';
 
 export const InboundMessageType = {
   AUTH_FLOW: 'AUTH_FLOW',
@@ -66,10 +65,6 @@ function balance(value: unknown): WalletBalance {
 
 const ignoreFailure = () => {};
 
-/** The event of a link that was not opened (its scheme only: the link may hold secrets). */
-export function refusedLinkEvent(link: string): ReportEvent {
-  return { message: 'A link was not opened', level: 'warning', tags: { scheme: linkScheme(link) ?? 'none' } };
-}
 
 const INBOUND_HANDLERS: ReadonlyMap<string, InboundHandler> = new Map<string, InboundHandler>([
   [

@@ -12,9 +12,8 @@
  * the address it was told to load.
  */
 import type { WebViewHandle } from '@/platform/WebView';
-import { logEvent } from '@/state/errorReporting';
-
-import { isOrunaWebAppUrl } from './bridge';
+import { logEvent } from '@/state/feedback/errorReporting';
+import { isOrunaWebAppUrl } from '@/webApp/bridge';
 
 const currentAddresses = new WeakMap<WebViewHandle, string>();
 const webAppAddresses = new WeakMap<WebViewHandle, string>();

@@ -1,10 +1,10 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { ORUNA_WEB_APP_URL } from '@/api/settings';
+import { ORUNA_WEB_APP_URL } from '@/config/settings';
 import { useAppState } from '@/state/appState';
 import { useUserData } from '@/state/userData';
+import { orunaWebAppPages } from '@/webApp/bridge';
 
-import { orunaWebAppPages } from './bridge';
 import { trackWebViewAddress } from './postToWebApp';
 import { updateWebRoute, useOrunaWebRouter } from './useOrunaWebRouter';
 

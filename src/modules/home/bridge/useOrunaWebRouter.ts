@@ -2,10 +2,10 @@ import { useCallback } from 'react';
 
 import { homeWebViewAddress } from '@/modules/home/webview/homeWebRoute';
 import { useAppState } from '@/state/appState';
-import { logEvent } from '@/state/errorReporting';
+import { logEvent } from '@/state/feedback/errorReporting';
 import { useUserData } from '@/state/userData';
+import { appendUrlParams, createPostMessage, isOrunaWebAppUrl, PostMessageType, webAppAddressOf, withoutOwnParams } from '@/webApp/bridge';
 
-import { appendUrlParams, createPostMessage, isOrunaWebAppUrl, PostMessageType, webAppAddressOf, withoutOwnParams } from './bridge';
 import { postToWebApp, webViewAddress } from './postToWebApp';
 
 /**

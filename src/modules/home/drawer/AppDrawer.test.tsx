@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ABOUT_US_URL, ORUNA_WEB_APP_URL, PRIVACY_POLICY_URL } from '@/api/settings';
+import { ABOUT_US_URL, ORUNA_WEB_APP_URL, PRIVACY_POLICY_URL } from '@/config/settings';
 import { trackWebViewAddress } from '@/modules/home/bridge/postToWebApp';
 import { openInAppBrowser } from '@/platform/browser';
 import type { WebViewHandle } from '@/platform/WebView';

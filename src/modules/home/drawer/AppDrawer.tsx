@@ -2,18 +2,18 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ABOUT_US_URL, PRIVACY_POLICY_URL } from '@/api/settings';
+import { ABOUT_US_URL, PRIVACY_POLICY_URL } from '@/config/settings';
 import { openInAppBrowser } from '@/platform/browser';
 import { useAppState } from '@/state/appState';
-import { logException } from '@/state/errorReporting';
+import { logException } from '@/state/feedback/errorReporting';
 import { s } from '@/ui/scale';
 import { space, theme } from '@/ui/theme';
+import { orunaWebAppPages } from '@/webApp/bridge';
+import { useOrunaWebRouter } from '@/modules/home/bridge/useOrunaWebRouter';
 
-import { orunaWebAppPages } from '@/modules/home/bridge/bridge';
 import { DrawerItem } from './DrawerItem';
 import { ProfileInfo } from './ProfileInfo';
 import { useLogout } from './useLogout';
-import { useOrunaWebRouter } from '@/modules/home/bridge/useOrunaWebRouter';
 import { VersionInfo } from './VersionInfo';
 
 export interface AppDrawerProps {

@@ -1,7 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { getIcon, Image, s, Text } from '@/ui';
+import { getIcon } from '@/ui/getIcon';
+import { Image } from '@/ui/Image';
+import { Text } from '@/ui/Text';
+import { s } from '@/ui/scale';
 import { space, theme } from '@/ui/theme';
 
 export interface DrawerItemProps {

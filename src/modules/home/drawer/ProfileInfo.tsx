@@ -2,7 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { screenSize } from '@/platform/window';
 import { useUserData } from '@/state/userData';
-import { getIcon, Image, Text } from '@/ui';
+import { getIcon } from '@/ui/getIcon';
+import { Image } from '@/ui/Image';
+import { Text } from '@/ui/Text';
 import { space, theme } from '@/ui/theme';
 
 import { profileContactLine, type ProfileDetails } from './profileContact';

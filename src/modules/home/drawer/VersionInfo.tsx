@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { APP_VERSION } from '@/api/appConfig';
-import { Text } from '@/ui';
+import { APP_VERSION } from '@/config/appConfig';
+import { Text } from '@/ui/Text';
 import { theme } from '@/ui/theme';
 
 /** The drawer's version line. */

@@ -3,10 +3,10 @@ import * as Sentry from '@sentry/react-native';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { messaging } from '@/platform/messaging';
-import { resetSimulatedMessaging } from '@/platform/simulatedMessaging';
+import { resetSimulatedMessaging } from '@/platform/simulator/messaging';
 import { useAppState } from '@/state/appState';
-import * as reporting from '@/state/errorReporting';
-import { message } from '@/state/feedback';
+import * as reporting from '@/state/feedback/errorReporting';
+import { message } from '@/state/feedback/flash';
 import { getToken, setToken } from '@/state/storage';
 import { useUserData } from '@/state/userData';
 import { withDevkit } from '@/testing/devkit';

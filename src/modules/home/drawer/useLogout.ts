@@ -3,8 +3,8 @@ import { useCallback, useState } from 'react';
 import { logout as requestLogout } from '@/api/backend';
 import { deleteToken } from '@/platform/messaging';
 import { useAppState } from '@/state/appState';
-import { endReportingSession, logException } from '@/state/errorReporting';
-import { message, triggerDefaultErrorMsg } from '@/state/feedback';
+import { endReportingSession, logException } from '@/state/feedback/errorReporting';
+import { message, triggerDefaultErrorMsg } from '@/state/feedback/flash';
 import { removeToken } from '@/state/storage';
 import { useUserData } from '@/state/userData';
 

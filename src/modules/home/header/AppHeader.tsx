@@ -4,15 +4,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getStatusBarHeight } from '@/platform/window';
 import { useUserCommunities } from '@/state/useUserCommunities';
-import { Image } from '@/ui';
+import { Image } from '@/ui/Image';
 import { mvs } from '@/ui/scale';
 import { theme } from '@/ui/theme';
 import { os } from '@/platform/os';
+import { orunaWebAppPages } from '@/webApp/bridge';
+import { useOrunaWebRouter } from '@/modules/home/bridge/useOrunaWebRouter';
 
-import { orunaWebAppPages } from '@/modules/home/bridge/bridge';
 import { HEADER_BUTTON_SIZE, HEADER_PADDING } from './headerLayout';
 import { isNearlySquare } from './squareLogo';
-import { useOrunaWebRouter } from '@/modules/home/bridge/useOrunaWebRouter';
 import { WalletGlimpse } from './WalletGlimpse';
 
 export interface AppHeaderProps {

@@ -3,9 +3,9 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { useAppState } from '@/state/appState';
 import { useUserData } from '@/state/userData';
-
-import { orunaWebAppPages } from '@/modules/home/bridge/bridge';
+import { orunaWebAppPages } from '@/webApp/bridge';
 import { trackWebViewAddress } from '@/modules/home/bridge/postToWebApp';
+
 import { WalletGlimpse } from './WalletGlimpse';
 
 const shown = () => ({

@@ -4,13 +4,14 @@ import { Animated, Pressable, StyleSheet } from 'react-native';
 import { nativeDriver } from '@/platform/nativeDriver';
 import { keepPicturesReady } from '@/platform/pictures';
 import { useUserData } from '@/state/userData';
-import { Image, Text } from '@/ui';
+import { Image } from '@/ui/Image';
+import { Text } from '@/ui/Text';
 import { FIELD_FONT_SCALE_LIMIT } from '@/ui/fontScale';
 import { alpha, ms, queryByHeight } from '@/ui/scale';
 import { theme } from '@/ui/theme';
-
 import { useOrunaWebRouter } from '@/modules/home/bridge/useOrunaWebRouter';
-import { orunaWebAppPages } from '@/modules/home/bridge/bridge';
+import { orunaWebAppPages } from '@/webApp/bridge';
+
 import { WALLET_PILL_HEIGHT, WALLET_PILL_LEFT, WALLET_PILL_WIDTH } from './headerLayout';
 
 /** The two balances, in the order the glimpse shows them. */

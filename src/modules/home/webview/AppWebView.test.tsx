@@ -7,7 +7,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { NativeModules } from 'react-native';
 
-import { ORUNA_WEB_APP_URL } from '@/api/settings';
+import { ORUNA_WEB_APP_URL } from '@/config/settings';
 import type { WebViewHandle } from '@/platform/WebView';
 import { useAppState } from '@/state/appState';
 

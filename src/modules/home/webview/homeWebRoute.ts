@@ -1,4 +1,4 @@
-import { appendUrlParams, isOrunaWebAppUrl, orunaWebAppPages, withoutOwnParams } from '@/modules/home/bridge/bridge';
+import { appendUrlParams, isOrunaWebAppUrl, orunaWebAppPages, withoutOwnParams } from '@/webApp/bridge';
 
 /** The web application's address without the parameters the client adds, when it is one; null otherwise. */
 function webAppRoute(candidate: unknown): string | null {

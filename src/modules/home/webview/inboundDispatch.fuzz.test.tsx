@@ -10,8 +10,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { ORUNA_WEB_APP_URL } from '@/api/settings';
-import { isWebAddress } from '@/modules/home/bridge/bridge';
+import { ORUNA_WEB_APP_URL } from '@/config/settings';
+import { isWebAddress } from '@/webApp/bridge';
 import { trackWebViewAddress } from '@/modules/home/bridge/postToWebApp';
 import { useUserData } from '@/state/userData';
 
@@ -24,7 +24,7 @@ jest.mock('@/platform/os', () => ({
   },
 }));
 jest.mock('@/platform/browser', () => jest.requireActual('./browserDouble').browserDouble());
-jest.mock('@/state/errorReporting', () => ({ logException: jest.fn(), logEvent: jest.fn() }));
+jest.mock('@/state/feedback/errorReporting', () => ({ logException: jest.fn(), logEvent: jest.fn() }));
 const mockGetAndUpdateUser = jest.fn(async () => undefined);
 jest.mock('@/state/useGetUser', () => ({
   useGetUser: () => ({ isLoading: false, userDetails: {}, getAndUpdateUser: mockGetAndUpdateUser }),
@@ -33,7 +33,7 @@ jest.mock('@/state/useGetUser', () => ({
 const browser = jest.requireMock('@/platform/browser') as Record<'openInAppBrowser' | 'openAuthSession' | 'openUrl', jest.Mock> & {
   addUrlListener: jest.Mock<() => void, [(url: string) => void]>;
 };
-const { logEvent } = jest.requireMock('@/state/errorReporting') as { logEvent: jest.Mock };
+const { logEvent } = jest.requireMock('@/state/feedback/errorReporting') as { logEvent: jest.Mock };
 
 const TYPES = [
   'AUTH_FLOW', 'OPEN_LINK_IN_APP', 'UPDATE_USER_INFO', 'UPDATE_USER_LEDGER', 'HEALTH_APP', 'GOOGLE_FIT_NATIVE',

@@ -8,8 +8,8 @@
  */
 import * as fc from 'fast-check';
 
-import { ORUNA_WEB_APP_URL } from '@/api/settings';
-import { isOrunaWebAppUrl, isSystemLink, isWebAddress, withoutOwnParams } from '@/modules/home/bridge/bridge';
+import { ORUNA_WEB_APP_URL } from '@/config/settings';
+import { isOrunaWebAppUrl, isSystemLink, isWebAddress, withoutOwnParams } from '@/webApp/bridge';
 import { trackWebViewAddress } from '@/modules/home/bridge/postToWebApp';
 import type { WebViewHandle } from '@/platform/WebView';
 import { useAppState } from '@/state/appState';
@@ -19,7 +19,7 @@ import { newWindowPlan, openNewWindow } from './pageWindows';
 import { loadFailureEvent } from './useWebViewRecovery';
 
 jest.mock('@/platform/browser', () => jest.requireActual('./browserDouble').browserDouble());
-jest.mock('@/state/errorReporting', () => ({ logException: jest.fn(), logEvent: jest.fn() }));
+jest.mock('@/state/feedback/errorReporting', () => ({ logException: jest.fn(), logEvent: jest.fn() }));
 
 const browser = jest.requireMock('@/platform/browser') as { openInAppBrowser: jest.Mock; openUrl: jest.Mock };
 

@@ -1,4 +1,4 @@
-import { ORUNA_WEB_APP_URL } from '@/api/settings';
+import { ORUNA_WEB_APP_URL } from '@/config/settings';
 
 import { newWindowPlan, type NewWindowPlan } from './pageWindows';
 

@@ -6,13 +6,13 @@
  * application's routes are; a web address outside it opens in the in-app
  * browser; a link for another app (tel:, mailto:, …) goes to the system.
  */
-import { isOrunaWebAppUrl, isSystemLink, isWebAddress, linkScheme, normalisedLink, withoutOwnParams } from '@/modules/home/bridge/bridge';
-import { IN_APP_LINK_OPTIONS, refusedLinkEvent } from '@/modules/home/bridge/inboundMessages';
-import { handleExternalLink } from '@/modules/home/bridge/useExternalLinks';
+import { isOrunaWebAppUrl, isSystemLink, isWebAddress, linkScheme, normalisedLink, refusedLinkEvent, withoutOwnParams } from '@/webApp/bridge';
+import { IN_APP_LINK_OPTIONS } from '@/modules/home/bridge/inboundMessages';
+import { handleExternalLink } from '@/webApp/useExternalLinks';
 import { updateWebRoute } from '@/modules/home/bridge/useOrunaWebRouter';
 import { openUrl, type InAppBrowserOptions } from '@/platform/browser';
 import type { WebViewFileDownloadEvent, WebViewOpenWindowEvent } from '@/platform/WebView';
-import { logEvent, logException } from '@/state/errorReporting';
+import { logEvent, logException } from '@/state/feedback/errorReporting';
 
 /** Where a new window's address goes. */
 export type NewWindowPlan =

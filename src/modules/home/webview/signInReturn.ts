@@ -1,6 +1,6 @@
-import { APP_URL_SCHEME } from '@/api/appConfig';
-import { ORUNA_WEB_APP_URL } from '@/api/settings';
-import { appendUrlParams, webAppAddressOf, withoutOwnParams } from '@/modules/home/bridge/bridge';
+import { APP_URL_SCHEME } from '@/config/appConfig';
+import { ORUNA_WEB_APP_URL } from '@/config/settings';
+import { appendUrlParams, webAppAddressOf, withoutOwnParams } from '@/webApp/bridge';
 
 const QUERY_MARK = 'query=';
 

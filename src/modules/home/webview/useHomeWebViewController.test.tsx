@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { ORUNA_WEB_APP_URL } from '@/api/settings';
+import { ORUNA_WEB_APP_URL } from '@/config/settings';
 import { trackWebViewAddress } from '@/modules/home/bridge/postToWebApp';
 import type { WebViewHandle } from '@/platform/WebView';
 import { useAppState } from '@/state/appState';
@@ -15,14 +15,14 @@ jest.mock('@/platform/os', () => ({
   },
 }));
 jest.mock('@/platform/browser', () => jest.requireActual('./browserDouble').browserDouble());
-jest.mock('@/state/errorReporting', () => ({ logException: jest.fn(), logEvent: jest.fn() }));
+jest.mock('@/state/feedback/errorReporting', () => ({ logException: jest.fn(), logEvent: jest.fn() }));
 
 const browser = jest.requireMock('@/platform/browser') as {
   openInAppBrowser: jest.Mock;
   openAuthSession: jest.Mock;
   addUrlListener: jest.Mock<() => void, [(url: string) => void]>;
 };
-const { logException, logEvent } = jest.requireMock('@/state/errorReporting') as { logException: jest.Mock; logEvent: jest.Mock };
+const { logException, logEvent } = jest.requireMock('@/state/feedback/errorReporting') as { logException: jest.Mock; logEvent: jest.Mock };
 
 const BASE = ORUNA_WEB_APP_URL;
 const TOKEN = 'tok-1';

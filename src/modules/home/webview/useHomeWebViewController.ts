@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 
-import { APP_URL_SCHEME } from '@/api/appConfig';
-import { useHomeHealth } from '@/health/useHomeHealth';
-import { createPostMessage, isWebAddress, normalisedLink, PostMessageType } from '@/modules/home/bridge/bridge';
+import { APP_URL_SCHEME } from '@/config/appConfig';
+import { useHomeHealth, type PermissionReport } from '@/health/useHomeHealth';
+import { createPostMessage, isWebAddress, normalisedLink, PostMessageType } from '@/webApp/bridge';
 import { handleInboundMessage, senderAddress, type BridgeOperations } from '@/modules/home/bridge/inboundMessages';
 import { postToWebApp, webViewAddress } from '@/modules/home/bridge/postToWebApp';
 import { updateWebRoute } from '@/modules/home/bridge/useOrunaWebRouter';
@@ -14,7 +14,7 @@ import type {
   WebViewMessageEvent,
   WebViewNavigationState,
 } from '@/platform/WebView';
-import { logEvent, logException } from '@/state/errorReporting';
+import { logEvent, logException } from '@/state/feedback/errorReporting';
 import { useGetUser } from '@/state/useGetUser';
 import { useUserData } from '@/state/userData';
 
@@ -54,8 +54,17 @@ export function useHomeWebViewController({ webViewRef, onPageVisited }: HomeWebV
   const { getAndUpdateUser } = useGetUser();
   const setWalletDetails = useUserData((state) => state.setWalletDetails);
   // Permission reports go to the web application only, like every other post.
-  const post = useCallback((text: string) => void postToWebApp(webViewRef.current, text), [webViewRef]);
-  const { handleHealthPageLoad, operations: healthOperations } = useHomeHealth({ post });
+  const reportPermission = useCallback(
+    ({ source, granted }: PermissionReport) =>
+      void postToWebApp(
+        webViewRef.current,
+        source === 'androidHealth'
+          ? createPostMessage(PostMessageType.GOOGLE_FIT_NAITVE_PERMISSION, { granted })
+          : createPostMessage(PostMessageType.APPLE_HEALTH_PERMISSION, { granted }),
+      ),
+    [webViewRef],
+  );
+  const { handleHealthPageLoad, operations: healthOperations } = useHomeHealth({ reportPermission });
 
   /** The address of the last page-load event that brought a new address. */
   const lastSeenUrl = useRef('');

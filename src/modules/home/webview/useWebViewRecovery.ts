@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 
-import { isOrunaWebAppUrl, isWebAddress, linkScheme, withoutOwnParams } from '@/modules/home/bridge/bridge';
+import { isOrunaWebAppUrl, isWebAddress, linkScheme, withoutOwnParams } from '@/webApp/bridge';
 import { lastWebAppAddress, loadAfresh } from '@/modules/home/bridge/postToWebApp';
 import { addForegroundListener } from '@/platform/appLifecycle';
 import { useNetworkState } from '@/platform/network';
@@ -10,7 +10,7 @@ import type {
   WebViewHandle,
   WebViewRenderProcessGoneEvent,
 } from '@/platform/WebView';
-import { logEvent, type ReportEvent } from '@/state/errorReporting';
+import { logEvent, type ReportEvent } from '@/state/feedback/errorReporting';
 
 import { homeWebViewAddress } from './homeWebRoute';
 

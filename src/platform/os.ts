@@ -1,9 +1,0 @@
-import { Platform } from 'react-native';
-
-export type OsName = 'android' | 'ios';
-
-/** The platform's own name ("android", "ios", or another React Native platform's). */
-export const platformName: string = Platform.OS;
-
-/** The phone's platform, fixed for the run. */
-export const os: OsName = platformName === 'ios' ? 'ios' : 'android';

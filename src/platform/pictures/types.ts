@@ -1,0 +1,2 @@
+/** A packaged picture (`require('…png')`). */
+export type PackagedPicture = number;
