@@ -6,8 +6,9 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SERVER_URL } from '@/api/settings';
+import { LateIntroScreen, preloadAfterStartUp, preloadIntro } from '@/app/lateParts';
 import { AppPermissions } from '@/health/AppPermissions';
-import { IntroScreen } from '@/navigation/IntroScreen';
+import { useOnboardingData } from '@/modules/login/useOnboardingData';
 import { MainStackNavigation } from '@/navigation/MainStackNavigation';
 import { AlertHost } from '@/platform/alert';
 import { HealthConsentHost } from '@/platform/HealthConsentHost';
@@ -18,6 +19,7 @@ import { PhoneFrame } from '@/platform/PhoneFrame';
 import { setUpErrorReporting } from '@/state/errorReporting';
 import { FlashMessageHost } from '@/state/feedback';
 import { queryClient } from '@/state/queryClient';
+import { sessionTokenOf, useUserData } from '@/state/userData';
 import { theme } from '@/ui/theme';
 
 import { AppUpdateNotifier } from './AppUpdateNotifier';
@@ -54,12 +56,30 @@ function MainArea({
       </>
     );
   }
-  return <IntroScreen />;
+  return <LateIntroScreen />;
+}
+
+/**
+ * Loads what the first screen does not draw once it may be needed, so that
+ * it is there when drawn: the intro as soon as the stored flag says it has
+ * not been seen; home, onboarding and the permission rows when a sign-in
+ * begins (a sign-in method is picked) or the user details hold a token.
+ */
+function usePreloadLateCode(hasViewedIntro: boolean | undefined) {
+  const hasToken = useUserData((state) => sessionTokenOf(state.details) !== null);
+  const isSigningIn = useOnboardingData((state) => state.loginType !== null);
+  useEffect(() => {
+    if (hasViewedIntro === false) preloadIntro();
+  }, [hasViewedIntro]);
+  useEffect(() => {
+    if (hasToken || isSigningIn) preloadAfterStartUp();
+  }, [hasToken, isSigningIn]);
 }
 
 /** The root view: owns the start-up controller for the life of the process. */
 export default function App() {
   const { hasViewedIntro, hasFinishedLoading, animateOutSplash, newAppVersion } = useAppLoadActivity();
+  usePreloadLateCode(hasViewedIntro);
 
   // Once the first screen (or the update notice) is up, off the start-up path.
   const hasSettled = hasFinishedLoading || newAppVersion !== '';

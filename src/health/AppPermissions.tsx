@@ -1,18 +1,17 @@
 import { StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
+import { LateGoogleFitPermissionItem, LateHealthPermissionItem } from '@/app/lateParts';
 import { os } from '@/platform/os';
 import { useAppState } from '@/state/appState';
 import { Modal } from '@/ui';
 import { space } from '@/ui/theme';
 
-import { GoogleFitPermissionItem } from './GoogleFitPermissionItem';
-import { HealthPermissionItem } from './HealthPermissionItem';
-
 /**
  * The "App Permissions" dialog, open while `isPermissionsMenuOpen` is true:
  * the Health row on iOS, the Google Fit row on Android. The rows are built
- * each time it opens, so every opening reads the stored flags again.
+ * each time it opens, so every opening reads the stored flags again. Their
+ * code, with the health code behind it, loads with home (lateParts.ts).
  */
 export function AppPermissions() {
   const { isPermissionsMenuOpen, updateAppState } = useAppState(
@@ -25,8 +24,8 @@ export function AppPermissions() {
   const closePermissionsMenu = () => updateAppState({ isPermissionsMenuOpen: false });
 
   let row = null;
-  if (isOpen && os === 'ios') row = <HealthPermissionItem closePermissionsMenu={closePermissionsMenu} />;
-  else if (isOpen && os === 'android') row = <GoogleFitPermissionItem closePermissionsMenu={closePermissionsMenu} />;
+  if (isOpen && os === 'ios') row = <LateHealthPermissionItem closePermissionsMenu={closePermissionsMenu} />;
+  else if (isOpen && os === 'android') row = <LateGoogleFitPermissionItem closePermissionsMenu={closePermissionsMenu} />;
 
   return (
     <Modal visible={isOpen} heading="App Permissions" onPressCloseButton={closePermissionsMenu}>
