@@ -238,8 +238,14 @@ export interface HomeTimes {
 /** Notes the last key pressed and when the client's home is drawn after it. */
 export function watchForHome(_unused?: undefined): void {
   const times: HomeTimes = {};
-  (window as unknown as { __benchHome: HomeTimes }).__benchHome = times;
-  document.addEventListener('keydown', (event) => void (times.lastKeyAt = event.timeStamp), true);
+  const page = window as unknown as { __benchHome: HomeTimes; __benchHomeWatch?: AbortController };
+  page.__benchHome = times;
+  // One watch at a time: the last install's listener goes, so that a page
+  // signed in again and again holds no more of the bench's listeners.
+  page.__benchHomeWatch?.abort();
+  const watch = new AbortController();
+  page.__benchHomeWatch = watch;
+  document.addEventListener('keydown', (event) => void (times.lastKeyAt = event.timeStamp), { capture: true, signal: watch.signal });
   const isUp = () =>
     document.querySelector('[data-testid="header-menu"]') !== null &&
     document.querySelector('[data-testid="home-webview"]') !== null &&
@@ -267,7 +273,13 @@ export interface DrawerTimes {
 /** Notes the press on the menu button and the drawer panel's slide in (the panel holds the drawer's items). */
 export function watchDrawer(_unused?: undefined): void {
   const times: DrawerTimes = {};
-  (window as unknown as { __benchDrawer: DrawerTimes }).__benchDrawer = times;
+  const page = window as unknown as { __benchDrawer: DrawerTimes; __benchDrawerWatch?: AbortController };
+  page.__benchDrawer = times;
+  // One watch at a time, as watchForHome.
+  page.__benchDrawerWatch?.abort();
+  const watch = new AbortController();
+  page.__benchDrawerWatch = watch;
+  const listening = { capture: true, signal: watch.signal };
   const isPanel = (target: EventTarget | null) =>
     target instanceof HTMLElement && target.querySelector('[data-testid^="drawer-item-"]') !== null;
   document.addEventListener(
@@ -278,7 +290,7 @@ export function watchDrawer(_unused?: undefined): void {
         times.pressedAt = event.timeStamp;
       }
     },
-    true,
+    listening,
   );
   document.addEventListener(
     'transitionstart',
@@ -287,7 +299,7 @@ export function watchDrawer(_unused?: undefined): void {
         times.slideStartAt = event.timeStamp;
       }
     },
-    true,
+    listening,
   );
   document.addEventListener(
     'transitionend',
@@ -296,6 +308,6 @@ export function watchDrawer(_unused?: undefined): void {
         times.openAt = event.timeStamp;
       }
     },
-    true,
+    listening,
   );
 }

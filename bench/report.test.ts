@@ -1,5 +1,5 @@
 import type { RunningAnimation } from './pageProbes';
-import { describeAnimations, growthPerCycle, sameAnimations, slope } from './report';
+import { describeAnimations, growthPerCycle, sameAnimations, slope, warmGrowthPerCycle } from './report';
 
 const KIB = 1024;
 
@@ -23,6 +23,16 @@ describe('the heap growth over sign-in/sign-out cycles', () => {
     const afterCycles = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((cycle) => 10_000 * KIB + cycle * 30 * KIB + (cycle % 2 ? 3 : -3) * KIB);
     const growth = growthPerCycle({ heapBytes: [8_000 * KIB, ...afterCycles], nodes: [], listeners: [] });
     expect(growth / KIB).toBeCloseTo(30, 0);
+  });
+
+  it('once warmed up, is the slope from the tenth sign-out on, apart from the first cycles', () => {
+    // 200 KiB a cycle over the first ten (the engine's warm-up), then 12 KiB a cycle.
+    const heaps = [8_000 * KIB];
+    for (let cycle = 1; cycle <= 30; cycle++) heaps.push(heaps[cycle - 1]! + (cycle <= 10 ? 200 : 12) * KIB);
+    const cycles = { heapBytes: heaps, nodes: [], listeners: [] };
+    expect(growthPerCycle(cycles) / KIB).toBeCloseTo(200, 0);
+    expect(warmGrowthPerCycle(cycles) / KIB).toBeCloseTo(12, 0);
+    expect(warmGrowthPerCycle({ heapBytes: heaps.slice(0, 11), nodes: [], listeners: [] })).toBeNaN();
   });
 
   it('is flat for a steady heap, and unknown with fewer than two cycles', () => {

@@ -93,7 +93,21 @@ export function slope(values: number[]): number {
  * also loads, once, what home needs.
  */
 export function growthPerCycle(cycles: SessionCycles): number {
-  return slope(cycles.heapBytes.slice(1));
+  return slope(cycles.heapBytes.slice(1, COLD_CYCLES + 1));
+}
+
+/** The first cycles, over which the growth a cycle is read as the issue first measured it. */
+export const COLD_CYCLES = 10;
+
+/**
+ * The heap's growth per cycle once the engine has warmed up: the slope over
+ * the heaps after the COLD_CYCLES-th sign-out and every one after it. Over the
+ * first cycles the engine's compiled code grows with each new path taken,
+ * whatever the app holds; what still grows after them is what the app keeps.
+ * NaN when there are fewer than two such heaps.
+ */
+export function warmGrowthPerCycle(cycles: SessionCycles): number {
+  return slope(cycles.heapBytes.slice(COLD_CYCLES));
 }
 
 const KIB = 1024;
@@ -253,12 +267,22 @@ export function formatReport(report: Report): string {
   rows.push(clientRow('Main thread busy at rest on home', msPerSecond(median(homePick((s) => s.busyMsPerSecond)))));
   const growth = growthPerCycle(report.cycles);
   const heaps = report.cycles.heapBytes;
+  const coldHeaps = heaps.slice(0, COLD_CYCLES + 1);
   rows.push(
     clientRow(
-      `Heap at sign-in after ${heaps.length - 1} sign-in/sign-out cycles`,
-      heaps.length > 1 ? `${mib2(heaps[0] ?? Number.NaN)} → ${mib2(heaps.at(-1) ?? Number.NaN)} (${signedKib(growth)} a cycle)` : 'n/a',
+      `Heap at sign-in after ${coldHeaps.length - 1} sign-in/sign-out cycles`,
+      coldHeaps.length > 1 ? `${mib2(coldHeaps[0] ?? Number.NaN)} → ${mib2(coldHeaps.at(-1) ?? Number.NaN)} (${signedKib(growth)} a cycle)` : 'n/a',
       `≤ ${kib(GOALS.growthPerCycle)} a cycle`,
       Number.isFinite(growth) ? (growth <= GOALS.growthPerCycle ? 'yes' : 'no') : '—',
+    ),
+  );
+  const warmGrowth = warmGrowthPerCycle(report.cycles);
+  rows.push(
+    clientRow(
+      `Heap growth a cycle once warmed up (cycles ${COLD_CYCLES} → ${heaps.length - 1})`,
+      Number.isFinite(warmGrowth) ? `${mib2(heaps[COLD_CYCLES] ?? Number.NaN)} → ${mib2(heaps.at(-1) ?? Number.NaN)} (${signedKib(warmGrowth)} a cycle)` : 'n/a',
+      `≤ ${kib(GOALS.growthPerCycle)} a cycle`,
+      Number.isFinite(warmGrowth) ? (warmGrowth <= GOALS.growthPerCycle ? 'yes' : 'no') : '—',
     ),
   );
   const referenceCommits = median(report.commits.reference.map((rest) => rest.perSecond));
@@ -298,7 +322,7 @@ export function formatReport(report: Report): string {
     `Busy at rest on the first screen: client ${msPerSecond(median(pick('client', 'busyMsPerSecond')))} (spread ${spread(pick('client', 'busyMsPerSecond'), msPerSecond)}); reference with the logo's animations ${msPerSecond(median(pick('referencePulse', 'busyMsPerSecond')))} (spread ${spread(pick('referencePulse', 'busyMsPerSecond'), msPerSecond)}); reference idle ${msPerSecond(median(pick('reference', 'busyMsPerSecond')))} (spread ${spread(pick('reference', 'busyMsPerSecond'), msPerSecond)}).`,
     `Animations running at rest: client's sign-in ${describeAnimations(clientAnimations)}; reference's variant ${describeAnimations(pulseAnimations)}; ${animationsMatch ? 'the same animations, keyframes included' : 'THEY DIFFER: bench/reference/PulseRings.web.tsx must follow the client\'s pulse'}; the idle reference ${describeAnimations(loads.reference[0]?.animationsAtRest ?? [])}.`,
     `Signed in: last OTP digit → home spread ${spread(homePick((s) => s.otpToHomeMs), ms)}; drawer: its slide starts ${ms(median(homePick((s) => s.drawer.slideStartMs)))} after the press (spread ${spread(homePick((s) => s.drawer.slideStartMs), ms)}) and ends ${ms(median(homePick((s) => s.drawer.openMs)))} after it (spread ${spread(homePick((s) => s.drawer.openMs), ms)}); busy at rest on home (5 s, the web application loaded) spread ${spread(homePick((s) => s.busyMsPerSecond), msPerSecond)}.`,
-    `Sign-in/sign-out cycles, heap after GC at sign-in (cold load, then after each sign-out): ${cycleHeaps}; growth a cycle: slope over the heaps after each sign-out. DOM nodes ${nodes[0]} → ${nodes[nodes.length - 1]}, JS event listeners ${listeners[0]} → ${listeners[listeners.length - 1]}.`,
+    `Sign-in/sign-out cycles, heap after GC at sign-in (cold load, then after each sign-out): ${cycleHeaps}; growth a cycle: slope over the heaps after sign-outs 1 to ${COLD_CYCLES}, and once warmed up, after sign-outs ${COLD_CYCLES} to ${heaps.length - 1}. DOM nodes ${nodes[0]} → ${nodes[nodes.length - 1]}, JS event listeners ${listeners[0]} → ${listeners[listeners.length - 1]}.`,
     `Web JS raw: reference ${kib(report.webJs.reference.raw)}, client ${kib(report.webJs.client.raw)}.`,
     `Rendering at rest on the first screen (one 3 s window): reference ${rendered(report.commits.reference[0]?.components ?? [])}; client ${rendered(report.commits.client[0]?.components ?? [])}.`,
     `Wallet update: ${report.wallet.commits} commits (an equal window at rest just before it: ${report.wallet.commitsAtRestBefore}); rendered: ${rendered(report.wallet.components)}.`,

@@ -55,8 +55,12 @@ import { makeLocalhostCertificate, startTlsFront, type TlsFront } from '../bench
 import { startDevkit, type Devkit } from '../devkit/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
 
-/** Sign-in/sign-out cycles the heap is followed over. */
-const SESSION_CYCLES = 10;
+/**
+ * Sign-in/sign-out cycles the heap is followed over: the first COLD_CYCLES
+ * (bench/report.ts) while the engine warms up, then as many again and more
+ * for the growth that is left.
+ */
+const SESSION_CYCLES = 30;
 
 interface Options {
   samples: number;

@@ -6,8 +6,15 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SERVER_URL } from '@/config/settings';
+import {
+  LateGoogleFitPermissionItem,
+  LateHealthPermissionItem,
+  LateIntroScreen,
+  preloadAfterStartUp,
+  preloadIntro,
+} from '@/app/lateParts';
 import { AppPermissions } from '@/health/AppPermissions';
-import { IntroScreen } from '@/app/navigation/IntroScreen';
+import { useOnboardingData } from '@/state/useOnboardingData';
 import { MainStackNavigation } from '@/app/navigation/MainStackNavigation';
 import { AlertHost } from '@/platform/alert';
 import { HealthConsentHost } from '@/platform/simulator/HealthConsentHost';
@@ -18,6 +25,7 @@ import { PhoneFrame } from '@/platform/simulator/PhoneFrame';
 import { setUpErrorReporting } from '@/state/feedback/errorReporting';
 import { FlashMessageHost } from '@/state/feedback/flash';
 import { queryClient } from '@/state/queryClient';
+import { sessionTokenOf, useUserData } from '@/state/userData';
 import { theme } from '@/ui/theme';
 
 import { AppUpdateNotifier } from './AppUpdateNotifier';
@@ -25,6 +33,9 @@ import { NoInternetInfo, preloadNoticeIcons } from './NoInternetInfo';
 import { SplashScreen } from './SplashScreen';
 import { sendStartUpRequests } from './startUpRequests';
 import { useAppLoadActivity } from './useAppLoadActivity';
+
+/** The permission dialog's rows, whose code loads with home's. */
+const PERMISSION_ROWS = { googleFit: LateGoogleFitPermissionItem, health: LateHealthPermissionItem };
 
 // Once per process, after every other module of the root has loaded.
 setUpErrorReporting();
@@ -49,17 +60,35 @@ function MainArea({
   if (hasViewedIntro === true) {
     return (
       <>
-        <AppPermissions />
+        <AppPermissions rows={PERMISSION_ROWS} />
         <MainStackNavigation />
       </>
     );
   }
-  return <IntroScreen />;
+  return <LateIntroScreen />;
+}
+
+/**
+ * Loads what the first screen does not draw once it may be needed, so that
+ * it is there when drawn: the intro as soon as the stored flag says it has
+ * not been seen; home, onboarding and the permission rows when a sign-in
+ * begins (a sign-in method is picked) or the user details hold a token.
+ */
+function usePreloadLateCode(hasViewedIntro: boolean | undefined) {
+  const hasToken = useUserData((state) => sessionTokenOf(state.details) !== null);
+  const isSigningIn = useOnboardingData((state) => state.loginType !== null);
+  useEffect(() => {
+    if (hasViewedIntro === false) preloadIntro();
+  }, [hasViewedIntro]);
+  useEffect(() => {
+    if (hasToken || isSigningIn) preloadAfterStartUp();
+  }, [hasToken, isSigningIn]);
 }
 
 /** The root view: owns the start-up controller for the life of the process. */
 export default function App() {
   const { hasViewedIntro, hasFinishedLoading, animateOutSplash, newAppVersion } = useAppLoadActivity();
+  usePreloadLateCode(hasViewedIntro);
 
   // Once the first screen (or the update notice) is up, off the start-up path.
   const hasSettled = hasFinishedLoading || newAppVersion !== '';

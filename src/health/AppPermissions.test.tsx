@@ -7,6 +7,10 @@ import { useAppState } from '@/state/appState';
 import { renderWithTheme } from '@/testing/renderWithTheme';
 
 import { AppPermissions } from './AppPermissions';
+import { GoogleFitPermissionItem } from './GoogleFitPermissionItem';
+import { HealthPermissionItem } from './HealthPermissionItem';
+
+const ROWS = { googleFit: GoogleFitPermissionItem, health: HealthPermissionItem };
 
 let mockOs: 'android' | 'ios' = 'android';
 jest.mock('@/platform/os', () => ({
@@ -42,7 +46,7 @@ async function open(os: 'android' | 'ios', flags: Record<string, string> = {}) {
   mockOs = os;
   for (const [key, value] of Object.entries(flags)) await AsyncStorage.setItem(key, value);
   useAppState.setState({ isPermissionsMenuOpen: true });
-  renderWithTheme(<AppPermissions />);
+  renderWithTheme(<AppPermissions rows={ROWS} />);
   await act(async () => {});
 }
 
@@ -71,7 +75,7 @@ it.each([
 
 it('is closed until opened, and its close control closes it', async () => {
   mockOs = 'android';
-  renderWithTheme(<AppPermissions />);
+  renderWithTheme(<AppPermissions rows={ROWS} />);
   expect(screen.queryByText('App Permissions')).toBeNull();
   act(() => useAppState.setState({ isPermissionsMenuOpen: true }));
   await act(async () => {});

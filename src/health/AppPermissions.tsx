@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -6,15 +7,21 @@ import { useAppState } from '@/state/appState';
 import { Modal } from '@/ui/Modal';
 import { space } from '@/ui/theme';
 
-import { GoogleFitPermissionItem } from './GoogleFitPermissionItem';
-import { HealthPermissionItem } from './HealthPermissionItem';
+/** A permission row: it closes the dialog when it has done its work. */
+export type PermissionRow = ComponentType<{ closePermissionsMenu: () => void }>;
+
+export interface AppPermissionsProps {
+  /** The rows the dialog draws: `GoogleFitPermissionItem` and `HealthPermissionItem`, or stand-ins that load them later. */
+  rows: { googleFit: PermissionRow; health: PermissionRow };
+}
 
 /**
  * The "App Permissions" dialog, open while `isPermissionsMenuOpen` is true:
  * the Health row on iOS, the Google Fit row on Android. The rows are built
- * each time it opens, so every opening reads the stored flags again.
+ * each time it opens, so every opening reads the stored flags again. The root
+ * hands in rows whose code, with the health code behind it, loads with home.
  */
-export function AppPermissions() {
+export function AppPermissions({ rows }: AppPermissionsProps) {
   const { isPermissionsMenuOpen, updateAppState } = useAppState(
     useShallow((state) => ({
       isPermissionsMenuOpen: state.isPermissionsMenuOpen,
@@ -24,9 +31,10 @@ export function AppPermissions() {
   const isOpen = isPermissionsMenuOpen === true;
   const closePermissionsMenu = () => updateAppState({ isPermissionsMenuOpen: false });
 
+  const { googleFit: GoogleFitRow, health: HealthRow } = rows;
   let row = null;
-  if (isOpen && os === 'ios') row = <HealthPermissionItem closePermissionsMenu={closePermissionsMenu} />;
-  else if (isOpen && os === 'android') row = <GoogleFitPermissionItem closePermissionsMenu={closePermissionsMenu} />;
+  if (isOpen && os === 'ios') row = <HealthRow closePermissionsMenu={closePermissionsMenu} />;
+  else if (isOpen && os === 'android') row = <GoogleFitRow closePermissionsMenu={closePermissionsMenu} />;
 
   return (
     <Modal visible={isOpen} heading="App Permissions" onPressCloseButton={closePermissionsMenu}>

@@ -28,15 +28,19 @@ const returnChains = new WeakMap<Element, Element[]>();
 
 const CHECK: CheckOptions = { displayCheck: 'full' };
 
-/** The last element that had the focus, kept when it goes from the page. */
-let lastFocused: Element | null = null;
+/**
+ * The last element that had the focus, kept when it goes from the page;
+ * weakly, so that a screen drawn away since (home after sign-out) is not
+ * held until the next focus.
+ */
+let lastFocused: WeakRef<Element> | null = null;
 
 // From the start, so that the first scope to open knows its opener too.
 if (typeof document !== 'undefined') {
   document.addEventListener(
     'focusin',
     (event) => {
-      if (event.target instanceof Element) lastFocused = event.target;
+      if (event.target instanceof Element) lastFocused = new WeakRef(event.target);
     },
     true,
   );
@@ -259,7 +263,7 @@ export function useFocusScope(active: boolean, options: FocusScopeOptions = {}):
     // sign-in buttons make way for the sheet; the next queued alert replaces
     // the last): the focus then fell back to the page, and the last control
     // that had it stands in.
-    const focused = doc.activeElement && doc.activeElement !== doc.body ? doc.activeElement : lastFocused;
+    const focused = doc.activeElement && doc.activeElement !== doc.body ? doc.activeElement : (lastFocused?.deref() ?? null);
     const chain = focused ? returnChainOf(focused) : [];
     returnChains.set(element, chain);
 
