@@ -33,7 +33,7 @@ import {
   type AppName,
   type PhonePlatform,
   type Platform,
-} from '../bench/build';
+} from './build';
 import {
   commitsAtRest,
   homeSample,
@@ -46,12 +46,12 @@ import {
   type RestCommits,
   type SessionCycles,
   type WalletRenders,
-} from '../bench/browserRuns';
-import { floorProblems, packagesIn, type PlatformFacts } from '../bench/floorCheck';
-import { timeHotPaths, type HotPaths } from '../bench/hotPaths';
-import { formatReport, type FloorFacts, type Report } from '../bench/report';
-import { seededRandom, shuffled } from '../bench/shuffle';
-import { makeLocalhostCertificate, startTlsFront, type TlsFront } from '../bench/tlsFront';
+} from './browserRuns';
+import { floorProblems, packagesIn, type PlatformFacts } from './floorCheck';
+import { timeHotPaths, type HotPaths } from './hotPaths';
+import { formatReport, type FloorFacts, type Report } from './report';
+import { seededRandom, shuffled } from './shuffle';
+import { makeLocalhostCertificate, startTlsFront, type TlsFront } from './tlsFront';
 import { startDevkit, type Devkit } from '../devkit/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
 
