@@ -5,13 +5,11 @@
  */
 import { snakeCaseKey } from '../src/api/caseConversion';
 import type { Shape, TextFormat } from '../src/api/wireShape';
+import { isRecord } from '../src/config/json';
+
+export { isRecord };
 
 export type Check = (value: unknown, at: string) => string | null;
-
-type JsonRecord = Record<string, unknown>;
-
-export const isRecord = (value: unknown): value is JsonRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** How a value is named in a reason. */
 export function describe(value: unknown): string {
