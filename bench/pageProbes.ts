@@ -258,6 +258,7 @@ export function watchForHome(_unused?: undefined): void {
     });
   });
   observer.observe(document, { childList: true, subtree: true });
+  watch.signal.addEventListener('abort', () => observer.disconnect());
 }
 
 /** What the drawer watcher leaves on `window.__benchDrawer`. */
