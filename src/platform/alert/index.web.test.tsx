@@ -17,6 +17,11 @@ describe('the browser alert', () => {
         { text: 'Delete', style: 'destructive', onPress: onDelete },
       ]),
     );
+    // An alert dialog named by its title and described by its message.
+    const { role, 'aria-labelledby': nameId, 'aria-describedby': descriptionId } = screen.getByTestId('alert-dialog').props;
+    expect(role).toBe('alertdialog');
+    expect(screen.getByText('Delete account?').props.nativeID).toBe(nameId);
+    expect(screen.getByText('This cannot be undone').props.nativeID).toBe(descriptionId);
     const dialog = within(screen.getByTestId('alert-dialog'));
     expect(dialog.getByText('Delete account?')).toBeTruthy();
     expect(dialog.getByText('This cannot be undone')).toBeTruthy();

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Portal, Surface, Text } from 'react-native-paper';
 import { create } from 'zustand';
@@ -46,7 +47,10 @@ export function AlertHost() {
   const alert = useAlertQueue((queue) => queue.alerts[0]);
   // A modal layer, as the phone's alert is: what is behind is out of reach and hidden from screen readers.
   const focusScope = useFocusScope(alert !== undefined, { hidesOutside: true });
+  const ids = useId().replace(/[^\w-]/g, '');
   if (!alert) return null;
+  const titleId = `alert-title-${ids}`;
+  const messageId = `alert-message-${ids}`;
 
   const press = (button: AlertButton) => {
     close(alert.id);
@@ -55,13 +59,23 @@ export function AlertHost() {
 
   return (
     <Portal>
-      <View key={alert.id} ref={focusScope} style={styles.backdrop}>
-        <Surface testID="alert-dialog" accessibilityRole="alert" style={styles.dialog} elevation={3}>
-          <Text variant="titleLarge" role="heading">
+      <View key={alert.id} style={styles.backdrop}>
+        {/* The dialog itself takes the focus, so a screen reader starts with its name and message. */}
+        <Surface
+          ref={focusScope}
+          testID="alert-dialog"
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={titleId}
+          aria-describedby={alert.message ? messageId : undefined}
+          style={styles.dialog}
+          elevation={3}
+        >
+          <Text variant="titleLarge" role="heading" nativeID={titleId}>
             {alert.title}
           </Text>
           {alert.message ? (
-            <Text variant="bodyMedium" style={styles.message}>
+            <Text variant="bodyMedium" style={styles.message} nativeID={messageId}>
               {alert.message}
             </Text>
           ) : null}
