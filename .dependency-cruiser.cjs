@@ -25,30 +25,8 @@ const ABOVE_PLATFORM = '(api|state|ui|navigation|webApp|utils|health|notificatio
 const ABOVE_STATE = '(ui|navigation|webApp|utils|health|notifications|modules|app)/';
 const FEATURES_AND_UP = '(health|notifications|modules|app)/';
 
-/** The libraries of the phone's facilities: only the seam (src/platform/) imports them. */
-const FACILITY_LIBRARIES = [
-  '@kingstinct/react-native-healthkit',
-  '@react-native-async-storage/async-storage',
-  '@react-native-community/datetimepicker',
-  '@react-native-community/netinfo',
-  '@react-native-firebase/[^/]+',
-  '@sentry/react-native',
-  '@sentry/browser',
-  'expo-constants',
-  'expo-device',
-  'expo-font',
-  'expo-linking',
-  'expo-network',
-  'expo-notifications',
-  'expo-secure-store',
-  'expo-splash-screen',
-  'expo-system-ui',
-  'expo-web-browser',
-  'react-native-google-fit',
-  'react-native-health-connect',
-  'react-native-webview',
-  'react-native-gesture-handler',
-];
+/** The libraries of the phone's facilities, as paths under node_modules: only the seam (src/platform/) imports them. */
+const FACILITY_LIBRARIES = require('./facilityLibraries').map((name) => name.replace(/\/\*$/, '/[^/]+'));
 
 module.exports = {
   forbidden: [

@@ -6,29 +6,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 /** The libraries of the phone's facilities: reached only through src/platform/. */
-const FACILITY_LIBRARIES = [
-  '@kingstinct/react-native-healthkit',
-  '@react-native-async-storage/async-storage',
-  '@react-native-community/datetimepicker',
-  '@react-native-community/netinfo',
-  '@react-native-firebase/*',
-  '@sentry/react-native',
-  '@sentry/browser',
-  'expo-constants',
-  'expo-device',
-  'expo-font',
-  'expo-linking',
-  'expo-network',
-  'expo-notifications',
-  'expo-secure-store',
-  'expo-splash-screen',
-  'expo-system-ui',
-  'expo-web-browser',
-  'react-native-google-fit',
-  'react-native-health-connect',
-  'react-native-webview',
-  'react-native-gesture-handler',
-];
+const FACILITY_LIBRARIES = require('./facilityLibraries');
 
 /** React Native's own facilities, which the seam wraps. */
 const REACT_NATIVE_FACILITIES = {
