@@ -455,13 +455,16 @@ describe('reset', () => {
 
 describe('a held reply', () => {
   it('is sent once released, after the request was taken; the next one is not held', async () => {
-    const release = devkit.holdReply('/checkVersionStatus');
+    let markTaken!: () => void;
+    const taken = new Promise<void>((resolve) => (markTaken = resolve));
+    const release = devkit.holdReply('/checkVersionStatus', markTaken);
     let answered = false;
     const held = api('POST', '/checkVersionStatus', { body: { app_type: 'android', app_version: '7.2.1' } }).then((reply) => {
       answered = true;
       return reply;
     });
     // Taken and recorded, but not answered, while other endpoints answer.
+    await taken;
     await api('POST', '/login-mobile', { body: { mobile: '9876543210' } });
     expect(devkit.state.requests.map((r) => r.path)).toEqual(['/api/checkVersionStatus', '/api/login-mobile']);
     expect(answered).toBe(false);

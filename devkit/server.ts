@@ -130,9 +130,10 @@ export interface Devkit {
   beforeReply(path: string, run: () => void): void;
   /**
    * Holds the reply to the next request to the endpoint (below "/api") until
-   * the returned release is called; the request is taken and recorded as usual.
+   * the returned release is called; the request is taken and recorded as usual,
+   * and `taken` runs once it has been.
    */
-  holdReply(path: string): () => void;
+  holdReply(path: string, taken?: () => void): () => void;
   close(): Promise<void>;
 }
 
@@ -582,10 +583,10 @@ export async function startDevkit(opts: DevkitOptions = {}): Promise<Devkit> {
     state,
     reset: () => resetState(state),
     beforeReply: (path, run) => void state.beforeReply.push({ path, run }),
-    holdReply(path) {
+    holdReply(path, taken = () => undefined) {
       let release!: () => void;
       const hold = new Promise<void>((resolve) => (release = resolve));
-      state.beforeReply.push({ path, run: () => undefined, hold });
+      state.beforeReply.push({ path, run: taken, hold });
       return release;
     },
     close() {
