@@ -7,6 +7,12 @@ import { useFocusScope, useFrameTabStop, type FocusScopeOptions } from './index.
 
 globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
+// A browser gives the focus to nothing inert; jsdom does.
+const focusElement = HTMLElement.prototype.focus;
+HTMLElement.prototype.focus = function (this: HTMLElement, options?: FocusOptions) {
+  if (this.closest('[inert]') === null) focusElement.call(this, options);
+};
+
 // jsdom lays nothing out: an element in the document counts as drawn.
 Element.prototype.getClientRects = function (this: Element) {
   return (this.isConnected ? [{ x: 0, y: 0, width: 10, height: 10 }] : []) as unknown as DOMRectList;
@@ -246,9 +252,12 @@ describe('a modal layer in the browser build', () => {
   const hidden = (element: Element | null) =>
     element !== null && element.hasAttribute('inert') && element.getAttribute('aria-hidden') === 'true';
 
-  function Layer({ open, id, hidesOutside = true }: { open: boolean; id: string; hidesOutside?: boolean }) {
+  type LayerProps = { open: boolean; id: string; hidesOutside?: boolean; lingers?: boolean };
+
+  /** `lingers`: still drawn once closed, as a sheet sliding away. */
+  function Layer({ open, id, hidesOutside = true, lingers = false }: LayerProps) {
     const scope = useFocusScope(open, { hidesOutside });
-    return open ? (
+    return open || lingers ? (
       <div ref={scope} data-testid={id}>
         <button>{`${id} button`}</button>
       </div>
@@ -256,7 +265,7 @@ describe('a modal layer in the browser build', () => {
   }
 
   /** The app as the root draws it: the screen, the portal's layers, and the flash layer beside them. */
-  function App({ layers }: { layers: { id: string; open: boolean; hidesOutside?: boolean }[] }) {
+  function App({ layers }: { layers: LayerProps[] }) {
     return (
       <div data-testid="app">
         <div data-testid="kit-host">
@@ -277,7 +286,7 @@ describe('a modal layer in the browser build', () => {
   }
 
   const byId = (id: string) => document.querySelector(`[data-testid="${id}"]`);
-  const draw = (layers: { id: string; open: boolean; hidesOutside?: boolean }[]) => {
+  const draw = (layers: LayerProps[]) => {
     act(() => root.render(<App layers={layers} />));
     act(() => jest.runOnlyPendingTimers());
   };
@@ -324,6 +333,29 @@ describe('a modal layer in the browser build', () => {
     expect(hidden(byId('alert-portal'))).toBe(false);
     expect(hidden(byId('screen'))).toBe(true);
     expect(focusedName()).toBe('alert');
+  });
+
+  it('opened again while it still slides away, above a layer that hid it as it closed, takes the focus', () => {
+    draw([{ id: 'sheet', open: true }]);
+    byText('sheet button').focus();
+    draw([
+      { id: 'sheet', open: true },
+      { id: 'terms', open: true, lingers: true },
+    ]);
+    draw([
+      { id: 'sheet', open: true },
+      { id: 'terms', open: false, lingers: true },
+    ]);
+    expect(hidden(byId('terms-portal'))).toBe(true);
+    expect(focusedName()).toBe('sheet button');
+
+    draw([
+      { id: 'sheet', open: true },
+      { id: 'terms', open: true, lingers: true },
+    ]);
+    expect(focusedName()).toBe('terms');
+    expect(hidden(byId('terms-portal'))).toBe(false);
+    expect(hidden(byId('sheet-portal'))).toBe(true);
   });
 
   it("holding a screen without a dialog, lands on the screen's top-level heading, and gives the focus back past it when a layer above closes", () => {

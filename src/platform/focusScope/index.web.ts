@@ -157,6 +157,21 @@ function hide(element: Element): void {
 }
 
 /**
+ * A layer opened again while it still slides away from its last closing sits
+ * in what the layer below hid as it closed: shown again first, so that it can
+ * take the focus.
+ */
+function showPathTo(element: Element): void {
+  for (let node: Element | null = element; node; node = node.parentElement) {
+    const added = hiddenBehind.get(node);
+    if (!added) continue;
+    if (added.addedInert) node.removeAttribute('inert');
+    if (added.addedAriaHidden) node.removeAttribute('aria-hidden');
+    hiddenBehind.delete(node);
+  }
+}
+
+/**
  * While a scope holds the focus, what the app has hidden from screen readers
  * outside it (the screen behind the open drawer) is out of the keyboard's
  * reach too: a control there would be a silent stop.
@@ -291,6 +306,7 @@ export function useFocusScope(active: boolean, options: FocusScopeOptions = {}):
       event.preventDefault();
       escape();
     };
+    showPathTo(element);
     trap.activate();
     doc.addEventListener('keydown', onKeyDown, true);
     // Hidden once the focus is inside, never while something behind holds it.
