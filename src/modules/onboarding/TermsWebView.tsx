@@ -27,12 +27,16 @@ const CLOSE_KEY_SCRIPT = `<script>(function () {
   }, true);
 })();</script>`;
 
-/** The page with the Escape key's script as the first thing its head runs. */
-export function withCloseKey(page: string): string {
+/**
+ * The page with the Escape key's script, and `more` (the frame's own), as the
+ * first thing its head runs.
+ */
+export function withCloseKey(page: string, more = ''): string {
+  const scripts = CLOSE_KEY_SCRIPT + more;
   const head = /<head(\s[^>]*)?>/i.exec(page);
-  if (!head) return CLOSE_KEY_SCRIPT + page;
+  if (!head) return scripts + page;
   const at = head.index + head[0].length;
-  return page.slice(0, at) + CLOSE_KEY_SCRIPT + page.slice(at);
+  return page.slice(0, at) + scripts + page.slice(at);
 }
 
 /** Whether the terms document asked to be closed. */
@@ -66,12 +70,16 @@ export interface TermsWebViewProps {
  */
 export function TermsWebView({ content, onLoadEnd, onScrolledToEnd, onRequestClose }: TermsWebViewProps) {
   const background = theme.colors.background;
-  const html = useMemo(() => withCloseKey(getTnCHTML(content, background)), [content, background]);
-  const { frameHost, isFocused } = useFrameTabStop();
+  const { frameHost, isFocused, pageScript, takePageMessage } = useFrameTabStop();
+  const html = useMemo(
+    () => withCloseKey(getTnCHTML(content, background), pageScript),
+    [content, background, pageScript],
+  );
   // Loaded at the same address on both phones, the one its messages must come from.
 
   const handleMessage = (event: WebViewMessageEvent) => {
     const { data, url } = event.nativeEvent;
+    if (isTermsDocument(url) && takePageMessage(data)) return;
     if (isCloseRequest(data, url)) onRequestClose?.();
     else if (isScrolledToEndMessage(data, url)) onScrolledToEnd();
   };

@@ -1,7 +1,7 @@
 
-import type { FocusScopeOptions, FocusScopeRef } from './types';
+import type { FocusScopeOptions, FocusScopeRef, FrameTabStop } from './types';
 
-export type { FocusScopeOptions, FocusScopeRef } from './types';
+export type { FocusScopeOptions, FocusScopeRef, FrameTabStop } from './types';
 /**
  * Focus scopes: a sheet, dialog, notice or drawer that holds the focus while
  * it is open. On phones the system's modal windows and the drawer already move
@@ -24,8 +24,11 @@ export const skippedByTab: { focusable?: false } = {};
 /**
  * A web page shown inside a view (the terms): on phones the web view is
  * already one stop for the screen reader, which scrolls it, so the ref does
- * nothing here and the frame is never reported as focused.
+ * nothing here, the frame is never reported as focused, and the page needs
+ * no script of ours and sends no message for it.
  */
-export function useFrameTabStop(): { frameHost: FocusScopeRef; isFocused: boolean } {
-  return { frameHost: ignore, isFocused: false };
+const PHONE_FRAME: FrameTabStop = { frameHost: ignore, isFocused: false, pageScript: '', takePageMessage: () => false };
+
+export function useFrameTabStop(): FrameTabStop {
+  return PHONE_FRAME;
 }

@@ -3,7 +3,7 @@ import { act, useEffect, useRef, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { tabbable } from 'tabbable';
 
-import { useFocusScope, useFrameTabStop, type FocusScopeOptions } from './index.web';
+import { FRAME_TAB_OUT, useFocusScope, useFrameTabStop, type FocusScopeOptions } from './index.web';
 
 globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -487,9 +487,14 @@ it('while open, puts out of reach what the app hides from screen readers outside
 });
 
 describe('a web page in a frame', () => {
+  let takeMessage: (data: string) => boolean = () => false;
+
   function Terms() {
     const scope = useFocusScope(true);
-    const { frameHost, isFocused } = useFrameTabStop();
+    const { frameHost, isFocused, takePageMessage } = useFrameTabStop();
+    useEffect(() => {
+      takeMessage = takePageMessage;
+    }, [takePageMessage]);
     return (
       <div ref={scope} data-testid="terms">
         <div ref={frameHost} data-testid="ring" data-focused={String(isFocused)}>
@@ -503,43 +508,44 @@ describe('a web page in a frame', () => {
 
   const frame = () => document.querySelector('iframe') as HTMLIFrameElement;
   const ring = () => document.querySelector('[data-testid="ring"]')?.getAttribute('data-focused');
+  const tabOut = (backwards: boolean) => JSON.stringify({ type: FRAME_TAB_OUT, backwards });
 
-  it('is a Tab stop, reports the focus inside it, and brings the focus round when Shift+Tab leaves the page past the app', () => {
+  function intoThePage() {
     act(() => root.render(<Terms />));
     act(() => jest.runOnlyPendingTimers());
-    expect(frame().getAttribute('tabindex')).toBe('0');
-    expect(tabbable(document.querySelector('[data-testid="terms"]') as HTMLElement)[0]).toBe(frame());
-
-    // Into the page: the app's window loses the focus to it.
+    // The app's window loses the focus to the page.
     act(() => {
       frame().focus();
       window.dispatchEvent(new FocusEvent('blur'));
     });
-    expect(ring()).toBe('true');
+  }
 
-    // Out of the page backwards, past the app: nothing of the app has the focus.
+  it('is a Tab stop of the scope and reports the focus inside it, until the app has it back', () => {
+    intoThePage();
+    expect(frame().getAttribute('tabindex')).toBe('0');
+    expect(tabbable(document.querySelector('[data-testid="terms"]') as HTMLElement)[0]).toBe(frame());
+    expect(ring()).toBe('true');
     act(() => {
-      frame().blur();
+      byText('close').focus();
       window.dispatchEvent(new FocusEvent('focus'));
     });
     expect(ring()).toBe('false');
-    act(() => jest.runOnlyPendingTimers());
-    expect(focusedName()).toBe('close');
   });
 
-  it('leaves the focus alone when a click took it from the page', () => {
-    act(() => root.render(<Terms />));
-    act(() => jest.runOnlyPendingTimers());
-    act(() => {
-      frame().focus();
-      window.dispatchEvent(new FocusEvent('blur'));
-    });
-    act(() => {
-      document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
-      frame().blur();
-      window.dispatchEvent(new FocusEvent('focus'));
-    });
-    act(() => jest.runOnlyPendingTimers());
-    expect(document.activeElement).toBe(document.body);
+  it.each([
+    ['Shift+Tab from its first control, past the scope’s start, comes round to the scope’s last', true, 'close'],
+    ['Tab from its last control goes on to the control after the frame', false, 'understood'],
+  ])('%s', (_case, backwards, landing) => {
+    intoThePage();
+    let taken = false;
+    act(() => void (taken = takeMessage(tabOut(backwards))));
+    expect(taken).toBe(true);
+    expect(focusedName()).toBe(landing);
+  });
+
+  it.each(['{"type":"TNC_SCROLLED"}', '{"type":"TNC_CLOSE"}', 'not JSON', 'null'])('leaves the page’s other messages to the view: %s', (data) => {
+    intoThePage();
+    expect(takeMessage(data)).toBe(false);
+    expect(document.activeElement).toBe(frame());
   });
 });

@@ -3,9 +3,9 @@ import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { isFocusable, tabbable, type CheckOptions } from 'tabbable';
 
 import { FLASH_LAYER_ID } from '../flashLayer';
-import type { FocusScopeOptions, FocusScopeRef } from './types';
+import type { FocusScopeOptions, FocusScopeRef, FrameTabStop } from './types';
 
-export type { FocusScopeOptions, FocusScopeRef } from './types';
+export type { FocusScopeOptions, FocusScopeRef, FrameTabStop } from './types';
 
 /**
  * The browser build's focus scopes. An open scope takes the focus (on itself:
@@ -334,14 +334,56 @@ export function useFocusScope(active: boolean, options: FocusScopeOptions = {}):
 /** Props that take a control out of the Tab order while a click still reaches it. */
 export const skippedByTab: { focusable?: false } = { focusable: false };
 
+/** What the page says when Tab leaves it past its first or last control. */
+export const FRAME_TAB_OUT = 'FRAME_TAB_OUT';
+
+/**
+ * Run in the page, first thing in its head: Tab from the page's last control
+ * (Shift+Tab from its first; either, when it has none) would leave the page
+ * for the app's controls before or after the frame, or for the browser's own
+ * when the frame is the first or last stop of the open scope, which hears no
+ * key in the page. The page keeps the key and passes it on instead, through
+ * the web view's channel.
+ */
+export const FRAME_PAGE_SCRIPT = `<script>(function () {
+  var CONTROLS = 'a[href], area[href], button, input, select, textarea, iframe, summary, [tabindex], [contenteditable]';
+  document.addEventListener('keydown', function (event) {
+    var channel = window.ReactNativeWebView;
+    if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+    if (!channel || typeof channel.postMessage !== 'function') return;
+    var stops = Array.prototype.filter.call(document.querySelectorAll(CONTROLS), function (element) {
+      return element.tabIndex >= 0 && !element.disabled && !element.closest('[inert]') && element.getClientRects().length > 0;
+    });
+    var at = stops.indexOf(document.activeElement);
+    if (stops.length > 0 && at !== (event.shiftKey ? 0 : stops.length - 1)) return;
+    event.preventDefault();
+    channel.postMessage(JSON.stringify({ type: '${FRAME_TAB_OUT}', backwards: event.shiftKey }));
+  }, true);
+})();</script>`;
+
+function tabOutOf(data: string): { backwards: boolean } | undefined {
+  let read: unknown;
+  try {
+    read = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (typeof read !== 'object' || read === null) return undefined;
+  const { type, backwards } = read as { type?: unknown; backwards?: unknown };
+  return type === FRAME_TAB_OUT ? { backwards: backwards === true } : undefined;
+}
+
 /**
  * A web page shown inside a view (the terms): the browser build's frame is
  * made one Tab stop of its own (the focus trap's list of controls leaves
  * frames out, so Tab would pass it by), where the page's own keys (arrows,
- * Page Down, Space, End) scroll it. `isFocused` says when the focus is in the
- * page, for a ring around it: the frame draws none.
+ * Page Down, Space, End) scroll it. The page runs `pageScript`, and the view
+ * gives `takePageMessage` what the page sends: Tab leaving the page takes the
+ * focus to the scope's control before or after the frame, round from either
+ * end as the trap does for the app's own. `isFocused` says when the focus is
+ * in the page, for a ring around it: the frame draws none.
  */
-export function useFrameTabStop(): { frameHost: FocusScopeRef; isFocused: boolean } {
+export function useFrameTabStop(): FrameTabStop {
   const [element, setElement] = useState<HTMLElement | null>(null);
   const [isFocused, setIsFocused] = useState(false);
 
@@ -362,49 +404,40 @@ export function useFrameTabStop(): { frameHost: FocusScopeRef; isFocused: boolea
 
     // The frame itself hears nothing of the focus: the page's window loses
     // it to the page, and gets it back when the page gives it up.
-    let inFrame: HTMLIFrameElement | null = null;
     const onWindowBlur = (event: FocusEvent) => {
       const focused = doc.activeElement;
       if (event.target !== win || !(focused instanceof HTMLIFrameElement) || !element.contains(focused)) return;
-      inFrame = focused;
       setIsFocused(true);
     };
-    // Tab in the page is the page's own: from its first or last stop it
-    // leaves for the app's previous or next control, and, when the frame is
-    // the scope's first or last stop, past the app altogether (the scope's
-    // trap hears no key in the page). The focus is then brought round, as the
-    // trap does for the app's own edges; a click elsewhere is left alone.
-    let pointedAt = 0;
-    const onPointerDown = () => (pointedAt = Date.now());
-    const bringRound = (frame: HTMLIFrameElement) => {
-      if (!frame.isConnected || doc.activeElement !== doc.body || Date.now() - pointedAt < 500) return;
-      const scope = [...openScopes].reverse().find((open) => open.element.contains(frame))?.element;
-      if (!scope) return;
-      const stops = tabbable(scope, CHECK);
-      const at = stops.indexOf(frame);
-      const next = at === 0 ? stops.at(-1) : at === stops.length - 1 ? stops[0] : undefined;
-      if (next && next !== frame) next.focus({ preventScroll: true });
-    };
-    let pending: ReturnType<typeof setTimeout> | undefined;
     const onWindowFocus = (event: FocusEvent) => {
-      if (event.target !== win || inFrame === null) return;
-      const frame = inFrame;
-      inFrame = null;
-      setIsFocused(false);
-      pending = setTimeout(() => bringRound(frame), 0);
+      if (event.target === win) setIsFocused(false);
     };
     win.addEventListener('blur', onWindowBlur);
     win.addEventListener('focus', onWindowFocus);
-    doc.addEventListener('pointerdown', onPointerDown, true);
     return () => {
       observer.disconnect();
-      clearTimeout(pending);
       win.removeEventListener('blur', onWindowBlur);
       win.removeEventListener('focus', onWindowFocus);
-      doc.removeEventListener('pointerdown', onPointerDown, true);
     };
   }, [element]);
 
+  const takePageMessage = useCallback(
+    (data: string) => {
+      const tabOut = tabOutOf(data);
+      if (!tabOut) return false;
+      const frame = element?.querySelector('iframe');
+      if (!frame) return true;
+      const scope = [...openScopes].reverse().find((open) => open.element.contains(frame))?.element;
+      const stops = tabbable(scope ?? frame.ownerDocument.body, CHECK);
+      const at = stops.indexOf(frame);
+      if (at < 0) return true;
+      const next = tabOut.backwards ? (stops[at - 1] ?? stops.at(-1)) : (stops[at + 1] ?? stops[0]);
+      if (next && next !== frame) next.focus({ preventScroll: true });
+      return true;
+    },
+    [element],
+  );
+
   const frameHost = useCallback((node: unknown) => setElement(isElement(node) ? node : null), []);
-  return { frameHost, isFocused };
+  return { frameHost, isFocused, pageScript: FRAME_PAGE_SCRIPT, takePageMessage };
 }

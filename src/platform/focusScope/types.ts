@@ -13,3 +13,15 @@ export type FocusScopeOptions = {
 
 /** The ref to put on the scope's outermost view. */
 export type FocusScopeRef = (node: unknown) => void;
+
+/** A web page's frame as one Tab stop (`useFrameTabStop`). */
+export type FrameTabStop = {
+  /** The ref to put on the view that holds the web view. */
+  frameHost: FocusScopeRef;
+  /** Whether the focus is in the page. */
+  isFocused: boolean;
+  /** A script for the page to run first thing in its head; "" where none is needed. */
+  pageScript: string;
+  /** Takes a message from the page; true when it was the tab stop's own, and nothing else is to be done with it. */
+  takePageMessage: (data: string) => boolean;
+};
