@@ -35,6 +35,7 @@ describe('the script the framed page runs', () => {
     ['Tab on the first control stays in the page', LINKS, 'first', false, []],
     ['Shift+Tab on the last control stays in the page', LINKS, 'last', true, []],
     ['Tab from the page itself goes to its first control', LINKS, null, false, []],
+    ['Shift+Tab from the page itself leaves, backwards', LINKS, null, true, [TAB_OUT(true)]],
     ['Tab in a page without controls leaves', '<p>only text</p>', null, false, [TAB_OUT(false)]],
     ['Shift+Tab in a page without controls leaves', '<p>only text</p>', null, true, [TAB_OUT(true)]],
   ])('%s', (_case, body, on, shiftKey, expected) => {

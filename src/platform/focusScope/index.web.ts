@@ -338,9 +338,10 @@ export const skippedByTab: { focusable?: false } = { focusable: false };
 export const FRAME_TAB_OUT = 'FRAME_TAB_OUT';
 
 /**
- * Run in the page, first thing in its head: Tab from the page's last control
- * (Shift+Tab from its first; either, when it has none) would leave the page
- * for the app's controls before or after the frame, or for the browser's own
+ * Run in the page, first thing in its head: Tab from the page's last control,
+ * or Shift+Tab from its first or from the page itself (the focus is on the
+ * page when it has no control, or when the browser gave it the page rather
+ * than its first control), would leave the page for the app's controls before or after the frame, or for the browser's own
  * when the frame is the first or last stop of the open scope, which hears no
  * key in the page. The page keeps the key and passes it on instead, through
  * the web view's channel.
@@ -355,7 +356,8 @@ export const FRAME_PAGE_SCRIPT = `<script>(function () {
       return element.tabIndex >= 0 && !element.disabled && !element.closest('[inert]') && element.getClientRects().length > 0;
     });
     var at = stops.indexOf(document.activeElement);
-    if (stops.length > 0 && at !== (event.shiftKey ? 0 : stops.length - 1)) return;
+    var leaves = event.shiftKey ? at <= 0 : at === stops.length - 1;
+    if (!leaves) return;
     event.preventDefault();
     channel.postMessage(JSON.stringify({ type: '${FRAME_TAB_OUT}', backwards: event.shiftKey }));
   }, true);
