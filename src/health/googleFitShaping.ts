@@ -1,8 +1,8 @@
 import type { GoogleFitDistanceSample, GoogleFitReadWindow, GoogleFitStepSource } from '@/platform/androidHealth';
 import { getNDaysDiffDate } from '@/utils/date';
-import { isRecord } from '@/config/json';
+import { isRecord, readAmount } from '@/config/json';
 
-import { finiteTotal, isDayText, isWindowDay, readAmount, windowDays } from './kpiValues';
+import { finiteTotal, isDayText, isWindowDay, windowDays } from './kpiValues';
 import type { DailyKpiEntry } from './types';
 
 /**

@@ -1,26 +1,10 @@
 /**
- * How the amounts and days that the health sources hand over are read before
- * they are shaped into uploads. Sources are not trusted to be sound: an amount
- * may come as a text, as no number, negative or endless; a day may lie outside
- * the read window or not be a date at all.
+ * How the totals and days that the health sources hand over are read before
+ * they are shaped into uploads (an amount itself is read by `readAmount`, in
+ * the JSON helpers). Sources are not trusted to be sound: a total may grow
+ * past the largest number; a day may lie outside the read window or not be a
+ * date at all.
  */
-
-/** A decimal number written out, as a source may give one in a text. */
-const NUMBER_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/**
- * An amount as a source gave it, a number or a text holding a decimal number.
- * A negative amount, or one that is not finite, counts as 0. Anything else (no
- * value, a text that is no number, another type) gives null: the entry is
- * dropped.
- */
-export function readAmount(value: unknown): number | null {
-  let amount: number;
-  if (typeof value === 'number') amount = value;
-  else if (typeof value === 'string' && NUMBER_TEXT.test(value.trim())) amount = Number(value.trim());
-  else return null;
-  return Number.isFinite(amount) && amount > 0 ? amount : 0;
-}
 
 /** A total that grew past the largest number counts as 0, as any amount that is not finite. */
 export const finiteTotal = (total: number): number => (Number.isFinite(total) && total > 0 ? total : 0);

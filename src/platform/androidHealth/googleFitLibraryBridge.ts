@@ -2,7 +2,7 @@
  * Google Fit behind its bridge, over the few calls of react-native-google-fit
  * that it needs (given, so that tests can stand in for the library).
  */
-import { isRecord } from '@/config/json';
+import { isRecord, numberFrom } from '@/config/json';
 
 import type {
   GoogleFitAuthorization,
@@ -22,15 +22,6 @@ export interface GoogleFitLibrary {
   disconnect(): void;
   /** The activity recognition permission (Android 10 on), asked before Google's consent; true when held. */
   askActivityRecognition(): Promise<boolean>;
-}
-
-const NUMBER_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** A distance as the library gave it, a number or a numeric text; anything else is none. */
-function metresOf(distance: unknown): number | null {
-  if (typeof distance === 'number') return distance;
-  if (typeof distance === 'string' && NUMBER_TEXT.test(distance.trim())) return Number(distance.trim());
-  return null;
 }
 
 function messageOf(error: unknown): string {
@@ -72,7 +63,7 @@ export function createGoogleFitLibraryBridge(library: GoogleFitLibrary): Android
       const answer: unknown = await library.getDailyDistanceSamples(window);
       return (Array.isArray(answer) ? answer : []).flatMap((sample: unknown) => {
         if (!isRecord(sample)) return [];
-        const distance = metresOf(sample.distance);
+        const distance = numberFrom(sample.distance);
         return distance === null ? [] : [{ startDate: String(sample.startDate), endDate: String(sample.endDate), distance }];
       });
     },

@@ -20,6 +20,8 @@
  *   the permission screen even though Health Connect still reports the
  *   permissions as held.
  */
+import { readAmount } from '@/config/json';
+
 import type {
   GoogleFitAuthorization,
   AndroidHealthBridge,
@@ -122,17 +124,6 @@ function withinWindow(bucket: HealthConnectBucket, window: GoogleFitReadWindow):
   return end > Date.parse(window.startDate) && from < Date.parse(window.endDate);
 }
 
-const NUMBER_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** An amount of a bucket: negative or endless counts as 0; no number (nor numeric text) is null. */
-function amountOf(value: unknown): number | null {
-  let amount: number;
-  if (typeof value === 'number') amount = value;
-  else if (typeof value === 'string' && NUMBER_TEXT.test(value.trim())) amount = Number(value.trim());
-  else return null;
-  return Number.isFinite(amount) && amount > 0 ? amount : 0;
-}
-
 export interface HealthConnectBridgeOptions {
   /** Where a failure nobody waits for goes (the revocation of a disconnect). */
   report(error: unknown): void;
@@ -210,7 +201,7 @@ export function createHealthConnectBridge(library: HealthConnectLibrary, { repor
       const totals = new Map<string, number>();
       for (const bucket of await aggregate('Steps', window)) {
         const day = localDay(new Date(isoInstant(bucket.endTime)));
-        const count = amountOf(bucket.result.COUNT_TOTAL);
+        const count = readAmount(bucket.result.COUNT_TOTAL);
         if (count !== null) totals.set(day, (totals.get(day) ?? 0) + count);
       }
       const steps = [...totals].map(([date, value]) => ({ date, value: Number.isFinite(value) ? Math.round(value) : 0 }));
@@ -219,7 +210,7 @@ export function createHealthConnectBridge(library: HealthConnectLibrary, { repor
 
     async getDailyDistanceSamples(window): Promise<GoogleFitDistanceSample[]> {
       return (await aggregate('Distance', window)).flatMap((bucket) => {
-        const metres = amountOf(bucket.result.DISTANCE?.inMeters);
+        const metres = readAmount(bucket.result.DISTANCE?.inMeters);
         if (metres === null) return [];
         return [{ startDate: isoInstant(bucket.startTime), endDate: isoInstant(bucket.endTime), distance: metres }];
       });
