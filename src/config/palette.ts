@@ -25,6 +25,8 @@ export const palette = {
    * at least 4.9:1 on each.
    */
   flashText: '#000000',
+  /** The dimmed screen behind the browser build's dialogs (alert, date dialog, consent sheets). */
+  scrim: 'rgba(0, 0, 0, 0.4)',
   /** Text on a small badge in the brand colour (the survey card's count): black reads at 5.8:1 there, white at 3.6:1. */
   onBrandBadge: '#000000',
 } as const;

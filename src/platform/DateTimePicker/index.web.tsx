@@ -109,7 +109,7 @@ function DateDialog({ value, maximumDate, minimumDate, onChange, textColor, test
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: palette.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,

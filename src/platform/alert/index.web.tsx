@@ -102,7 +102,7 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: palette.scrim,
     justifyContent: 'center',
     alignItems: 'center',
   },

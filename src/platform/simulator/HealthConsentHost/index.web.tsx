@@ -78,7 +78,7 @@ export function HealthConsentHost() {
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: palette.scrim,
     justifyContent: 'flex-end',
   },
   sheet: {
