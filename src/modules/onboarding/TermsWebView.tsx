@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isRecord, jsonParse } from '@/config/json';
 import { useFrameTabStop } from '@/platform/focusScope';
 import { TEXT_PAGE_URL, WebView, type WebViewMessageEvent } from '@/platform/WebView';
 import { ms } from '@/ui/scale';
@@ -42,12 +43,8 @@ export function withCloseKey(page: string, more = ''): string {
 /** Whether the terms document asked to be closed. */
 export function isCloseRequest(data: string, senderUrl: string): boolean {
   if (!isTermsDocument(senderUrl)) return false;
-  try {
-    const read: unknown = JSON.parse(data);
-    return typeof read === 'object' && read !== null && (read as { type?: unknown }).type === TNC_CLOSE;
-  } catch {
-    return false;
-  }
+  const read = jsonParse(data);
+  return isRecord(read) && read.type === TNC_CLOSE;
 }
 
 export interface TermsWebViewProps {

@@ -2,6 +2,8 @@ import { createFocusTrap, type FocusTrap } from 'focus-trap';
 import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { isFocusable, tabbable, type CheckOptions } from 'tabbable';
 
+import { isRecord, jsonParse } from '@/config/json';
+
 import { FLASH_LAYER_ID } from '../flashLayer';
 import type { FocusScopeOptions, FocusScopeRef, FrameTabStop } from './types';
 
@@ -364,15 +366,9 @@ export const FRAME_PAGE_SCRIPT = `<script>(function () {
 })();</script>`;
 
 function tabOutOf(data: string): { backwards: boolean } | undefined {
-  let read: unknown;
-  try {
-    read = JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-  if (typeof read !== 'object' || read === null) return undefined;
-  const { type, backwards } = read as { type?: unknown; backwards?: unknown };
-  return type === FRAME_TAB_OUT ? { backwards: backwards === true } : undefined;
+  const read = jsonParse(data);
+  if (!isRecord(read) || read.type !== FRAME_TAB_OUT) return undefined;
+  return { backwards: read.backwards === true };
 }
 
 /**
