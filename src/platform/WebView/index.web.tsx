@@ -178,6 +178,10 @@ export function WebView({
   // page whenever it is (re)applied; any later load is another page.
   const awaitingTextPage = useRef(false);
   const showsTextPage = useRef(false);
+  // The frame whose load was handled last: a fresh frame given a page as text
+  // has shown no other document, so what it sends before its load ends (a key
+  // pressed at once) is that page's, as on the phones.
+  const loadedFrame = useRef<HTMLIFrameElement | null>(null);
   useLayoutEffect(() => {
     awaitingTextPage.current = isTextPage && followed === undefined;
     showsTextPage.current = false;
@@ -240,7 +244,7 @@ export function WebView({
       if (!win || event.source !== win) return;
       const current = latest.current;
       if (current.html !== undefined) {
-        const shown = showsTextPage.current;
+        const shown = showsTextPage.current || (awaitingTextPage.current && loadedFrame.current !== frameRef.current);
         const request = navigationRequestOf(event.data);
         if (request !== null) {
           if (shown && (current.onShouldStartLoadWithRequest?.({ url: request, isTopFrame: true }) ?? true)) {
@@ -285,6 +289,7 @@ export function WebView({
   };
 
   const handleLoad = () => {
+    loadedFrame.current = frameRef.current;
     showsTextPage.current = awaitingTextPage.current;
     awaitingTextPage.current = false;
     const asked = requested.current;
