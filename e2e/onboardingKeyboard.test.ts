@@ -55,6 +55,16 @@ async function atRest(page: Page, testId: string): Promise<void> {
 }
 
 const byId = (testId: string) => (f: Focused) => f.testId === testId;
+
+/**
+ * Tab to the step's Next (or Submit) once the screen is no longer busy: while
+ * it fetches (the terms, as onboarding opens) the buttons wait, out of the Tab
+ * order, and a person waits for them too.
+ */
+async function tabToNext(page: Page, what: string): Promise<void> {
+  await byTestId(page, 'onboarding-busy').waitFor({ state: 'detached', timeout: WAIT_MS });
+  await tabTo(page, byId('onboarding-next'), what);
+}
 const byName = (name: string) => (f: Focused) => f.name === name;
 const isChecked = async (page: Page, testId: string) => (await byTestId(page, testId).getAttribute('aria-checked')) === 'true';
 const checkedGender = async (page: Page) => {
@@ -189,7 +199,7 @@ for (const os of ['android', 'ios'] as const) {
       await page.keyboard.type('Meera Iyer');
       await tabTo(page, byId('onboarding-email-input'), 'the e-mail field');
       await page.keyboard.type('meera.iyer@example.com');
-      await tabTo(page, byId('onboarding-next'), 'Next');
+      await tabToNext(page, 'Next');
       await page.keyboard.press('Enter');
       await byTestId(page, 'onboarding-step-personalInfo').waitFor({ state: 'visible', timeout: WAIT_MS });
 
@@ -206,7 +216,7 @@ for (const os of ['android', 'ios'] as const) {
       // The radio's drawn circle is no stop of its own: Tab goes on to the terms link.
       await page.keyboard.press('Tab');
       assert.equal((await focused(page)).testId, 'tnc-open');
-      await tabTo(page, byId('onboarding-next'), 'Next');
+      await tabToNext(page, 'Next');
       await page.keyboard.press('Enter');
       await byTestId(page, 'onboarding-step-healthSurvey').waitFor({ state: 'visible', timeout: WAIT_MS });
       await page.getByText('Health Objectives', { exact: true }).waitFor({ state: 'visible', timeout: WAIT_MS });
@@ -215,7 +225,7 @@ for (const os of ['android', 'ios'] as const) {
       await page.getByText('+2', { exact: true }).waitFor({ timeout: WAIT_MS });
       await answerCardBySpace(page, 'Medical Conditions', ['Diabetes']);
       await page.getByText('+1', { exact: true }).waitFor({ timeout: WAIT_MS });
-      await tabTo(page, byId('onboarding-next'), 'Submit');
+      await tabToNext(page, 'Submit');
       await page.keyboard.press('Enter');
       await finishToHome(page);
 
